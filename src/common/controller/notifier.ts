@@ -1,0 +1,88 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { AsyncResult } from '../async_result';
+import type { Registry } from '../providers/registry';
+
+/** The one-field state every controller holds: the result of its last operation. */
+export interface ControllerState<T = unknown> {
+  readonly value: AsyncResult<T | undefined>;
+}
+
+export const ControllerState = {
+  initial<T>(): ControllerState<T> {
+    return { value: AsyncResult.data<T | undefined>(undefined) };
+  },
+  isLoading(state: ControllerState<unknown>): boolean {
+    return AsyncResult.isLoading(state.value);
+  },
+};
+
+/**
+ * A state holder in the registry. Screens watch `atom`; operations change the
+ * state through `state = ...`, which also reports to the registry observer.
+ */
+export abstract class StateNotifier<S> {
+  readonly atom: PrimitiveAtom<S>;
+
+  protected constructor(
+    protected readonly registry: Registry,
+    readonly name: string,
+    initial: S,
+  ) {
+    this.atom = atom(initial);
+  }
+
+  get state(): S {
+    return this.registry.store.get(this.atom);
+  }
+
+  protected set state(next: S) {
+    this.registry.store.set(this.atom, next);
+    this.registry.notifyChanged(this.name, this.stateValue(next));
+  }
+
+  /** What the observer sees of a state; controllers report their AsyncResult. */
+  protected stateValue(state: S): unknown {
+    return state;
+  }
+}
+
+/**
+ * A controller whose state is a `ControllerState`. `run` is the four-step
+ * operation: mark loading, make the guarded call, store the outcome, then
+ * return the answer or re-raise the failure to the caller.
+ */
+export abstract class AsyncNotifier<T = unknown> extends StateNotifier<ControllerState<T>> {
+  protected constructor(registry: Registry, name: string) {
+    super(registry, name, ControllerState.initial<T>());
+  }
+
+  protected override stateValue(state: ControllerState<T>): unknown {
+    return state.value;
+  }
+
+  /** Sets the state to loading. */
+  loadingState(): void {
+    this.state = { value: AsyncResult.loading() };
+  }
+
+  protected async run<R extends T>(operation: () => Promise<R>): Promise<R> {
+    this.loadingState();
+    try {
+      const answer = await operation();
+      this.state = { value: AsyncResult.data<T | undefined>(answer) };
+      return answer;
+    } catch (e) {
+      this.state = { value: AsyncResult.error(e) };
+      throw e;
+    }
+  }
+
+  /** Like `run`, but keeps the failure in the state only (callers that must not see it). */
+  protected async runAndStore<R extends T>(operation: () => Promise<R>): Promise<R | undefined> {
+    try {
+      return await this.run(operation);
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,66 @@
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import type { Registry } from './registry';
+
+/** How long a fetch provider's value lives once nobody watches it. */
+export interface Lifetime {
+  readonly gcTime: number;
+}
+
+/** Kept for the run: fetched once, refetched only after an invalidation. */
+export const keepForRun: Lifetime = { gcTime: Infinity };
+/** Dropped as soon as no screen watches it; the next watcher fetches anew. */
+export const disposeWhenUnwatched: Lifetime = { gcTime: 0 };
+
+/**
+ * A fetch provider: a named query that loads once and holds an AsyncResult.
+ * The first key element is its registry name (what the error observer logs).
+ */
+export interface FetchProvider<T> {
+  readonly name: string;
+  readonly key: QueryKey;
+  readonly lifetime: Lifetime;
+  readonly fetch: (registry: Registry) => Promise<T>;
+}
+
+export function fetchProvider<T>(def: {
+  name: string;
+  lifetime: Lifetime;
+  fetch: (registry: Registry) => Promise<T>;
+}): FetchProvider<T> {
+  return { ...def, key: [def.name] };
+}
+
+/** A family of fetch providers keyed by an argument (for example a filter date). */
+export function fetchFamily<A, T>(def: {
+  name: string;
+  lifetime: Lifetime;
+  key: (arg: A) => readonly unknown[];
+  fetch: (registry: Registry, arg: A) => Promise<T>;
+}): ((arg: A) => FetchProvider<T>) & { readonly rootKey: QueryKey } {
+  const member = (arg: A): FetchProvider<T> => ({
+    name: def.name,
+    key: [def.name, ...def.key(arg)],
+    lifetime: def.lifetime,
+    fetch: (registry) => def.fetch(registry, arg),
+  });
+  return Object.assign(member, { rootKey: [def.name] as QueryKey });
+}
+
+export function toQueryOptions<T>(registry: Registry, provider: FetchProvider<T>) {
+  return queryOptions({
+    queryKey: provider.key,
+    queryFn: () => provider.fetch(registry),
+    gcTime: provider.lifetime.gcTime,
+  });
+}
+
+/** Reads a provider's value outside a screen, fetching it when not loaded yet. */
+export function readFuture<T>(registry: Registry, provider: FetchProvider<T>): Promise<T> {
+  return registry.queryClient.fetchQuery(toQueryOptions(registry, provider));
+}
+
+/** Fetch again (pull-to-refresh, a successful write); a whole family when given its root key. */
+export function invalidate(registry: Registry, target: FetchProvider<unknown> | { rootKey: QueryKey }): Promise<void> {
+  const queryKey = 'rootKey' in target ? target.rootKey : target.key;
+  return registry.queryClient.invalidateQueries({ queryKey });
+}

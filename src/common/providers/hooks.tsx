@@ -1,0 +1,49 @@
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { createContext, useContext, type ReactNode } from 'react';
+import { AsyncResult } from '../async_result';
+import type { StateNotifier } from '../controller/notifier';
+import { toQueryOptions, type FetchProvider } from './fetch_provider';
+import type { Provider, Registry } from './registry';
+
+const RegistryContext = createContext<Registry | null>(null);
+
+/** Puts the registry (and its query client and store) under the screen tree. */
+export function RegistryScope({ registry, children }: { registry: Registry; children: ReactNode }) {
+  return (
+    <RegistryContext.Provider value={registry}>
+      <QueryClientProvider client={registry.queryClient}>
+        <JotaiProvider store={registry.store}>{children}</JotaiProvider>
+      </QueryClientProvider>
+    </RegistryContext.Provider>
+  );
+}
+
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry needs a RegistryScope above it');
+  return registry;
+}
+
+/** Reads a provider (controllers, services) from the registry. */
+export function useRead<T>(provider: Provider<T>): T {
+  return useRegistry().read(provider);
+}
+
+/** Watches a fetch provider and gives its value as an AsyncResult. */
+export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
+  const registry = useRegistry();
+  const query = useQuery(toQueryOptions(registry, provider));
+  if (query.status === 'pending') return AsyncResult.loading();
+  if (query.status === 'error') {
+    return { ...AsyncResult.error<T>(query.error), isRefreshing: query.isFetching };
+  }
+  return { status: 'data', value: query.data, isRefreshing: query.isFetching };
+}
+
+/** Watches a controller: its current state plus the controller to call. */
+export function useNotifier<S, N extends StateNotifier<S>>(provider: Provider<N>): [S, N] {
+  const notifier = useRead(provider);
+  const state = useAtomValue(notifier.atom);
+  return [state, notifier];
+}

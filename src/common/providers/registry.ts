@@ -1,0 +1,114 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createStore } from 'jotai';
+
+/** The app's one container: the query client (server state) and the Jotai store (client state). */
+export interface Registry {
+  readonly queryClient: QueryClient;
+  readonly store: JotaiStore;
+  /** Reads a provider: kept ones are created once per registry, others anew on each read. */
+  read<T>(provider: Provider<T>): T;
+  /** Called by state holders whenever their value changes (the registry observer hook). */
+  notifyChanged(name: string, value: unknown): void;
+}
+
+export type JotaiStore = ReturnType<typeof createStore>;
+
+/** A named, lazily created value of the registry. */
+export interface Provider<T> {
+  readonly name: string;
+  readonly keepAlive: boolean;
+  readonly create: (registry: Registry) => T;
+}
+
+/** Kept for the run: created on first read, then the same instance for every reader. */
+export function keptProvider<T>(name: string, create: (registry: Registry) => T): Provider<T> {
+  return { name, keepAlive: true, create };
+}
+
+/** Short-lived: every read makes a fresh value. */
+export function transientProvider<T>(name: string, create: (registry: Registry) => T): Provider<T> {
+  return { name, keepAlive: false, create };
+}
+
+/** A provider whose body must be replaced at start-up (see `createRegistry` overrides). */
+export function overrideOnlyProvider<T>(name: string): Provider<T> {
+  return keptProvider<T>(name, () => {
+    throw new Error(`${name} is not implemented: start-up must override it`);
+  });
+}
+
+export interface RegistryObserver {
+  /** Sees every fetch provider and state holder whose value changed. */
+  onValueChanged(registry: Registry, name: string, value: unknown): void;
+}
+
+export interface Override<T = unknown> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export function override<T>(provider: Provider<T>, value: T): Override {
+  return { provider, value } as Override;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A fetch provider loads once and is fetched again only after an
+        // invalidation; no background refetches behind the user's back.
+        retry: false,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createRegistry(options: {
+  overrides?: readonly Override[];
+  observers?: readonly RegistryObserver[];
+  queryClient?: QueryClient;
+} = {}): Registry {
+  const instances = new Map<Provider<unknown>, unknown>();
+  for (const o of options.overrides ?? []) instances.set(o.provider, o.value);
+  const observers = options.observers ?? [];
+  const queryClient = options.queryClient ?? createQueryClient();
+
+  const registry: Registry = {
+    queryClient,
+    store: createStore(),
+    read<T>(provider: Provider<T>): T {
+      if (instances.has(provider)) return instances.get(provider) as T;
+      const value = provider.create(registry);
+      if (provider.keepAlive) instances.set(provider, value);
+      return value;
+    },
+    notifyChanged(name, value) {
+      for (const o of observers) o.onValueChanged(registry, name, value);
+    },
+  };
+
+  // Fetch providers report through the query cache.
+  queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated') return;
+    const action = event.action;
+    if (action.type !== 'error' && action.type !== 'success') return;
+    const name = String(event.query.queryKey[0]);
+    const state = event.query.state;
+    const value =
+      state.status === 'error'
+        ? { status: 'error', error: state.error, stackTrace: stackOf(state.error), isRefreshing: false }
+        : { status: 'data', value: state.data, isRefreshing: false };
+    registry.notifyChanged(name, value);
+  });
+
+  return registry;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}

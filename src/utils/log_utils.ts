@@ -1,0 +1,44 @@
+import { isDebugBuild } from './build_info';
+
+const ESC = '\u001b';
+const RESET = `${ESC}[0m`;
+
+export const LogColours = {
+  error: `${ESC}[31m`,
+  success: `${ESC}[32m`,
+  general: `${ESC}[94m`,
+  warning: `${ESC}[33m`,
+} as const;
+
+type Sink = (line: string) => void;
+
+/** Where the gate writes; swapped in tests to capture output. */
+export const logSinks: { console: Sink; developer: Sink; debugBuild: boolean } = {
+  console: (line) => console.log(line),
+  developer: (line) => console.debug(line),
+  debugBuild: isDebugBuild,
+};
+
+/**
+ * The single gate for everything LogUtils writes: on in a debug build only.
+ * A failure while writing goes to the developer log instead of escaping.
+ */
+export function determineLogVisibility(colour: string, text: string): void {
+  if (!logSinks.debugBuild) return;
+  try {
+    logSinks.console(`${colour}${text}${RESET}`);
+  } catch (e) {
+    try {
+      logSinks.developer(String(e));
+    } catch {
+      // Nothing left to report to.
+    }
+  }
+}
+
+export const LogUtils = {
+  logError: (text: string): void => determineLogVisibility(LogColours.error, text),
+  logSuccess: (text: string): void => determineLogVisibility(LogColours.success, text),
+  logGeneral: (text: string): void => determineLogVisibility(LogColours.general, text),
+  logWarning: (text: string): void => determineLogVisibility(LogColours.warning, text),
+};

@@ -1,0 +1,44 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          resolve: { conditions: ['browser', 'module', 'import', 'default'] },
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'jsdom',
+            setupFiles: ['src/test/setup.ts'],
+            // Ionic's React wrappers must be loaded in their browser build for onIon* events.
+            server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
+          },
+        },
+        {
+          test: {
+            name: 'backend',
+            include: ['backend/**/*.test.ts'],
+            environment: 'node',
+            pool: 'forks',
+            testTimeout: 20_000,
+          },
+        },
+        {
+          test: {
+            name: 'e2e',
+            include: ['e2e/**/*.spec.ts'],
+            environment: 'node',
+            pool: 'forks',
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
+            maxWorkers: 4,
+          },
+        },
+      ],
+    },
+  }),
+);
