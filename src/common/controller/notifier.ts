@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { AsyncResult } from '../async_result';
-import type { Registry } from '../providers/registry';
+import type { Registry } from '../provider/registry';
 
 /** The one-field state every controller holds: the result of its last operation. */
 export interface ControllerState<T = unknown> {

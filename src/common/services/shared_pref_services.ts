@@ -1,4 +1,4 @@
-import { overrideOnlyProvider } from '../providers/registry';
+import { overrideOnlyProvider } from '../provider/registry';
 import { isStoredValue, type KeyValueStore, type StoredValue } from '../../platform/key_value_store/key_value_store';
 
 export const USER_TOKEN_KEY = 'user_token';
