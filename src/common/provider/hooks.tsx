@@ -36,7 +36,12 @@ export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
   const query = useQuery(toQueryOptions(registry, provider));
   if (query.status === 'pending') return AsyncResult.loading();
   if (query.status === 'error') {
-    return { ...AsyncResult.error<T>(query.error), isRefreshing: query.isFetching };
+    return {
+      status: 'error',
+      error: query.error,
+      stackTrace: query.error instanceof Error ? (query.error.stack ?? '') : '',
+      isRefreshing: query.isFetching,
+    };
   }
   return { status: 'data', value: query.data, isRefreshing: query.isFetching };
 }
