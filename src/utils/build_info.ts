@@ -1,8 +1,9 @@
 /**
- * Facts about this build, read once. A "debug build" is anything Vite did not
- * build for production (the dev server, unit tests); release builds are quiet.
+ * Facts about this build, read once. A "debug build" is the dev server, unit
+ * tests, or a build made with `--mode debug`; release builds are quiet.
  */
-export const isDebugBuild: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
+export const isDebugBuild: boolean =
+  import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'debug';
 
 /** Version name shown to the user; taken from package.json at build time. */
 export const appVersionName: string = import.meta.env.VITE_APP_VERSION ?? '0.0.0';

@@ -1,0 +1,85 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, pressBack, seedToken, startStack, type Stack } from './support/app_harness';
+
+describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
+  let stack: Stack;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    [stack, browser] = await Promise.all([startStack(build), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  it('shows the splash logo, then onboarding after about two seconds without a token', async () => {
+    const { page, context } = await openPhone(browser, stack.baseUrl);
+    await page.goto('/');
+    const logo = page.locator('img.splash-logo');
+    await logo.waitFor();
+    expect(await logo.getAttribute('src')).toBe('/assets/icons/logo-pelvar-tr-scale-final.png');
+    const shownAt = Date.now();
+    await page.waitForURL('**/onBoardingPage');
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    // Onboarding is a root page: back leaves the app instead of returning to the splash.
+    await pressBack(page);
+    await page.waitForURL('about:blank');
+    await context.close();
+  });
+
+  it('opens the signed-in home with a stored token', async () => {
+    const { page, context } = await openPhone(browser, stack.baseUrl);
+    await seedToken(context, 'any-token-even-an-expired-one');
+    await page.goto('/');
+    await page.waitForURL('**/verifiedHome');
+    await context.close();
+  });
+
+  it('shows the not-found page for an unknown location and "Go Home" opens the unverified home', async () => {
+    const { page, context } = await openPhone(browser, stack.baseUrl);
+    await page.goto('/no/such/place');
+    await page.getByText('404 - Page not found!').waitFor();
+    await page.getByText('Go Home').click();
+    await page.getByText(/Thank you for registering at Zentora Groups Plumber app/).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/unverifiedHome');
+    // The unverified home refuses the system back action.
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/unverifiedHome');
+    await context.close();
+  });
+
+  it('replaces a screen that fails to build with the red error page', async () => {
+    const { page, context } = await openPhone(browser, stack.baseUrl);
+    // Opened without the user record it requires.
+    await page.goto('/editProfile');
+    await page.getByText('An error occurred').waitFor();
+    await page.getByText(/needs a UserModel/).waitFor();
+    const toolbar = page.locator('ion-toolbar[color="danger"]');
+    expect(await toolbar.count()).toBe(1);
+    await context.close();
+  });
+
+  it('logs an unhandled rejection once (debug build only) and keeps working', async () => {
+    const { page, context, console } = await openPhone(browser, stack.baseUrl);
+    await page.goto('/no/such/place');
+    await page.getByText('404 - Page not found!').waitFor();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('boom from a button'));
+    });
+    await page.waitForTimeout(200);
+    const errorLines = console.filter((l) => l.includes('ERROR : '));
+    if (build === 'dist-debug') {
+      expect(errorLines).toHaveLength(1);
+      expect(errorLines[0]).toContain('ERROR : Error: boom from a button');
+    } else {
+      expect(errorLines).toEqual([]);
+    }
+    expect(console.some((l) => l.startsWith('pageerror'))).toBe(false);
+    await page.getByText('Go Home').click();
+    await page.waitForURL('**/unverifiedHome');
+    await context.close();
+  });
+});

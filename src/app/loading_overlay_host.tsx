@@ -1,0 +1,28 @@
+import { IonLoading, IonToast } from '@ionic/react';
+import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useRead } from '../common/provider/hooks';
+import { loadingOverlayProvider, overlayStateAtom } from '../common/services/loading_overlay';
+
+const NOTICE_MS = 2000;
+
+/** Renders the loading overlay once, above every screen. */
+export function LoadingOverlayHost() {
+  const overlay = useRead(loadingOverlayProvider);
+  const { loading, notice } = useAtomValue(overlayStateAtom);
+  return (
+    <>
+      <IonLoading isOpen={loading.open} message={loading.status} backdropDismiss={false} spinner="circular" />
+      <IonToast
+        key={notice?.id ?? 0}
+        isOpen={notice !== null}
+        message={notice?.message}
+        duration={NOTICE_MS}
+        position={notice?.kind === 'toast' ? 'bottom' : 'middle'}
+        color={notice?.kind === 'error' ? 'danger' : notice?.kind === 'success' ? 'primary' : 'dark'}
+        icon={notice?.kind === 'success' ? checkmarkCircleOutline : notice?.kind === 'error' ? closeCircleOutline : undefined}
+        onDidDismiss={() => notice && overlay.noticeClosed(notice.id)}
+      />
+    </>
+  );
+}

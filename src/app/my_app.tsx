@@ -1,0 +1,25 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { useRead } from '../common/provider/hooks';
+import { platformProvider } from '../platform/app_platform';
+import { appNavigatorProvider } from '../routing/app_navigator';
+import { AppRouterView } from '../routing/app_router';
+import { installBackButtonPolicy } from '../routing/back_button';
+import { installDismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
+import { LoadingOverlayHost } from './loading_overlay_host';
+
+/** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
+export function MyApp() {
+  const navigator = useRead(appNavigatorProvider);
+  const platform = useRead(platformProvider);
+
+  useEffect(() => installDismissKeyboardOnTap(), []);
+  useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
+
+  return (
+    <IonApp>
+      <AppRouterView />
+      <LoadingOverlayHost />
+    </IonApp>
+  );
+}

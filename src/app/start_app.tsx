@@ -1,0 +1,81 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { RegistryScope } from '../common/provider/hooks';
+import { createRegistry, override, type Registry } from '../common/provider/registry';
+import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
+import { registerErrorHandlers } from '../exceptions/app_error_handler';
+import { AsyncErrorLogger, type ApiExceptionCheck } from '../exceptions/logger/async_error_logger';
+import { errorLoggerProvider } from '../exceptions/logger/error_logger';
+import { platformProvider, type AppPlatform } from '../platform/app_platform';
+import { MyApp } from './my_app';
+
+export interface StartOptions {
+  readonly platform: AppPlatform;
+  readonly container: HTMLElement;
+  readonly isApiDataException: ApiExceptionCheck;
+  /** The platform's developer log, apart from the app's own debug-only log. */
+  readonly developerLog?: (line: string) => void;
+}
+
+/** Start-up, in its order. Resolves once the root is mounted and the splash released. */
+export async function startApp(options: StartOptions): Promise<Registry> {
+  const { platform } = options;
+  const developerLog = options.developerLog ?? ((line: string) => console.warn(line));
+
+  // 1. The toolkit, before any screen: Material look and the Android back button.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+  // 2. Push messaging is optional: the app works without it.
+  try {
+    await platform.push.initialise();
+  } catch (e) {
+    developerLog(`Error : ${String(e)}, ST : ${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+
+  // 3.–4. The notification channel, foreground presentation and background handler.
+  await platform.push.setUpLocalNotifications();
+  platform.push.registerBackgroundHandler();
+
+  // 5. Keep the system splash up until the first screen is ready.
+  await platform.splashScreen.hold();
+
+  // 6. The device store, read once.
+  const preferences = await LoadedPreferences.load(platform.keyValueStore);
+
+  // 7. Portrait only; issued, not waited for.
+  platform.orientation.lockPortrait().catch((e: unknown) => developerLog(`Orientation lock failed: ${String(e)}`));
+
+  // 8. The registry, with the loaded store and the error observer.
+  const registry = createRegistry({
+    overrides: [
+      override(sharedPreferencesServiceProvider, new SharedPreferencesService(preferences)),
+      override(platformProvider, platform),
+    ],
+    observers: [new AsyncErrorLogger(options.isApiDataException)],
+  });
+
+  // 9. Uncaught failures go to the error logger from here on.
+  const errorLogger = registry.read(errorLoggerProvider);
+  registerErrorHandlers(errorLogger);
+
+  // 10. Mount the root. Render failures are printed as React does, then logged.
+  const reportRenderError = (error: unknown, info: ErrorInfo) => {
+    console.error(error);
+    registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
+  };
+  createRoot(options.container, {
+    onCaughtError: reportRenderError,
+    onUncaughtError: reportRenderError,
+  }).render(
+    <StrictMode>
+      <RegistryScope registry={registry}>
+        <MyApp />
+      </RegistryScope>
+    </StrictMode>,
+  );
+
+  // 11. Let the first screen show.
+  await platform.splashScreen.release();
+  return registry;
+}

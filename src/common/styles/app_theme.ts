@@ -1,0 +1,46 @@
+/** The app's one theme (light), by role. The CSS variables in app_theme.css carry the same values. */
+export const AppTheme = {
+  lightTheme: {
+    brightness: 'light',
+    fontFamily: 'Poppins-Regular',
+    colorScheme: {
+      primary: '#008C45',
+      onPrimary: '#FFFFFF',
+      primaryContainer: '#B4F1BD',
+      onPrimaryContainer: '#00210B',
+      secondary: '#506352',
+      onSecondary: '#FFFFFF',
+      secondaryContainer: '#D3E8D2',
+      onSecondaryContainer: '#0E1F12',
+      tertiary: '#3A656E',
+      onTertiary: '#FFFFFF',
+      tertiaryContainer: '#BDEAF5',
+      onTertiaryContainer: '#001F25',
+      error: '#BA1A1A',
+      onError: '#FFFFFF',
+      errorContainer: '#FFDAD6',
+      onErrorContainer: '#410002',
+      surface: '#F6FBF3',
+      background: '#F6FBF3',
+      onSurface: '#181D18',
+      onBackground: '#181D18',
+      surfaceVariant: '#DDE5DA',
+      onSurfaceVariant: '#414941',
+      outline: '#717970',
+      outlineVariant: '#C1C9BE',
+      shadow: '#000000',
+      scrim: '#000000',
+      inverseSurface: '#2D322C',
+      inversePrimary: '#99D4A3',
+      surfaceTint: '#326941',
+    },
+    iconColor: '#FFFFFF',
+    appBar: { background: '#008C45', foreground: '#FFFFFF', icons: '#FFFFFF' },
+    scaffoldBackground: '#F8F8F8',
+    drawerBackground: '#008C45',
+    bottomNavigationBar: { background: '#008C45', selectedItem: '#FFFFFF', unselectedItem: '#FFFFFF' },
+  },
+} as const;
+
+/** The brand green that components set explicitly. */
+export const brandGreen = AppTheme.lightTheme.colorScheme.primary;

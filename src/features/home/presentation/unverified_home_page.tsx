@@ -1,0 +1,19 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRefuseBackButton } from '../../../routing/back_button';
+
+export function UnVerifiedHomePage() {
+  useRefuseBackButton();
+  return (
+    <IonPage>
+      <IonContent className="splash-page ion-padding">
+        <div className="centered-fill splash-fill">
+          <img className="splash-logo" src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" />
+          <div className="unverified-note">
+            Thank you for registering at Zentora Groups Plumber app. You will be able to use app once Zentora Group
+            verifies your details.
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

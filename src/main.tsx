@@ -1,0 +1,23 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './common/styles/fonts.css';
+import './common/styles/app_theme.css';
+import { startApp } from './app/start_app';
+import { selectPlatform } from './platform/select_platform';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  await startApp({
+    platform: await selectPlatform(),
+    container,
+    isApiDataException: (e): e is { message: string } => e instanceof Error && e.name === 'ApiDataException',
+  });
+}
+
+void main();

@@ -1,0 +1,22 @@
+import { overrideOnlyProvider } from '../common/provider/registry';
+import type { AppShell } from './app_shell/app_shell';
+import type { KeyValueStore } from './key_value_store/key_value_store';
+import type { OrientationLock } from './orientation/orientation_lock';
+import type { PushClient } from './push/push_client';
+import type { SplashScreenControl } from './splash/splash_screen';
+
+/**
+ * Every device facility the app uses, chosen once at start-up: the Capacitor
+ * adapters on the phone, the web adapters in a browser, fakes in tests.
+ * Screens and controllers reach a facility only through this.
+ */
+export interface AppPlatform {
+  readonly name: 'android' | 'web' | 'fake';
+  readonly keyValueStore: KeyValueStore;
+  readonly splashScreen: SplashScreenControl;
+  readonly orientation: OrientationLock;
+  readonly appShell: AppShell;
+  readonly push: PushClient;
+}
+
+export const platformProvider = overrideOnlyProvider<AppPlatform>('platformProvider');

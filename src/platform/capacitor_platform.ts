@@ -1,0 +1,17 @@
+import type { AppPlatform } from './app_platform';
+import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
+import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
+import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
+import { CapacitorPushClient } from './push/capacitor_push_client';
+import { CapacitorSplashScreen } from './splash/capacitor_splash_screen';
+
+export function makeCapacitorPlatform(): AppPlatform {
+  return {
+    name: 'android',
+    keyValueStore: new CapacitorKeyValueStore(),
+    splashScreen: new CapacitorSplashScreen(),
+    orientation: new CapacitorOrientationLock(),
+    appShell: new CapacitorAppShell(),
+    push: new CapacitorPushClient(),
+  };
+}

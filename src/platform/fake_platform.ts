@@ -1,0 +1,19 @@
+import type { AppPlatform } from './app_platform';
+import { FakeAppShell } from './app_shell/fake_app_shell';
+import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
+import { FakeOrientationLock } from './orientation/fake_orientation_lock';
+import { FakePushClient } from './push/fake_push_client';
+import { FakeSplashScreen } from './splash/fake_splash_screen';
+
+/** A platform of fakes for tests; pass the ones a test wants to inspect. */
+export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> = {}): AppPlatform {
+  return {
+    name: 'fake',
+    keyValueStore: new FakeKeyValueStore(),
+    splashScreen: new FakeSplashScreen(),
+    orientation: new FakeOrientationLock(),
+    appShell: new FakeAppShell(),
+    push: new FakePushClient(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,17 @@
+import type { AppPlatform } from './app_platform';
+import { WebAppShell } from './app_shell/web_app_shell';
+import { WebKeyValueStore } from './key_value_store/web_key_value_store';
+import { WebOrientationLock } from './orientation/web_orientation_lock';
+import { WebPushClient } from './push/web_push_client';
+import { WebSplashScreen } from './splash/web_splash_screen';
+
+export function makeWebPlatform(): AppPlatform {
+  return {
+    name: 'web',
+    keyValueStore: new WebKeyValueStore(),
+    splashScreen: new WebSplashScreen(),
+    orientation: new WebOrientationLock(),
+    appShell: new WebAppShell(),
+    push: new WebPushClient(),
+  };
+}
