@@ -34,19 +34,25 @@ import { UnVerifiedHomePage } from '../features/home/presentation/unverified_hom
 import { VerificationCheckPage } from '../features/home/presentation/verification_check_page';
 import { VerifiedHomeScreen } from '../features/home/presentation/verified_home_screen';
 import { NoInternetConnectionPage } from '../common/widgets/no_connection_page';
+import { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '../features/auth/domain/auth_response_model';
+import { OtpVerifyResponseForForgetPasswordModel } from '../features/auth/domain/forget_password/forget_password_response_model';
+import { SettingsModel } from '../features/auth/domain/settings/settings_model';
+import { UserModel } from '../features/auth/domain/user_model';
+import { isQrResponseType, type QrResponseType } from '../utils/extensions/string_extension';
 import { appNavigatorProvider, type AppNavigator } from './app_navigator';
 import { NotFoundScreen } from './not_found_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, requireTuple, type Guard } from './route_extras';
 import { routePaths, type RouteName } from './route_names';
 
-// Records travel as plain data; these guards are replaced by each record's own check.
-const isRecord: Guard<object> = (v): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isUserModel = isRecord;
-const isSettingsModel = isRecord;
-const isRegisterResponse = isRecord;
-const isForgetPasswordResponse = isRecord;
-const isForgetPwdVerifyResponse = isRecord;
-const isQrResponseType: Guard<string> = (v): v is string => typeof v === 'string';
+const isUserModel: Guard<UserModel> = (v): v is UserModel => UserModel.is(v);
+const isSettingsModel: Guard<SettingsModel> = (v): v is SettingsModel => SettingsModel.is(v);
+const isRegisterResponse: Guard<RegisterResponseModel> = (v): v is RegisterResponseModel => RegisterResponseModel.is(v);
+const isForgetPasswordResponse: Guard<OtpVerifyResponseForForgetPasswordModel> = (
+  v,
+): v is OtpVerifyResponseForForgetPasswordModel => OtpVerifyResponseForForgetPasswordModel.is(v);
+const isForgetPwdVerifyResponse: Guard<OtpVerifyResponseForForgetPwdModel> = (
+  v,
+): v is OtpVerifyResponseForForgetPwdModel => OtpVerifyResponseForForgetPwdModel.is(v);
 
 export interface AppRoute {
   readonly name: RouteName;
@@ -95,7 +101,7 @@ export const appRoutes: readonly AppRoute[] = [
     <KycFillPage user={requireExtra('kycFillPage', x, optional(isUserModel), 'a UserModel or nothing')} />
   )),
   route('submitCodePage', (x) => {
-    const [scannedText, user] = requireTuple<[string | null | undefined, object]>(
+    const [scannedText, user] = requireTuple<[string | null | undefined, UserModel]>(
       'submitCodePage',
       x,
       [isTextOrNothing, isUserModel],
@@ -107,7 +113,7 @@ export const appRoutes: readonly AppRoute[] = [
     <BarcodeScannerWithOverlay user={requireExtra('scannerPage', x, isUserModel, 'a UserModel')} />
   )),
   route('scanSuccessPage', (x) => {
-    const [couponCode, amount, user] = requireTuple<[string | null | undefined, number, object]>(
+    const [couponCode, amount, user] = requireTuple<[string | null | undefined, number, UserModel]>(
       'scanSuccessPage',
       x,
       [isTextOrNothing, isRealNumber, isUserModel],
@@ -116,7 +122,7 @@ export const appRoutes: readonly AppRoute[] = [
     return <ScanSuccessPage couponCode={couponCode} amount={amount} user={user} />;
   }),
   route('scanExpiredPage', (x) => {
-    const [couponCode, outcome, user] = requireTuple<[string | null | undefined, string, object]>(
+    const [couponCode, outcome, user] = requireTuple<[string | null | undefined, QrResponseType, UserModel]>(
       'scanExpiredPage',
       x,
       [isTextOrNothing, isQrResponseType, isUserModel],
