@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
-import { startApp } from './app/start_app';
+import { mountRoot, startApp } from './app/start_app';
 import { selectPlatform } from './platform/select_platform';
 
 async function main(): Promise<void> {
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   await startApp({
     platform: await selectPlatform(),
-    container,
+    mount: mountRoot(container),
     isApiDataException: (e): e is { message: string } => e instanceof Error && e.name === 'ApiDataException',
   });
 }

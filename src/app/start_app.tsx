@@ -12,7 +12,8 @@ import { MyApp } from './my_app';
 
 export interface StartOptions {
   readonly platform: AppPlatform;
-  readonly container: HTMLElement;
+  /** Mounts the root under the registry; `mountRoot(container)` in the app. */
+  readonly mount: (registry: Registry) => void;
   readonly isApiDataException: ApiExceptionCheck;
   /** The platform's developer log, apart from the app's own debug-only log. */
   readonly developerLog?: (line: string) => void;
@@ -59,23 +60,30 @@ export async function startApp(options: StartOptions): Promise<Registry> {
   const errorLogger = registry.read(errorLoggerProvider);
   registerErrorHandlers(errorLogger);
 
-  // 10. Mount the root. Render failures are printed as React does, then logged.
-  const reportRenderError = (error: unknown, info: ErrorInfo) => {
-    console.error(error);
-    registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
-  };
-  createRoot(options.container, {
-    onCaughtError: reportRenderError,
-    onUncaughtError: reportRenderError,
-  }).render(
-    <StrictMode>
-      <RegistryScope registry={registry}>
-        <MyApp />
-      </RegistryScope>
-    </StrictMode>,
-  );
+  // 10. Mount the root.
+  options.mount(registry);
 
   // 11. Let the first screen show.
   await platform.splashScreen.release();
   return registry;
+}
+
+/** Mounts `MyApp`; render failures are printed as React does, then logged. */
+export function mountRoot(container: HTMLElement): (registry: Registry) => void {
+  return (registry) => {
+    const reportRenderError = (error: unknown, info: ErrorInfo) => {
+      console.error(error);
+      registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
+    };
+    createRoot(container, {
+      onCaughtError: reportRenderError,
+      onUncaughtError: reportRenderError,
+    }).render(
+      <StrictMode>
+        <RegistryScope registry={registry}>
+          <MyApp />
+        </RegistryScope>
+      </StrictMode>,
+    );
+  };
 }

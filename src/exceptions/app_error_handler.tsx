@@ -2,11 +2,15 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorText, type ErrorLogger } from './logger/error_logger';
 
+const installed = new WeakMap<Window, () => void>();
+
 /**
  * Uncaught failures of asynchronous code go to the error logger and are
- * reported handled, so the app keeps running. Returns the uninstaller.
+ * reported handled, so the app keeps running. A window has one set of
+ * handlers: installing again replaces the earlier ones. Returns the uninstaller.
  */
 export function registerErrorHandlers(logger: ErrorLogger, target: Window = window): () => void {
+  installed.get(target)?.();
   const onError = (event: ErrorEvent) => {
     event.preventDefault();
     logger.logError(event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined);
@@ -17,10 +21,13 @@ export function registerErrorHandlers(logger: ErrorLogger, target: Window = wind
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
-  return () => {
+  const uninstall = () => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
+    if (installed.get(target) === uninstall) installed.delete(target);
   };
+  installed.set(target, uninstall);
+  return uninstall;
 }
 
 /** The page that stands in for any part of a screen that failed to render. */
