@@ -1,0 +1,452 @@
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  ChangePasswordRequestModel,
+  ForgetPasswordRequestModel,
+  LoginRequestModel,
+  OtpVerifyRequestModel,
+  RegisterRequestModel,
+  UpdatePasswordRequestModel,
+} from '../../features/auth/domain/auth_request_model';
+import {
+  ChangePasswordResponseModel,
+  LoginResponseModel,
+  LogoutResponseModel,
+  OtpVerifyResponseForForgetPwdModel,
+  OtpVerifyResponseModel,
+  RegisterResponseModel,
+} from '../../features/auth/domain/auth_response_model';
+import { OtpVerifyResponseForForgetPasswordModel } from '../../features/auth/domain/forget_password/forget_password_response_model';
+import { ProfileEditResponseModel } from '../../features/auth/domain/profile/profile_edit_response_model';
+import { ProfileResponseModel } from '../../features/auth/domain/profile/profile_response_model';
+import { SettingsBaseModel } from '../../features/auth/domain/settings/settings_model';
+import { ProvinceBaseModel } from '../../features/auth/domain/signup/provinces/province_models';
+import { QrSubmitResponseModel } from '../../features/coupon_scanner/domain/qr_submit_response_model';
+import { BankDetailResponseModel } from '../../features/home/domain/bank_detail_model';
+import { CouponHistoryBaseModel } from '../../features/home/domain/coupon_history_model';
+import { EarningListBaseModel } from '../../features/home/domain/earning_model';
+import { HomeSliderBaseModel } from '../../features/home/domain/home_slider_model';
+import { RetailerBaseResponseModel } from '../../features/home/domain/scan_model/retailer_model';
+import { NotificationBaseModel } from '../../features/notification/domain/notification_model';
+import { CommonMessageModel } from '../../features/redeem/domain/common_message_model';
+import { RedeemListBaseModel } from '../../features/redeem/domain/redeem_model';
+import { fileNameOfPath, readPickedFile } from '../../platform/file_picker/file_picker';
+import { OnboardingDataBaseModel } from '../models/onboarding_data_model';
+import { parseJsonText } from '../records/json_text';
+import type { RecordCodec } from '../records/record_codec';
+import { wireDecimal } from '../records/wire_decimal';
+import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin } from './api_settings';
+import { HttpClientFailure, httpClientFailureFrom } from './http_client_failure';
+import { HttpTrafficLog } from './http_traffic_log';
+
+type Method = 'GET' | 'POST';
+
+/** Values of a query or a form: absent ones are left out. */
+type Entries = ReadonlyArray<readonly [name: string, value: string | undefined]>;
+
+/** A form part: a text field, or a file read from its local path. */
+type FormPart = readonly [name: string, value: { text: string } | { filePath: string } | undefined];
+
+interface Call {
+  /** The "authorization" header value of an authorised endpoint. */
+  readonly authorization?: string;
+  readonly query?: Entries;
+  /** A record's JSON form, or a multipart form. */
+  readonly json?: Record<string, unknown>;
+  readonly form?: readonly FormPart[];
+}
+
+export interface ApiServiceOptions {
+  /** Overrides the base URL setting (tests point it at a local server). */
+  readonly baseUrl?: string;
+  /** What a relative base URL is resolved against; the page origin by default. */
+  readonly clientBaseUrl?: string;
+  /** A time limit for each request in milliseconds; 0 means none. */
+  readonly timeoutMs?: number;
+}
+
+/** Fields of the profile update, sent as a form. */
+export interface ProfileUpdateFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly provinceId?: number;
+  readonly districtId?: number;
+  readonly municipalityId?: number;
+  readonly address: string;
+}
+
+/** The KYC upload: the PAN number and the local paths of newly picked photos. */
+export interface KycUpload {
+  readonly panNumber?: string;
+  readonly panCard?: string;
+  readonly citizenship?: string;
+  readonly ppSizedPhoto?: string;
+}
+
+/** Bank details as sent: four texts and the local path of a newly picked chequebook photo. */
+export interface BankDetailUpload {
+  readonly bankName?: string;
+  readonly accountNumber?: string;
+  readonly accountName?: string;
+  readonly branch?: string;
+  readonly chequebook?: string;
+}
+
+/** The coupon values of a scan submission, sent as query values. */
+export interface QrSubmission {
+  readonly couponCode?: string;
+  readonly amount?: number;
+  readonly retailer?: string;
+}
+
+/**
+ * The app's one REST client: every backend endpoint is one method that sends
+ * one request and reads the answer into its record. Transport and HTTP
+ * failures surface as `HttpClientFailure`; an answer that does not read as
+ * its record fails with the record's own decoding error.
+ */
+export class ApiService {
+  private constructor(
+    /** The HTTP client: no base URL of its own, no time-outs unless set, 2xx counts as success. */
+    readonly client: AxiosInstance,
+    readonly baseUrl: string,
+  ) {}
+
+  static create(options: ApiServiceOptions = {}): ApiService {
+    const baseUrl = assertApiBaseUrlIsSafe(
+      _combineBaseUrls(options.clientBaseUrl ?? pageOrigin(), options.baseUrl ?? apiSettings.baseUrl),
+    );
+    const client = axios.create({
+      // The same path everywhere: the browser's fetch, Node's in tests, and
+      // on the phone the fetch that CapacitorHttp routes through native HTTP.
+      adapter: 'fetch',
+      timeout: options.timeoutMs ?? apiSettings.timeoutMs,
+      headers: { 'content-Type': 'application/json' },
+      // Answers are taken as text and parsed here, so that an error page
+      // that is not JSON still reaches the failure mapping intact.
+      responseType: 'text',
+      transformRequest: [encodeBody],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    addTrafficLog(client);
+    return new ApiService(client, baseUrl);
+  }
+
+  // --- Account -------------------------------------------------------------
+
+  login(body: LoginRequestModel): Promise<LoginResponseModel> {
+    return this.send('POST', '/login', { json: LoginRequestModel.toJson(body) }, LoginResponseModel);
+  }
+
+  register(body: RegisterRequestModel): Promise<RegisterResponseModel> {
+    return this.send('POST', '/register', { json: RegisterRequestModel.toJson(body) }, RegisterResponseModel);
+  }
+
+  otpVerify(body: OtpVerifyRequestModel): Promise<OtpVerifyResponseModel> {
+    return this.send('POST', '/verify-otp', { json: OtpVerifyRequestModel.toJson(body) }, OtpVerifyResponseModel);
+  }
+
+  otpVerifyForForgetPwd(body: OtpVerifyRequestModel): Promise<OtpVerifyResponseForForgetPwdModel> {
+    return this.send(
+      'POST',
+      '/verify-otp',
+      { json: OtpVerifyRequestModel.toJson(body) },
+      OtpVerifyResponseForForgetPwdModel,
+    );
+  }
+
+  forgetPassword(body: ForgetPasswordRequestModel): Promise<OtpVerifyResponseForForgetPasswordModel> {
+    return this.send(
+      'POST',
+      '/forgot-password',
+      { json: ForgetPasswordRequestModel.toJson(body) },
+      OtpVerifyResponseForForgetPasswordModel,
+    );
+  }
+
+  changePassword(body: ChangePasswordRequestModel): Promise<ChangePasswordResponseModel> {
+    return this.send(
+      'POST',
+      '/reset-password',
+      { json: ChangePasswordRequestModel.toJson(body) },
+      ChangePasswordResponseModel,
+    );
+  }
+
+  updatePassword(authorization: string | undefined, body: UpdatePasswordRequestModel): Promise<ChangePasswordResponseModel> {
+    return this.send(
+      'POST',
+      '/update-password',
+      { authorization, json: UpdatePasswordRequestModel.toJson(body) },
+      ChangePasswordResponseModel,
+    );
+  }
+
+  getProfile(authorization: string | undefined): Promise<ProfileResponseModel> {
+    return this.send('GET', '/profile', { authorization }, ProfileResponseModel);
+  }
+
+  /** A form of text fields only; an absent id is left out, not sent empty. */
+  updateProfile(authorization: string | undefined, fields: ProfileUpdateFields): Promise<ProfileEditResponseModel> {
+    const form: FormPart[] = [
+      ['name', text(fields.name)],
+      ['phone', text(fields.phone)],
+      ['province_id', text(fields.provinceId?.toString())],
+      ['district_id', text(fields.districtId?.toString())],
+      ['municipality_id', text(fields.municipalityId?.toString())],
+      ['address', text(fields.address)],
+    ];
+    return this.send('POST', '/update-profile', { authorization, form }, ProfileEditResponseModel);
+  }
+
+  getAllSettings(): Promise<SettingsBaseModel> {
+    return this.send('GET', '/settings', {}, SettingsBaseModel);
+  }
+
+  getProvinceList(): Promise<ProvinceBaseModel> {
+    return this.send('GET', '/provinces', {}, ProvinceBaseModel);
+  }
+
+  logOut(authorization: string | undefined): Promise<LogoutResponseModel> {
+    return this.send('POST', '/logout', { authorization }, LogoutResponseModel);
+  }
+
+  // --- Home, onboarding, notifications --------------------------------------
+
+  getSliderListAndPopUp(): Promise<HomeSliderBaseModel> {
+    return this.send('GET', '/homepage-sliders-and-popup', {}, HomeSliderBaseModel);
+  }
+
+  getOnboardingData(): Promise<OnboardingDataBaseModel> {
+    return this.send('GET', '/onboarding', {}, OnboardingDataBaseModel);
+  }
+
+  getNotifications(authorization: string | undefined): Promise<NotificationBaseModel> {
+    return this.send('GET', '/notifications', { authorization }, NotificationBaseModel);
+  }
+
+  // --- Earnings, coupons, redemption ------------------------------------------
+
+  /** `requestDate` is "yyyy-MM-dd", or the empty text for no filter. */
+  getTotalEarnings(authorization: string | undefined, requestDate: string): Promise<EarningListBaseModel> {
+    return this.send(
+      'GET',
+      `/total-earnings?request_date=${pathValue(requestDate)}`,
+      { authorization },
+      EarningListBaseModel,
+    );
+  }
+
+  getCouponHistory(authorization: string | undefined, requestDate: string): Promise<CouponHistoryBaseModel> {
+    return this.send(
+      'GET',
+      `/total-coupons?request_date=${pathValue(requestDate)}`,
+      { authorization },
+      CouponHistoryBaseModel,
+    );
+  }
+
+  getRedeemHistory(authorization: string | undefined, requestDate: string, type: string): Promise<RedeemListBaseModel> {
+    return this.send(
+      'GET',
+      `/payments?request_date=${pathValue(requestDate)}&type=${pathValue(type)}`,
+      { authorization },
+      RedeemListBaseModel,
+    );
+  }
+
+  /** The amount travels as a decimal with a fractional part (500 as "500.0"). */
+  redeemRequest(authorization: string | undefined, amount: number): Promise<CommonMessageModel> {
+    return this.send(
+      'POST',
+      '/redeem-request',
+      { authorization, form: [['amount', text(wireDecimal(amount))]] },
+      CommonMessageModel,
+    );
+  }
+
+  cancelRedeemRequest(authorization: string | undefined, id: string): Promise<CommonMessageModel> {
+    return this.send('POST', `/cancel-redeem-request?id=${pathValue(id)}`, { authorization }, CommonMessageModel);
+  }
+
+  // --- Coupon scanning -------------------------------------------------------
+
+  getRetailerDataList(authorization: string | undefined): Promise<RetailerBaseResponseModel> {
+    return this.send('GET', '/assigned-coupons', { authorization }, RetailerBaseResponseModel);
+  }
+
+  /** A POST without body: the coupon values travel in the query. */
+  submitQRData(authorization: string | undefined, submission: QrSubmission): Promise<QrSubmitResponseModel> {
+    const query: Entries = [
+      ['coupon_code', submission.couponCode],
+      ['amount', submission.amount === undefined ? undefined : wireDecimal(submission.amount)],
+      ['retailer', submission.retailer],
+    ];
+    return this.send('POST', '/scan-coupon', { authorization, query }, QrSubmitResponseModel);
+  }
+
+  // --- KYC and bank details ---------------------------------------------------
+
+  /** The PAN number first, then the photos; absent parts are left out. */
+  updateKyc(authorization: string | undefined, upload: KycUpload): Promise<ProfileEditResponseModel> {
+    const form: FormPart[] = [
+      ['pan_number', text(upload.panNumber)],
+      ['pan_card', file(upload.panCard)],
+      ['citizenship', file(upload.citizenship)],
+      ['pp_sized_photo', file(upload.ppSizedPhoto)],
+    ];
+    return this.send('POST', '/update-kyc', { authorization, form }, ProfileEditResponseModel);
+  }
+
+  /** The only endpoint whose answer may be empty: then there are no stored details. */
+  async getBankDetail(authorization: string | undefined): Promise<BankDetailResponseModel | undefined> {
+    const json = await this.request('GET', '/get-bank-details', { authorization });
+    return json === undefined || json === null ? undefined : BankDetailResponseModel.fromJson(json);
+  }
+
+  addBankDetail(authorization: string | undefined, upload: BankDetailUpload): Promise<BankDetailResponseModel> {
+    return this.send('POST', '/add-bank-details', { authorization, form: bankForm(upload) }, BankDetailResponseModel);
+  }
+
+  /** Sent as POST with "_method" = "PUT" first: the backend takes it as a PUT of the stored details. */
+  updateBankDetail(
+    authorization: string | undefined,
+    id: number,
+    upload: BankDetailUpload,
+  ): Promise<BankDetailResponseModel> {
+    const form: FormPart[] = [['_method', text('PUT')], ...bankForm(upload)];
+    return this.send(
+      'POST',
+      `/update-bank-details/${pathValue(String(id))}`,
+      { authorization, form },
+      BankDetailResponseModel,
+    );
+  }
+
+  // --- Sending ---------------------------------------------------------------
+
+  private async send<R>(method: Method, path: string, call: Call, answer: RecordCodec<R, never>): Promise<R> {
+    return answer.fromJson(await this.request(method, path, call));
+  }
+
+  /** Sends one request; gives the decoded JSON answer, or undefined for an empty one. */
+  private async request(method: Method, path: string, call: Call): Promise<unknown> {
+    const headers: Record<string, string> = {};
+    if (call.authorization !== undefined) headers.authorization = call.authorization;
+    const data = call.form ? await buildForm(call.form) : call.json;
+    try {
+      const response = await this.client.request<unknown>({
+        method,
+        url: joinUrl(this.baseUrl, path, call.query ?? []),
+        headers,
+        data,
+      });
+      return response.data;
+    } catch (e) {
+      throw httpClientFailureFrom(e);
+    }
+  }
+}
+
+function text(value: string | undefined): FormPart[1] {
+  return value === undefined ? undefined : { text: value };
+}
+
+function file(path: string | undefined): FormPart[1] {
+  return path === undefined ? undefined : { filePath: path };
+}
+
+function bankForm(upload: BankDetailUpload): FormPart[] {
+  return [
+    ['bank_name', text(upload.bankName)],
+    ['account_number', text(upload.accountNumber)],
+    ['account_name', text(upload.accountName)],
+    ['branch', text(upload.branch)],
+    ['chequebook', file(upload.chequebook)],
+  ];
+}
+
+/** Fields in the given order, present values only; files read from their local path. */
+async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (value === undefined) continue;
+    if ('text' in value) form.append(name, value.text);
+    else form.append(name, await readPickedFile(value.filePath), fileNameOfPath(value.filePath));
+  }
+  return form;
+}
+
+/**
+ * A value written into a path or its query text. The values are dates, ids
+ * and an always-empty type, which this leaves unchanged; anything else is
+ * percent-encoded so that it cannot add query parameters or path segments.
+ */
+function pathValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** Base URL plus endpoint path, with the doubled slash at the join reduced to one. */
+function joinUrl(baseUrl: string, path: string, query: Entries): string {
+  let url = `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const params = new URLSearchParams();
+  for (const [name, value] of query) if (value !== undefined) params.append(name, value);
+  const search = params.toString();
+  if (search) url += (url.includes('?') ? '&' : '?') + search;
+  return url;
+}
+
+/** JSON for records; a form goes as it is, with the content type fetch gives it (and its boundary). */
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (data instanceof FormData) {
+    // false (not deleted): axios would otherwise fill in a urlencoded type for a POST.
+    headers.set('content-type', false);
+    return data;
+  }
+  return data === undefined ? undefined : JSON.stringify(data);
+}
+
+function addTrafficLog(client: AxiosInstance): void {
+  const describe = (config: InternalAxiosRequestConfig | undefined) => ({
+    method: (config?.method ?? 'GET').toUpperCase(),
+    url: config?.url ?? '',
+  });
+
+  client.interceptors.request.use((config) => {
+    const { method, url } = describe(config);
+    HttpTrafficLog.request(method, url);
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response: AxiosResponse<unknown>) => {
+      const { method, url } = describe(response.config);
+      const body = typeof response.data === 'string' ? response.data : '';
+      HttpTrafficLog.answer(method, url, response.status, body);
+      response.data = decodeAnswer(body, response, method, url);
+      return response;
+    },
+    (error: unknown) => {
+      const failure = httpClientFailureFrom(error);
+      const { method, url } = describe((error as { config?: InternalAxiosRequestConfig }).config);
+      HttpTrafficLog.failure(method, url, String(failure), failure.answer);
+      return Promise.reject(failure);
+    },
+  );
+}
+
+/** An empty answer is nothing; anything else must be JSON, or the client has failed. */
+function decodeAnswer(body: string, response: AxiosResponse<unknown>, method: string, url: string): unknown {
+  if (body.trim() === '') return undefined;
+  try {
+    return parseJsonText(body);
+  } catch {
+    const failure = new HttpClientFailure('unknown', 'The answer is not JSON', {
+      status: response.status,
+      statusText: response.statusText,
+      body,
+    });
+    HttpTrafficLog.failure(method, url, String(failure));
+    throw failure;
+  }
+}

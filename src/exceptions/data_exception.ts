@@ -1,0 +1,90 @@
+import { HttpTrafficLog, maskedCompactBody } from '../common/services/http_traffic_log';
+import type { HttpAnswer, HttpClientFailure } from '../common/services/http_client_failure';
+import { LogUtils } from '../utils/log_utils';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const TRY_AGAIN = 'Something went wrong, please try again';
+
+/** Statuses whose answers carry a message for the user. */
+const REFUSAL_STATUSES = new Set([400, 401, 404, 422, 429]);
+
+/**
+ * The one failure of backend calls that a screen sees: `message` is a text
+ * for the user, and the exception's text form is that message.
+ */
+export class ApiDataException extends Error {
+  override readonly name = 'ApiDataException';
+
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  /** Maps a failure of the HTTP client to the message the user sees. */
+  static fromHttpFailure(failure: HttpClientFailure): ApiDataException {
+    HttpTrafficLog.developer(`Error: ${failure.stack ?? String(failure)}`);
+    HttpTrafficLog.developer(`Error: ${failure.kindLabel}`);
+    return new ApiDataException(messageFor(failure), { cause: failure });
+  }
+
+  /** The message for an error answer, by its status and body. */
+  static _handleError(answer: HttpAnswer): string {
+    const body = maskedCompactBody(answer.body);
+    const lines = [
+      `Error Response Code: ${answer.status}`,
+      `Error Response Status Message: ${answer.statusText}`,
+      `Error Response Data: ${body}`,
+    ];
+    for (const line of lines) HttpTrafficLog.developer(line);
+
+    if (answer.status === 500) return 'Internal server error';
+    if (!REFUSAL_STATUSES.has(answer.status)) return '';
+
+    for (const line of lines) LogUtils.logError(line);
+    return messageFromBody(answer.body);
+  }
+}
+
+function messageFor(failure: HttpClientFailure): string {
+  switch (failure.kind) {
+    case 'connectionTimeout':
+      return 'Connection timeout with API server';
+    case 'sendTimeout':
+      return 'Send timeout in connection with API server';
+    case 'receiveTimeout':
+      return 'Receive timeout in connection with API server';
+    case 'badCertificate':
+      return SOMETHING_WENT_WRONG;
+    case 'badResponse':
+      return failure.answer ? ApiDataException._handleError(failure.answer) : SOMETHING_WENT_WRONG;
+    case 'cancel':
+      return 'Request to API server was cancelled';
+    case 'connectionError':
+      return 'Connection error with API server';
+    case 'unknown':
+      return failure.answer ? SOMETHING_WENT_WRONG : 'Failed to connect to API server';
+  }
+}
+
+/** The backend's own message: a text, or the first text of a list. */
+function messageFromBody(body: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return TRY_AGAIN;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return TRY_AGAIN;
+  const object = json as Record<string, unknown>;
+  if (Object.prototype.hasOwnProperty.call(object, 'message')) {
+    const message = object.message;
+    if (typeof message === 'string') return message;
+    if (Array.isArray(message) && typeof message[0] === 'string') return message[0];
+    return TRY_AGAIN;
+  }
+  LogUtils.logGeneral(`messageArray.toString(): ${maskedCompactBody(body)}`);
+  return Object.keys(object).length === 0 ? SOMETHING_WENT_WRONG : TRY_AGAIN;
+}

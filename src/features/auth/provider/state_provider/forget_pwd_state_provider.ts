@@ -1,0 +1,13 @@
+import { keptAtom } from '../../../../common/provider/state_atoms';
+
+// Shared by the reset screen and the profile's change screen, and kept for
+// the run: a flag flipped on one is still flipped when the other opens.
+
+/** Hides the new password of the reset screen and the current password of the profile's change screen. */
+export const forgetPwdObscureProvider = keptAtom(true);
+/** Hides the confirmation field of both password screens. */
+export const forgetPwdConfirmPwdObscureProvider = keptAtom(true);
+/** The last text typed in the new-password field of either screen. */
+export const forgetPwdConfirmPwdProvider = keptAtom('');
+/** Hides the new password of the profile's change screen. */
+export const changePwdNewObscureProvider = keptAtom(true);
