@@ -1,8 +1,26 @@
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { assertSafeConfig, type BackendConfig } from './config.js';
+import { fileURLToPath } from 'node:url';
+import type { AppContext } from './app_context';
+import { assertSafeConfig, type BackendConfig } from './config';
+import { openDatabase } from './db/database';
+import { adminPage } from './dev/admin_page';
+import { devRoutes } from './dev/dev_routes';
+import { ApiError } from './http/api_error';
+import { accountRoutes } from './routes/account_routes';
+import { bankRoutes } from './routes/bank_routes';
+import { couponRoutes } from './routes/coupon_routes';
+import { kycRoutes } from './routes/kyc_routes';
+import { notificationRoutes } from './routes/notification_routes';
+import { paymentRoutes } from './routes/payment_routes';
+import { publicRoutes } from './routes/public_routes';
+import { seedDatabase } from './seed/seed';
+import { PushHub } from './services/push_hub';
+import { SmsOutbox } from './services/sms_outbox';
+import { UploadStore } from './services/upload_store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,9 +29,34 @@ declare module 'fastify' {
   }
 }
 
-export async function buildServer(config: BackendConfig): Promise<FastifyInstance> {
+export interface ServerOptions {
+  /** Epoch milliseconds; tests pass a clock they can move forward. */
+  now?: () => number;
+}
+
+/** The seeded pictures and pages (banners, logo, legal pages). */
+export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
+
+/** Paths the single-page fallback never answers with index.html. */
+const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
+
+export async function buildServer(config: BackendConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   assertSafeConfig(config);
-  const app = Fastify({ logger: false });
+  const now = options.now ?? Date.now;
+  const db = openDatabase(config.dataDir);
+  let app: FastifyInstance;
+  try {
+    await seedDatabase(db, { now: now(), demo: config.seed });
+    // No request logger: bodies, headers and query values carry passwords, codes and tokens.
+    app = Fastify({
+      logger: false,
+      bodyLimit: 1024 * 1024,
+      routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 
   app.decorate('publicBaseUrl', function publicBaseUrl(this: FastifyInstance): string {
     if (config.publicUrl) return config.publicUrl;
@@ -25,16 +68,88 @@ export async function buildServer(config: BackendConfig): Promise<FastifyInstanc
     return `http://${config.host}:${config.port}`;
   });
 
-  const indexHtml = path.join(config.staticDir, 'index.html');
-  if (existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  const push = new PushHub();
+  const ctx: AppContext = {
+    db,
+    config,
+    now,
+    sms: new SmsOutbox(),
+    push,
+    uploads: new UploadStore(config.dataDir),
+    fileUrl: (ref) => {
+      if (!ref) return null;
+      return /^https?:\/\//i.test(ref) ? ref : `${app.publicBaseUrl()}/${ref}`;
+    },
+  };
+
+  // Open event streams would keep close() waiting for ever.
+  app.addHook('preClose', async () => push.close());
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends "content-Type: application/json" on every request, also on POSTs without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined);
+    jsonParser(request, body as string, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.maxUploadBytes, files: 6, fields: 30, fieldSize: 64 * 1024, parts: 40, headerPairs: 200 },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send({ success: false, code: error.status, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 400 && error.code?.startsWith('FST_ERR_CTP')) {
+      return reply.code(400).send({ success: false, code: 400, message: 'The request body could not be read.' });
+    }
+    // The app shows only the messages of 400, 401, 404, 422 and 429: refusals of the transport become 422.
+    if (status === 413 || status === 415 || status === 406) {
+      const message = status === 413 ? 'The request is too large.' : 'The request body has an unsupported type.';
+      return reply.code(422).send({ success: false, code: 422, message });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ success: false, code: status, message: error.message });
+    console.error(`Unhandled error in ${request.method} ${request.routeOptions.url ?? '(no route)'}:`, error);
+    return reply.code(500).send({ success: false, code: 500, message: 'Internal server error' });
+  });
+
+  await app.register(
+    async (api) => {
+      await publicRoutes(api, ctx);
+      await accountRoutes(api, ctx);
+      await couponRoutes(api, ctx);
+      await kycRoutes(api, ctx);
+      await paymentRoutes(api, ctx);
+      await bankRoutes(api, ctx);
+      await notificationRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  if (config.devTools) {
+    await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+    await app.register(adminPage);
   }
+
+  const noSniff = (res: { setHeader(name: string, value: string): void }): void => res.setHeader('x-content-type-options', 'nosniff');
+  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: ctx.uploads.dir, prefix: '/uploads/', decorateReply: false, index: false, setHeaders: noSniff });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false, setHeaders: noSniff });
+
+  // The app's router shows its own page for unknown paths, so any other GET gets the app.
+  const indexHtml = path.join(config.staticDir, 'index.html');
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
-    if (request.method === 'GET' && !/^\/(api|dev|admin|uploads|media)(\/|$)/.test(urlPath) && existsSync(indexHtml)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (request.method === 'GET' && !NOT_APP_PATHS.test(urlPath)) {
+      if (existsSync(indexHtml)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.staticDir);
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then start the backend again.');
     }
-    return reply.code(404).send({ success: false, code: 404, message: 'Not found' });
+    return reply.code(404).send({ success: false, code: 404, message: 'Not found.' });
   });
 
   return app;

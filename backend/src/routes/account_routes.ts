@@ -1,0 +1,197 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app_context';
+import { ApiError, notFound, ok } from '../http/api_error';
+import { authorisedRoutes, issueSession, sessionOf } from '../http/auth';
+import { readForm } from '../http/form_reader';
+import { bodyObject, Validator } from '../http/validation';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { newSessionToken } from '../security/secrets';
+import { resendWaitSeconds, sendCode, takeResetPermission, verifyCode } from '../services/one_time_codes';
+import { checkPlaces } from '../services/places';
+import { findUserById, findUserByPhone, userRecord } from '../services/users';
+
+const MAX_DEVICE_TOKEN = 4096;
+
+/** Compared against when the phone is unknown, so a wrong number costs as long as a wrong password. */
+let dummyHash: Promise<string> | undefined;
+
+function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  app.post('/login', async (request) => {
+    const body = bodyObject(request.body);
+    const v = new Validator();
+    const phone = v.requiredText('phone', body.phone);
+    const password = v.requiredText('password', body.password);
+    const deviceToken = v.optionalText('device_token', body.device_token, 'device token', MAX_DEVICE_TOKEN);
+    v.check();
+
+    const user = findUserByPhone(db, phone);
+    const matches = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyPassword(password, await (dummyHash ??= hashPassword('not a password'))).then(() => false);
+    if (!user || !matches) throw new ApiError(401, 'These credentials do not match our records.');
+    if (user.otp_verified !== 1) throw new ApiError(401, 'Your phone number is not verified. Please verify the OTP sent to your phone.');
+    if (user.is_active !== 1) throw new ApiError(401, 'Your account is not active.');
+
+    const token = newSessionToken();
+    const device = deviceToken?.trim() ? deviceToken.trim() : null;
+    db.transaction(() => {
+      issueSession(ctx, user.id, token, device);
+      if (device) {
+        db.prepare(
+          `INSERT INTO devices (device_token, user_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT(device_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+        ).run(device, user.id, ctx.now());
+      }
+    })();
+    return { ...ok('Login Successfully'), status: 'success', data: userRecord(ctx, user, token) };
+  });
+
+  app.post('/register', async (request) => {
+    const body = bodyObject(request.body);
+    const v = new Validator();
+    const name = v.requiredText('name', body.name);
+    const phone = v.phone('phone', body.phone);
+    const province_id = v.requiredId('province_id', body.province_id, 'province');
+    const district_id = v.requiredId('district_id', body.district_id, 'district');
+    const municipality_id = v.requiredId('municipality_id', body.municipality_id, 'municipality');
+    const address = v.optionalText('address', body.address);
+    const password = v.newPassword(body.password, body.confirm_password);
+    if (!v.has('phone') && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+    if (!v.has('province_id') && !v.has('district_id') && !v.has('municipality_id')) {
+      checkPlaces(db, v, { province_id, district_id, municipality_id });
+    }
+    v.check();
+
+    const passwordHash = await hashPassword(password);
+    const token = newSessionToken();
+    let userId: number;
+    try {
+      userId = db.transaction(() => {
+        const now = ctx.now();
+        const result = db
+          .prepare(
+            `INSERT INTO users (name, phone, password_hash, province_id, district_id, municipality_id, address, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, now, now);
+        const id = Number(result.lastInsertRowid);
+        sendCode(ctx, { id, phone });
+        issueSession(ctx, id, token, null);
+        return id;
+      })();
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+      throw err;
+    }
+    const user = findUserById(db, userId)!;
+    return ok('Register Successfully, OTP sent to your phone number.', { data: { user: userRecord(ctx, user), token } });
+  });
+
+  app.post('/verify-otp', async (request) => {
+    const body = bodyObject(request.body);
+    const v = new Validator();
+    const otp = v.requiredId('otp', body.otp, 'otp');
+    const userId = v.requiredId('user_id', body.user_id, 'user id');
+    v.check();
+    const user = findUserById(db, userId);
+    if (!user) throw new ApiError(422, 'The selected user id is invalid.');
+    db.transaction(() => verifyCode(ctx, user.id, otp))();
+    return { code: 200, success: true, message: 'OTP verified successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
+  });
+
+  app.post('/forgot-password', async (request) => {
+    const body = bodyObject(request.body);
+    const v = new Validator();
+    const phone = v.phone('phone', body.phone);
+    v.check();
+    const user = findUserByPhone(db, phone);
+    if (!user) throw notFound('No account was found with this phone number.');
+    db.transaction(() => {
+      const wait = resendWaitSeconds(ctx, user.id);
+      if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
+      sendCode(ctx, user);
+    })();
+    return { code: 200, success: true, message: 'OTP sent successfully', data: userRecord(ctx, user) };
+  });
+
+  app.post('/reset-password', async (request) => {
+    const body = bodyObject(request.body);
+    const v = new Validator();
+    const userId = v.requiredId('user_id', body.user_id, 'user id');
+    const password = v.newPassword(body.password, body.confirm_password);
+    v.check();
+    const user = findUserById(db, userId);
+    if (!user) throw new ApiError(422, 'The selected user id is invalid.');
+    const passwordHash = await hashPassword(password);
+    db.transaction(() => {
+      if (!takeResetPermission(ctx, user.id)) {
+        throw new ApiError(422, 'Please verify the OTP sent to your phone before resetting your password.');
+      }
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+    })();
+    return ok('Password reset successfully');
+  });
+
+  await authorisedRoutes(app, ctx, (scope) => {
+    scope.post('/update-password', async (request) => {
+      const { user } = sessionOf(request);
+      const body = bodyObject(request.body);
+      const v = new Validator();
+      const oldPassword = v.requiredText('old_password', body.old_password, 'old password');
+      const password = v.newPassword(body.password, body.confirm_password);
+      v.check();
+      if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(422, 'The old password is incorrect.');
+      const passwordHash = await hashPassword(password);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+      return ok('Password updated successfully');
+    });
+
+    scope.get('/profile', async (request) => {
+      const { user } = sessionOf(request);
+      return { status: 'success', message: 'Profile fetched successfully', data: userRecord(ctx, user) };
+    });
+
+    scope.post('/update-profile', async (request) => {
+      const { user } = sessionOf(request);
+      const { fields } = await readForm(request, [], ctx.config.maxUploadBytes);
+      const v = new Validator();
+      const name = v.requiredText('name', fields.name);
+      const phone = v.phone('phone', fields.phone);
+      const province_id = v.optionalId('province_id', fields.province_id, 'province');
+      const district_id = v.optionalId('district_id', fields.district_id, 'district');
+      const municipality_id = v.optionalId('municipality_id', fields.municipality_id, 'municipality');
+      const address = v.optionalText('address', fields.address);
+      if (!v.has('phone') && phone !== user.phone && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+      checkPlaces(db, v, { province_id, district_id, municipality_id });
+      v.check();
+      try {
+        db.prepare(
+          `UPDATE users SET name = ?, phone = ?, province_id = COALESCE(?, province_id), district_id = COALESCE(?, district_id),
+             municipality_id = COALESCE(?, municipality_id), address = ?, updated_at = ? WHERE id = ?`,
+        ).run(name.trim(), phone, province_id ?? null, district_id ?? null, municipality_id ?? null, address?.trim() || null, ctx.now(), user.id);
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+        throw err;
+      }
+      return { code: 200, success: true, message: 'Profile updated successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
+    });
+
+    scope.post('/logout', async (request) => {
+      const session = sessionOf(request);
+      db.transaction(() => {
+        db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(ctx.now(), session.id);
+        // The device stops receiving this plumber's pushes once he has signed out on it.
+        if (session.deviceToken) {
+          db.prepare('DELETE FROM devices WHERE device_token = ? AND user_id = ?').run(session.deviceToken, session.user.id);
+        }
+      })();
+      return { success: true, code: 200, status: 'success', message: 'Logged out successfully' };
+    });
+  });
+}

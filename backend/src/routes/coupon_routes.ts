@@ -1,0 +1,119 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app_context';
+import { ok } from '../http/api_error';
+import { authorisedRoutes, sessionOf } from '../http/auth';
+import { requestDay } from '../http/request_date';
+import { Validator } from '../http/validation';
+import { dateText, rupees, rupeesText } from '../services/formatting';
+import { findUserById } from '../services/users';
+
+export type ScanOutcome = 'success' | 'used' | 'expired' | 'invalid' | 'kyc_incomplete' | 'inactive';
+
+const OUTCOME_MESSAGES: Record<Exclude<ScanOutcome, 'success'>, string> = {
+  used: 'This coupon has already been used.',
+  expired: 'This coupon has expired.',
+  invalid: 'Invalid coupon code.',
+  kyc_incomplete: 'Please complete your KYC to scan coupons.',
+  inactive: 'This coupon is not active.',
+};
+
+interface CouponRow {
+  id: number;
+  state: 'active' | 'expired' | 'inactive';
+  expires_at: number | null;
+  scanned_by: number | null;
+}
+
+export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  await authorisedRoutes(app, ctx, (scope) => {
+    scope.get('/assigned-coupons', async () => {
+      const rows = db.prepare('SELECT id, name, serial_start, serial_end FROM retailers ORDER BY id').all() as Array<{
+        id: number;
+        name: string;
+        serial_start: number;
+        serial_end: number;
+      }>;
+      return ok('Retailers fetched successfully', {
+        data: rows.map((r) => ({ id: r.id, name: r.name, serial_range: { start: r.serial_start, end: r.serial_end } })),
+      });
+    });
+
+    /**
+     * Credits the plumber's own per-coupon amount: the amount and retailer in the query
+     * are only recorded. Every outcome is a 200 answer, since the app picks its result
+     * screen from `type`.
+     */
+    scope.post('/scan-coupon', async (request) => {
+      const { user } = sessionOf(request);
+      const query = request.query as Record<string, unknown>;
+      const v = new Validator();
+      const couponCode = v.requiredText('coupon_code', query.coupon_code, 'coupon code').trim();
+      const claimedAmount = v.optionalText('amount', query.amount) ?? null;
+      const claimedRetailer = v.optionalText('retailer', query.retailer) ?? null;
+      v.check();
+
+      const result = db.transaction((): { type: ScanOutcome; creditedPaisa: number } => {
+        const now = ctx.now();
+        const plumber = findUserById(db, user.id)!;
+        let type: ScanOutcome;
+        let creditedPaisa = 0;
+        const coupon = db.prepare('SELECT id, state, expires_at, scanned_by FROM coupons WHERE coupon_code = ?').get(couponCode) as
+          | CouponRow
+          | undefined;
+        if (plumber.kyc_status !== 'approved') type = 'kyc_incomplete';
+        else if (!coupon) type = 'invalid';
+        else if (coupon.scanned_by !== null) type = 'used';
+        else if (coupon.state === 'inactive') type = 'inactive';
+        else if (coupon.state === 'expired' || (coupon.expires_at !== null && coupon.expires_at <= now)) type = 'expired';
+        else {
+          // The condition on scanned_by makes the credit happen once, whoever comes second.
+          const credited = db
+            .prepare(
+              `UPDATE coupons SET scanned_by = ?, scanned_at = ?, amount_paisa = ?, claimed_amount = ?, claimed_retailer = ?
+               WHERE id = ? AND scanned_by IS NULL`,
+            )
+            .run(plumber.id, now, plumber.coupon_amount_paisa, claimedAmount, claimedRetailer, coupon.id);
+          type = credited.changes === 1 ? 'success' : 'used';
+          if (type === 'success') creditedPaisa = plumber.coupon_amount_paisa;
+        }
+        db.prepare(
+          'INSERT INTO scan_attempts (user_id, coupon_code, outcome, claimed_amount, claimed_retailer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(plumber.id, couponCode, type, claimedAmount, claimedRetailer, now);
+        return { type, creditedPaisa };
+      })();
+
+      if (result.type === 'success') {
+        return {
+          message: `Coupon scanned successfully. Rs. ${rupeesText(result.creditedPaisa)} has been added to your wallet.`,
+          type: 'success',
+          success: true,
+          code: 200,
+        };
+      }
+      return { message: OUTCOME_MESSAGES[result.type], type: result.type, success: false, code: 422 };
+    });
+
+    scope.get('/total-coupons', async (request) => {
+      const { user } = sessionOf(request);
+      const day = requestDay(request.query);
+      const rows = db
+        .prepare(
+          `SELECT id, coupon_code, amount_paisa, scanned_at FROM coupons
+           WHERE scanned_by = ? AND (? IS NULL OR (scanned_at >= ? AND scanned_at < ?))
+           ORDER BY scanned_at DESC, id DESC`,
+        )
+        .all(user.id, day ? 1 : null, day?.[0] ?? 0, day?.[1] ?? 0) as Array<{
+        id: number;
+        coupon_code: string;
+        amount_paisa: number;
+        scanned_at: number;
+      }>;
+      return ok('Coupon history fetched successfully', {
+        total_coupons: rows.length,
+        data: rows.map((r) => ({ id: r.id, amount: rupees(r.amount_paisa), added_date: dateText(r.scanned_at), coupon_code: r.coupon_code })),
+      });
+    });
+  });
+}
