@@ -97,7 +97,7 @@ export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
 /** The parts of a multipart request, in the order they were sent. */
 export async function formEntries(request: RecordedRequest): Promise<FormEntry[]> {
   const contentType = String(request.headers['content-type'] ?? '');
-  const form = await new Response(request.body, { headers: { 'content-type': contentType } }).formData();
+  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': contentType } }).formData();
   const entries: FormEntry[] = [];
   for (const [name, value] of form.entries()) {
     entries.push(typeof value === 'string' ? [name, value] : [name, { fileName: value.name, content: await value.text() }]);
