@@ -1,0 +1,5 @@
+package com.pelvarpipes.plumber;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
