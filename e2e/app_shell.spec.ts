@@ -30,10 +30,14 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   });
 
   it('opens the signed-in home with a stored token', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
-    await seedToken(context, 'any-token-even-an-expired-one');
+    const { page, context, console } = await openPhone(browser, stack.baseUrl);
+    const token = 'any-token-even-an-expired-one';
+    await seedToken(context, token);
     await page.goto('/');
     await page.waitForURL('**/verifiedHome');
+    // The token is a credential: never on screen or in the log.
+    expect(await page.content()).not.toContain(token);
+    expect(console.join('\n')).not.toContain(token);
     await context.close();
   });
 
