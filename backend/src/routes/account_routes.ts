@@ -101,7 +101,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     v.check();
     const user = findUserById(db, userId);
     if (!user) throw new ApiError(422, 'The selected user id is invalid.');
-    db.transaction(() => verifyCode(ctx, user.id, otp))();
+    // Not in a transaction: a wrong try must be counted even though the call fails.
+    verifyCode(ctx, user.id, otp);
     return { code: 200, success: true, message: 'OTP verified successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
   });
 

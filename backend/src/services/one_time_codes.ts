@@ -62,8 +62,10 @@ export function verifyCode(ctx: AppContext, userId: number, otp: number): void {
     if (tries >= MAX_WRONG_TRIES) throw new ApiError(429, 'Too many wrong attempts. Please request a new code.');
     throw new ApiError(422, 'Invalid OTP.');
   }
-  ctx.db.prepare('UPDATE otp_codes SET code_hash = NULL, verified_at = ? WHERE user_id = ?').run(now, userId);
-  ctx.db.prepare('UPDATE users SET otp_verified = 1, updated_at = ? WHERE id = ?').run(now, userId);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE otp_codes SET code_hash = NULL, verified_at = ? WHERE user_id = ?').run(now, userId);
+    ctx.db.prepare('UPDATE users SET otp_verified = 1, updated_at = ? WHERE id = ?').run(now, userId);
+  })();
 }
 
 /** Uses up a recent successful check for a password reset; false when there is none. */

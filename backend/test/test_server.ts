@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../src/config';
+import { buildServer } from '../src/server';
+
+export const DEMO = { approved: '9800000001', notSubmitted: '9800000002', password: 'plumber123' } as const;
+
+export interface Answer {
+  status: number;
+  /** The parsed JSON body; undefined when the body is empty or not JSON. */
+  body: any;
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  json?: unknown;
+  form?: FormData;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** A clock the tests move by hand, so expiry is tested without waiting. */
+export class TestClock {
+  constructor(public ms = Date.now()) {}
+  readonly now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  staticDir: string;
+  clock: TestClock;
+  call(method: string, urlPath: string, options?: CallOptions): Promise<Answer>;
+  login(phone?: string, password?: string, deviceToken?: string | null): Promise<string>;
+  /** Builds a fresh server on the same data directory (a restart). */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const INDEX_HTML = '<!doctype html><title>test app</title><div id="root"></div>';
+
+/** A real server on a free port, with its own data directory and a small built app. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const root = mkdtempSync(path.join(tmpdir(), 'pelvar-backend-'));
+  const dataDir = path.join(root, 'data');
+  const staticDir = path.join(root, 'dist');
+  mkdirSync(staticDir, { recursive: true });
+  writeFileSync(path.join(staticDir, 'index.html'), INDEX_HTML);
+  writeFileSync(path.join(staticDir, 'app.js'), 'console.log("app");');
+  const clock = new TestClock();
+  const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir, ...env });
+
+  const server: TestServer = {
+    app: undefined as unknown as FastifyInstance,
+    base: '',
+    dataDir,
+    staticDir,
+    clock,
+    async call(method, urlPath, options = {}) {
+      const headers: Record<string, string> = { ...(options.headers ?? {}) };
+      let body: BodyInit | undefined;
+      if (options.json !== undefined) {
+        headers['content-type'] = 'application/json';
+        body = JSON.stringify(options.json);
+      } else if (options.form) {
+        body = options.form;
+      }
+      if (options.token) headers.authorization = `Bearer ${options.token}`;
+      const res = await fetch(server.base + urlPath, { method, headers, body });
+      const text = await res.text();
+      let parsed: unknown;
+      try {
+        parsed = text ? JSON.parse(text) : undefined;
+      } catch {
+        parsed = undefined;
+      }
+      return { status: res.status, body: parsed, text, headers: res.headers };
+    },
+    async login(phone = DEMO.approved, password = DEMO.password, deviceToken = null) {
+      const answer = await server.call('POST', '/api/v1/login', { json: { phone, password, device_token: deviceToken } });
+      if (answer.status !== 200) throw new Error(`login of ${phone} failed: ${answer.text}`);
+      return answer.body.data.token as string;
+    },
+    async restart() {
+      await server.app.close();
+      await listen();
+    },
+    async close() {
+      await server.app.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+
+  async function listen(): Promise<void> {
+    server.app = await buildServer(config, { now: clock.now });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    server.base = server.app.publicBaseUrl();
+  }
+  await listen();
+  return server;
+}
+
+/** The smallest byte strings our content check takes for each type. */
+export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+export function imageBlob(bytes: Uint8Array = PNG_BYTES, type = 'image/png'): Blob {
+  return new Blob([bytes], { type });
+}
+
+export function form(fields: Record<string, string | Blob | [Blob, string]>): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) data.append(name, value[0], value[1]);
+    else if (value instanceof Blob) data.append(name, value, `${name}.png`);
+    else data.append(name, value);
+  }
+  return data;
+}
+
+/** Ids of a real place chain from the province tree: Kathmandu Metropolitan City. */
+export async function kathmanduIds(server: TestServer): Promise<{ province_id: number; district_id: number; municipality_id: number }> {
+  const tree = (await server.call('GET', '/api/v1/provinces')).body.data as any[];
+  const province = tree.find((p) => p.title === 'Bagmati Province');
+  const district = province.districts.find((d: any) => d.title === 'Kathmandu');
+  const municipality = district.municipalities.find((m: any) => m.title === 'Kathmandu Metropolitan City');
+  return { province_id: province.id, district_id: district.id, municipality_id: municipality.id };
+}
+
+/** The last code the SMS outbox sent to this phone. */
+export async function lastCode(server: TestServer, phone: string): Promise<number> {
+  const sms = (await server.call('GET', '/dev/sms')).body as Array<{ phone: string; code: string }>;
+  const mine = sms.filter((m) => m.phone === phone);
+  if (mine.length === 0) throw new Error(`no SMS to ${phone}`);
+  return Number(mine[mine.length - 1]!.code);
+}
+
+/** Registers and verifies a new plumber; answers his id. */
+export async function newVerifiedPlumber(server: TestServer, phone: string, password = 'secret1'): Promise<number> {
+  const ids = await kathmanduIds(server);
+  const reg = await server.call('POST', '/api/v1/register', {
+    json: { name: 'Hari Prasad', phone, ...ids, address: 'Kalanki', password, confirm_password: password },
+  });
+  if (reg.status !== 200) throw new Error(reg.text);
+  const userId = reg.body.data.user.id as number;
+  const verify = await server.call('POST', '/api/v1/verify-otp', { json: { otp: await lastCode(server, phone), user_id: userId } });
+  if (verify.status !== 200) throw new Error(verify.text);
+  return userId;
+}
