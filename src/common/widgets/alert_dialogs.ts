@@ -1,0 +1,30 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import type { ScreenContext } from './screen_context';
+import './widgets.css';
+
+export const ERROR_DIALOG_TITLE = 'Error';
+
+/**
+ * The error dialog: a red "Error" title with its icon, the message, and one
+ * "OK" button that closes it. A tap outside does not close it (Android back
+ * still does, as for every overlay). Resolves once the dialog has closed;
+ * nothing is shown when the screen is gone already.
+ */
+export async function showAlertDialog(screen: ScreenContext, message: string): Promise<void> {
+  if (!screen.isMounted()) return;
+  // Ionic's controllers only work once their element is defined.
+  defineIonAlert();
+  const alert = await alertController.create({
+    header: ERROR_DIALOG_TITLE,
+    message,
+    cssClass: 'app-error-alert',
+    backdropDismiss: false,
+    buttons: [{ text: 'OK', role: 'cancel', cssClass: 'app-error-alert-ok' }],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** The same dialog, under the name screens use for a caught exception. */
+export const showExceptionAlertDialog = showAlertDialog;

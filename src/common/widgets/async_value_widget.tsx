@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { AsyncResult } from '../async_result';
+import { useRead } from '../provider/hooks';
+import { loadingOverlayProvider } from '../services/loading_overlay';
+import { sharedPreferencesServiceProvider } from '../services/shared_pref_services';
+import { appNavigatorProvider } from '../../routing/app_navigator';
+import { CustomProgressWidget } from './custom_progress_widget';
+import { ErrorMessageWidget } from './error_message_widget';
+import { errorTextOf } from './error_text';
+import { useScreenContext } from './screen_context';
+import './widgets.css';
+
+/** The backend's answer to a missing or expired token carries this text. */
+export const LOGIN_TO_PROCEED = 'Login To Proceed';
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please logout and login again to proceed';
+
+/** Whether a failure means the session is gone and the user must sign in again. */
+export function isSessionExpired(error: unknown): boolean {
+  return errorTextOf(error).includes(LOGIN_TO_PROCEED);
+}
+
+/** What the error branch of `AsyncValueWidget` shows, in order of precedence. */
+export type ErrorDisplay = 'sessionExpired' | 'replacement' | 'message';
+
+export function errorDisplayFor(error: unknown, hasReplacement: boolean): ErrorDisplay {
+  if (isSessionExpired(error)) return 'sessionExpired';
+  return hasReplacement ? 'replacement' : 'message';
+}
+
+export interface AsyncValueWidgetProps<T> {
+  /** The value to show (from `useFetch` or a controller's state). */
+  readonly value: AsyncResult<T>;
+  /** Builds the content from the data. */
+  readonly data: (value: T) => ReactNode;
+  /**
+   * Replaces the error display (not for an expired session, which always
+   * offers "Logout").
+   */
+  readonly error?: (error: unknown, stackTrace: string) => ReactNode;
+  /** When given (and no `error` replacement), the error display offers "Retry" running it. */
+  readonly onRetry?: () => void;
+}
+
+/**
+ * Turns an AsyncResult into the screen: the spinner only while there is
+ * nothing to show yet; a refresh keeps the previous data or error on screen
+ * (a running retry shows as a busy "Retry").
+ */
+export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueWidgetProps<T>) {
+  switch (value.status) {
+    case 'loading':
+      return (
+        <div className="centered-box">
+          <CustomProgressWidget />
+        </div>
+      );
+    case 'data':
+      return <>{data(value.value)}</>;
+    case 'error': {
+      const busy = AsyncResult.isLoading(value);
+      switch (errorDisplayFor(value.error, error !== undefined)) {
+        case 'sessionExpired':
+          return <SessionExpiredMessage isLoading={busy} />;
+        case 'replacement':
+          return <>{error?.(value.error, value.stackTrace)}</>;
+        case 'message':
+          return <ErrorMessageWidget message={errorTextOf(value.error)} onPressed={onRetry} isLoading={busy} />;
+      }
+    }
+  }
+}
+
+/** "Logout" removes the token on the device only (the backend is not told) and opens the login screen. */
+function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
+  const screen = useScreenContext();
+  const overlay = useRead(loadingOverlayProvider);
+  const preferences = useRead(sharedPreferencesServiceProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const logout = async () => {
+    overlay.show('Logging out...');
+    try {
+      await preferences.clearKey();
+      if (screen.isMounted()) navigator.go('login');
+    } finally {
+      overlay.dismiss();
+    }
+  };
+  return (
+    <ErrorMessageWidget message={SESSION_EXPIRED_MESSAGE} buttonText="Logout" onPressed={() => void logout()} isLoading={isLoading} />
+  );
+}

@@ -1,0 +1,78 @@
+import { useFormField } from './app_form';
+import type { FieldValidator } from './form_validators';
+import '../widgets.css';
+
+/** One choice of a drop-down: its value and what the list shows for it. */
+export interface DropDownItem<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface CustomDropDownFormFieldProps<T> {
+  /** The form reports the chosen value (not its label) under this name. */
+  readonly name: string;
+  readonly items: readonly DropDownItem<T>[];
+  /** Rules in order; the first failing message shows under the field on validate. */
+  readonly validator?: FieldValidator<T>;
+  readonly onChanged?: (value: T | undefined) => void;
+  readonly initialValue?: T;
+  /** Shown while nothing is chosen. */
+  readonly hintText?: string;
+  /** How two values are compared (default: the same value); records compare by `Codec.equals`. */
+  readonly equals?: (a: T, b: T) => boolean;
+  readonly id?: string;
+}
+
+/** A drop-down of the enclosing `AppForm`, with the same outline as the text field. */
+export function CustomDropDownFormField<T>({
+  name,
+  items,
+  validator,
+  onChanged,
+  initialValue,
+  hintText,
+  equals = Object.is,
+  id,
+}: CustomDropDownFormFieldProps<T>) {
+  const { value, error, change } = useFormField<T>(name, initialValue, validator);
+  const selected = value === undefined ? -1 : items.findIndex((item) => equals(item.value, value));
+  const inputId = id ?? `field-${name}`;
+
+  return (
+    <div className="form-field">
+      <div className={error ? 'form-field-box has-error' : 'form-field-box'}>
+        <select
+          id={inputId}
+          name={name}
+          className={selected < 0 ? 'form-field-input is-hint' : 'form-field-input'}
+          value={String(selected)}
+          aria-label={hintText}
+          aria-invalid={error !== undefined}
+          onChange={(e) => {
+            const index = Number(e.target.value);
+            const next = index >= 0 ? items[index]?.value : undefined;
+            change(next);
+            onChanged?.(next);
+          }}
+        >
+          <option value="-1" disabled hidden={selected >= 0}>
+            {hintText ?? ''}
+          </option>
+          {items.map((item, i) => (
+            <option key={i} value={String(i)}>
+              {item.label}
+            </option>
+          ))}
+        </select>
+        <span className="form-field-chevron" aria-hidden="true">
+          ▾
+        </span>
+      </div>
+      {error && (
+        <div className="form-field-error is-unclamped" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

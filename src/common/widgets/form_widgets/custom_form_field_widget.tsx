@@ -1,0 +1,128 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { useFormField } from './app_form';
+import type { FieldValidator } from './form_validators';
+import '../widgets.css';
+
+export type KeyboardType = 'text' | 'phone' | 'number' | 'decimal' | 'email' | 'url';
+export type KeyboardAction = 'next' | 'done' | 'go' | 'search' | 'send';
+export type Capitalisation = 'none' | 'sentences' | 'words' | 'characters';
+
+/** Replaces the default outline: a label above, a prefix, and extra classes for the box. */
+export interface FieldDecoration {
+  readonly label?: ReactNode;
+  readonly prefix?: ReactNode;
+  readonly className?: string;
+}
+
+export interface CustomFormFieldWidgetProps {
+  /** The form reports the value (a text) under this name. */
+  readonly name: string;
+  readonly hintText?: string;
+  /** Rules in order (see `composeValidators`); the first failing message shows under the field on validate. */
+  readonly validator?: FieldValidator<string>;
+  readonly keyboardType?: KeyboardType;
+  /** Hidden input ("•"), without autocorrection. */
+  readonly obscureText?: boolean;
+  /** Shown at the end of the field, for example a "Show"/"Hide" button. */
+  readonly suffixIcon?: ReactNode;
+  readonly initialValue?: string;
+  /** "next" moves to the following field on Enter, "done" closes the keyboard. */
+  readonly textInputAction?: KeyboardAction;
+  readonly textCapitalization?: Capitalisation;
+  /** A complete decoration instead of the default outline. */
+  readonly decoration?: FieldDecoration;
+  /** Shown in border grey and not editable. */
+  readonly readOnly?: boolean;
+  readonly onChanged?: (value: string) => void;
+  readonly onTap?: () => void;
+  /** Ends up on the input, for tests and labels. */
+  readonly id?: string;
+}
+
+const INPUT_MODES: Record<KeyboardType, 'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'url'> = {
+  text: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  decimal: 'decimal',
+  email: 'email',
+  url: 'url',
+};
+
+/** A one-line text field of the enclosing `AppForm`. */
+export function CustomFormFieldWidget({
+  name,
+  hintText,
+  validator,
+  keyboardType = 'text',
+  obscureText = false,
+  suffixIcon,
+  initialValue,
+  textInputAction,
+  textCapitalization = 'none',
+  decoration,
+  readOnly = false,
+  onChanged,
+  onTap,
+  id,
+}: CustomFormFieldWidgetProps) {
+  const { value, error, change } = useFormField<string>(name, initialValue, validator);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    if (textInputAction === 'next') focusNextField(e.currentTarget);
+    else e.currentTarget.blur();
+  };
+
+  const boxClass = [
+    'form-field-box',
+    readOnly ? 'is-disabled' : '',
+    error ? 'has-error' : '',
+    decoration?.className ?? '',
+  ].filter(Boolean).join(' ');
+
+  return (
+    <div className="form-field">
+      {decoration?.label && <label className="form-field-label" htmlFor={id ?? `field-${name}`}>{decoration.label}</label>}
+      <div className={boxClass}>
+        {decoration?.prefix && <span className="form-field-icon form-field-prefix">{decoration.prefix}</span>}
+        <input
+          id={id ?? `field-${name}`}
+          className={readOnly ? 'form-field-input is-read-only' : 'form-field-input'}
+          name={name}
+          type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+          inputMode={INPUT_MODES[keyboardType]}
+          enterKeyHint={textInputAction}
+          autoCapitalize={textCapitalization === 'characters' ? 'characters' : textCapitalization}
+          autoCorrect={obscureText ? 'off' : 'on'}
+          spellCheck={!obscureText}
+          placeholder={hintText}
+          value={value ?? ''}
+          readOnly={readOnly}
+          aria-invalid={error !== undefined}
+          aria-describedby={error ? `${id ?? `field-${name}`}-error` : undefined}
+          onChange={(e) => {
+            change(e.target.value);
+            onChanged?.(e.target.value);
+          }}
+          onClick={onTap}
+          onKeyDown={onKeyDown}
+        />
+        {suffixIcon && <span className="form-field-icon">{suffixIcon}</span>}
+      </div>
+      {error && (
+        <div className="form-field-error" id={`${id ?? `field-${name}`}-error`} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Moves the focus to the next editable field of the same form. */
+function focusNextField(from: HTMLInputElement): void {
+  const fields = Array.from(from.form?.querySelectorAll<HTMLElement>('input:not([readonly]), select, textarea') ?? []);
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
