@@ -8,9 +8,11 @@ import '@ionic/react/css/display.css';
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
 import { mountRoot, startApp } from './app/start_app';
+import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
 
 async function main(): Promise<void> {
+  assertApiBaseUrlIsSafe();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   await startApp({
