@@ -1,9 +1,11 @@
 import { overrideOnlyProvider } from '../common/provider/registry';
 import type { AppShell } from './app_shell/app_shell';
 import type { KeyValueStore } from './key_value_store/key_value_store';
+import type { NetworkMonitor } from './network/network';
 import type { OrientationLock } from './orientation/orientation_lock';
 import type { PushClient } from './push/push_client';
 import type { SplashScreenControl } from './splash/splash_screen';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 
 /**
  * Every device facility the app uses, chosen once at start-up: the Capacitor
@@ -17,6 +19,8 @@ export interface AppPlatform {
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;
   readonly push: PushClient;
+  readonly network: NetworkMonitor;
+  readonly urlLauncher: UrlLauncher;
 }
 
 export const platformProvider = overrideOnlyProvider<AppPlatform>('platformProvider');

@@ -1,9 +1,11 @@
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
+import { CapacitorNetworkMonitor } from './network/capacitor_network';
 import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
 import { CapacitorPushClient } from './push/capacitor_push_client';
 import { CapacitorSplashScreen } from './splash/capacitor_splash_screen';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 
 export function makeCapacitorPlatform(): AppPlatform {
   return {
@@ -12,6 +14,8 @@ export function makeCapacitorPlatform(): AppPlatform {
     splashScreen: new CapacitorSplashScreen(),
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),
+    network: new CapacitorNetworkMonitor(),
+    urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(),
   };
 }

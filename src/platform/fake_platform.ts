@@ -1,9 +1,11 @@
 import type { AppPlatform } from './app_platform';
 import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
+import { FakeNetworkMonitor } from './network/fake_network';
 import { FakeOrientationLock } from './orientation/fake_orientation_lock';
 import { FakePushClient } from './push/fake_push_client';
 import { FakeSplashScreen } from './splash/fake_splash_screen';
+import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
 /** A platform of fakes for tests; pass the ones a test wants to inspect. */
 export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> = {}): AppPlatform {
@@ -13,6 +15,8 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     splashScreen: new FakeSplashScreen(),
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),
+    network: new FakeNetworkMonitor(),
+    urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),
     ...overrides,
   };

@@ -1,9 +1,11 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppShell } from './app_shell/web_app_shell';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
+import { WebNetworkMonitor } from './network/web_network';
 import { WebOrientationLock } from './orientation/web_orientation_lock';
 import { WebPushClient } from './push/web_push_client';
 import { WebSplashScreen } from './splash/web_splash_screen';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 
 export function makeWebPlatform(): AppPlatform {
   return {
@@ -12,6 +14,8 @@ export function makeWebPlatform(): AppPlatform {
     splashScreen: new WebSplashScreen(),
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),
+    network: new WebNetworkMonitor(),
+    urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(),
   };
 }
