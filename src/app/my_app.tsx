@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { useRead } from '../common/provider/hooks';
+import { useRead, useRegistry } from '../common/provider/hooks';
+import { wirePushListeners } from '../features/notification/application/push_wiring';
 import { platformProvider } from '../platform/app_platform';
 import { appNavigatorProvider } from '../routing/app_navigator';
 import { AppRouterView } from '../routing/app_router';
@@ -10,9 +11,12 @@ import { LoadingOverlayHost } from './loading_overlay_host';
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
 export function MyApp() {
+  const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
   const platform = useRead(platformProvider);
 
+  // Permission, opened-app taps, taps on the app's own notifications, foreground messages.
+  useEffect(() => wirePushListeners(registry), [registry]);
   useEffect(() => installDismissKeyboardOnTap(), []);
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 

@@ -1,6 +1,7 @@
 import { overrideOnlyProvider } from '../common/provider/registry';
 import type { AppShell } from './app_shell/app_shell';
 import type { KeyValueStore } from './key_value_store/key_value_store';
+import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NetworkMonitor } from './network/network';
 import type { OrientationLock } from './orientation/orientation_lock';
 import type { PushClient } from './push/push_client';
@@ -21,6 +22,7 @@ export interface AppPlatform {
   readonly push: PushClient;
   readonly network: NetworkMonitor;
   readonly urlLauncher: UrlLauncher;
+  readonly localNotifications: LocalNotifications;
 }
 
 export const platformProvider = overrideOnlyProvider<AppPlatform>('platformProvider');

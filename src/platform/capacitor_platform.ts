@@ -1,6 +1,7 @@
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
+import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorNetworkMonitor } from './network/capacitor_network';
 import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
 import { CapacitorPushClient } from './push/capacitor_push_client';
@@ -8,6 +9,7 @@ import { CapacitorSplashScreen } from './splash/capacitor_splash_screen';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 
 export function makeCapacitorPlatform(): AppPlatform {
+  const localNotifications = new CapacitorLocalNotifications();
   return {
     name: 'android',
     keyValueStore: new CapacitorKeyValueStore(),
@@ -16,6 +18,7 @@ export function makeCapacitorPlatform(): AppPlatform {
     appShell: new CapacitorAppShell(),
     network: new CapacitorNetworkMonitor(),
     urlLauncher: new CapacitorUrlLauncher(),
-    push: new CapacitorPushClient(),
+    push: new CapacitorPushClient(localNotifications),
+    localNotifications,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppPlatform } from './app_platform';
 import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
+import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import { FakeNetworkMonitor } from './network/fake_network';
 import { FakeOrientationLock } from './orientation/fake_orientation_lock';
 import { FakePushClient } from './push/fake_push_client';
@@ -18,6 +19,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     network: new FakeNetworkMonitor(),
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppShell } from './app_shell/web_app_shell';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
+import { WebLocalNotifications } from './local_notifications/web_local_notifications';
 import { WebNetworkMonitor } from './network/web_network';
 import { WebOrientationLock } from './orientation/web_orientation_lock';
 import { WebPushClient } from './push/web_push_client';
@@ -8,6 +9,7 @@ import { WebSplashScreen } from './splash/web_splash_screen';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
 
 export function makeWebPlatform(): AppPlatform {
+  const localNotifications = new WebLocalNotifications();
   return {
     name: 'web',
     keyValueStore: new WebKeyValueStore(),
@@ -16,6 +18,7 @@ export function makeWebPlatform(): AppPlatform {
     appShell: new WebAppShell(),
     network: new WebNetworkMonitor(),
     urlLauncher: new WebUrlLauncher(),
-    push: new WebPushClient(),
+    push: new WebPushClient(localNotifications),
+    localNotifications,
   };
 }

@@ -1,0 +1,10 @@
+import { fetchProvider, keepForRun } from '../../../common/provider/fetch_provider';
+import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import type { NotificationBaseModel } from '../domain/notification_model';
+
+/** The inbox's list: fetched the first time the inbox opens, then kept for the run (nothing refreshes it). */
+export const getNotificationListProvider = fetchProvider<NotificationBaseModel>({
+  name: 'getNotificationListProvider',
+  lifetime: keepForRun,
+  fetch: (registry) => registry.read(authRepoProvider).getNotifications(),
+});

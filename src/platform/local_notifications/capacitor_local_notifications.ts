@@ -1,0 +1,68 @@
+import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationTapHandler,
+  NotificationChannel,
+  SystemPermissionStatus,
+} from './local_notifications';
+
+/** Android importance levels as the plugin numbers them. */
+const IMPORTANCE_HIGH = 4;
+
+/**
+ * "@mipmap/ic_launcher" → "mipmap/ic_launcher": Android resolves a "type/name"
+ * whatever default type the plugin asks for, so mipmap icons work too. An icon
+ * the app does not ship falls back to the configured default.
+ */
+export function androidResourceName(icon: string): string {
+  return icon.startsWith('@') ? icon.slice(1) : icon;
+}
+
+/** The phone: @capacitor/local-notifications. */
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private defaultIcon: string | undefined;
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await Plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE_HIGH,
+      // No sound file: the channel plays the system's default notification sound.
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  }
+
+  async initialise(options: { defaultIcon: string; onTap: LocalNotificationTapHandler }): Promise<void> {
+    this.defaultIcon = options.defaultIcon;
+    await Plugin.addListener('localNotificationActionPerformed', (action) => {
+      const extra = action.notification.extra as { payload?: unknown } | undefined;
+      options.onTap(typeof extra?.payload === 'string' ? extra.payload : undefined);
+    });
+  }
+
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    await Plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: notification.channel.id,
+          smallIcon: androidResourceName(notification.smallIcon || this.defaultIcon || ''),
+          autoCancel: true,
+          extra: notification.payload === undefined ? undefined : { payload: notification.payload },
+        },
+      ],
+    });
+  }
+
+  async requestPermission(): Promise<SystemPermissionStatus> {
+    const { display } = await Plugin.requestPermissions();
+    // Android answers "denied" only once it will not ask again.
+    if (display === 'granted') return 'granted';
+    return display === 'denied' ? 'permanentlyDenied' : 'denied';
+  }
+}
