@@ -19,7 +19,8 @@ export function isWrittenAsReal(holder: object, key: string | number): boolean {
 export function parseJsonText(text: string): unknown {
   // Let the platform parser judge the syntax and raise its usual SyntaxError.
   const checked: unknown = JSON.parse(text);
-  if (!/[.eE]/.test(text)) return checked;
+  // Most answers hold no real-number literal at all; only then is a second pass needed.
+  if (!/\d[.eE]/.test(text)) return checked;
   return new MarkingReader(text).read();
 }
 
