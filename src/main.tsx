@@ -9,16 +9,23 @@ import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
+import { ApiDataException } from './exceptions/data_exception';
 import { selectPlatform } from './platform/select_platform';
 
 async function main(): Promise<void> {
-  assertApiBaseUrlIsSafe();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  try {
+    assertApiBaseUrlIsSafe();
+  } catch (e) {
+    // A build with an unsafe backend address must not start; say why on screen.
+    container.textContent = e instanceof Error ? e.message : String(e);
+    throw e;
+  }
   await startApp({
     platform: await selectPlatform(),
     mount: mountRoot(container),
-    isApiDataException: (e): e is { message: string } => e instanceof Error && e.name === 'ApiDataException',
+    isApiDataException: (e): e is ApiDataException => e instanceof ApiDataException,
   });
 }
 
