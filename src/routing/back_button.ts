@@ -7,24 +7,40 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
 }
 
-/** Above Ionic's router (0) and menus (99), below overlays (100): a dialog still closes first. */
-const REFUSE_PRIORITY = 99.5;
-/** Below the router: reached only when no page lies underneath. */
-const LEAVE_APP_PRIORITY = -1;
+/**
+ * Above Ionic's own router handler (0), which would step the browser history
+ * back even on a root page, and below menus (99) and overlays (100), so an
+ * open dialog still closes first.
+ */
+export const BACK_POLICY_PRIORITY = 10;
+
+/** What Android back does on the current page. */
+export type BackAction = 'stay' | 'pop' | 'leaveApp';
+
+export function backActionFor(state: { refusing: boolean; canPop: boolean }): BackAction {
+  if (state.refusing) return 'stay';
+  return state.canPop ? 'pop' : 'leaveApp';
+}
 
 /**
  * The one place that decides what Android back does: overlays close, then a
- * page that refuses back stays, then the router goes back, and on a root page
- * the app is left. Returns the uninstaller.
+ * page that refuses back stays, then the router goes back when a page lies
+ * below, and on a root page the app is left. Returns the uninstaller.
  */
 export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppShell): () => void {
   const onBack = (event: Event) => {
     const { detail } = event as BackButtonEvent;
-    detail.register(REFUSE_PRIORITY, (next) => {
-      if (refusingPages.size === 0) next();
-    });
-    detail.register(LEAVE_APP_PRIORITY, () => {
-      if (!navigator.canPop()) void appShell.exit();
+    // Not passing on to the next handler: Ionic's router must not move as well.
+    detail.register(BACK_POLICY_PRIORITY, () => {
+      switch (backActionFor({ refusing: refusingPages.size > 0, canPop: navigator.canPop() })) {
+        case 'stay':
+          return;
+        case 'pop':
+          navigator.pop();
+          return;
+        case 'leaveApp':
+          void appShell.exit();
+      }
     });
   };
   document.addEventListener('ionBackButton', onBack);

@@ -1,5 +1,28 @@
-import { ScreenPlaceholder } from './screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { InfoTextWidget } from '../../features/auth/presentation/widgets/info_text_widget';
+import { TopHeadingTitleText } from '../../features/auth/presentation/widgets/top_heading_title_widget';
+import { TopImageSectionWidget } from '../../features/auth/presentation/widgets/top_image_section_widget';
+import { PrimaryButton } from './primary_button';
+import './widgets.css';
 
+/**
+ * Shown in place of a screen while there is no Wi-Fi or mobile-data
+ * connection. A screen that watches the connection returns this page
+ * instead of its own (`useInternetConnected()`), and its own content comes
+ * back by itself with the next connected report.
+ */
 export function NoInternetConnectionPage() {
-  return <ScreenPlaceholder name="NoInternetConnectionPage" />;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="no-connection-column">
+          <TopImageSectionWidget src="/assets/images/no_connection.png" height={220} alt="No connection" />
+          <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" fontSize={32} textAlign="center" />
+          <InfoTextWidget />
+          {/* Retry does nothing itself: the next connected report brings the screen back. */}
+          <PrimaryButton text="Retry" onPressed={() => undefined} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,8 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
 import { useRefuseBackButton } from '../../../routing/back_button';
+import { useInternetConnected } from '../controller/internet_controller';
 
 export function UnVerifiedHomePage() {
   useRefuseBackButton();
+  const connected = useInternetConnected();
+
+  if (!connected) return <NoInternetConnectionPage />;
   return (
     <IonPage>
       <IonContent className="splash-page ion-padding">

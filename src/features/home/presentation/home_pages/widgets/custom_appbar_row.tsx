@@ -1,0 +1,52 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { useRead } from '../../../../../common/provider/hooks';
+import { appNavigatorProvider } from '../../../../../routing/app_navigator';
+import '../../../../../common/widgets/widgets.css';
+
+export interface CustomAppbarRowProps {
+  readonly title: string;
+  /** Shows a white back arrow that goes back one page. */
+  readonly showBackArrow?: boolean;
+  /** Runs before going back (for example to reset a filter). */
+  readonly onBeforeBack?: () => void;
+  /** Shows the bell that opens the notification inbox. */
+  readonly showBell?: boolean;
+}
+
+/** The white title row laid over `TopCurveAppbarWidget`. */
+export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, showBell = false }: CustomAppbarRowProps) {
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <div className="custom-appbar-row">
+      {showBackArrow ? (
+        <button
+          type="button"
+          className="custom-appbar-icon"
+          aria-label="Back"
+          onClick={() => {
+            onBeforeBack?.();
+            navigator.pop();
+          }}
+        >
+          <IonIcon icon={arrowBack} />
+        </button>
+      ) : (
+        <span className="custom-appbar-icon" aria-hidden="true" />
+      )}
+      <h2 className="custom-appbar-title text-title-medium">{title}</h2>
+      {showBell ? (
+        <button
+          type="button"
+          className="custom-appbar-icon"
+          aria-label="Notifications"
+          onClick={() => navigator.push('notificationPage')}
+        >
+          <IonIcon icon={notificationsOutline} />
+        </button>
+      ) : (
+        <span className="custom-appbar-icon" aria-hidden="true" />
+      )}
+    </div>
+  );
+}

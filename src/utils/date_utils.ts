@@ -1,0 +1,90 @@
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+interface DateFields {
+  readonly year: number;
+  readonly month: number; // 1-12
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly weekday: number; // 0 = Sunday
+}
+
+/**
+ * Reads a date-time's standard text ("2024-03-05", "2024-03-05T14:30:00",
+ * "2024-03-05T14:30:00.000Z"). A text without an offset is a local time and
+ * keeps its fields as written; one with "Z" or an offset is read as UTC.
+ * Anything else is a caller's mistake and throws.
+ */
+export function parseIsoDateTime(text: string): DateFields {
+  const m = ISO.exec(text.trim());
+  if (!m) throw new RangeError(`Invalid date format: ${text}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', , zone] = m;
+  const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)] as const;
+  let utc = Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]);
+  const check = new Date(utc);
+  if (check.getUTCMonth() !== fields[1] - 1 || check.getUTCDate() !== fields[2] || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) {
+    throw new RangeError(`Invalid date: ${text}`);
+  }
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    utc -= sign * offsetMinutes * 60_000;
+  }
+  const at = new Date(utc);
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+    second: at.getUTCSeconds(),
+    weekday: at.getUTCDay(),
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+const TOKENS: Record<string, (f: DateFields) => string> = {
+  yyyy: (f) => pad(f.year, 4),
+  yy: (f) => pad(f.year % 100),
+  MMMM: (f) => MONTHS[f.month - 1] ?? '',
+  MMM: (f) => (MONTHS[f.month - 1] ?? '').slice(0, 3),
+  MM: (f) => pad(f.month),
+  M: (f) => String(f.month),
+  dd: (f) => pad(f.day),
+  d: (f) => String(f.day),
+  EEEE: (f) => DAYS[f.weekday] ?? '',
+  EEE: (f) => (DAYS[f.weekday] ?? '').slice(0, 3),
+  HH: (f) => pad(f.hour),
+  H: (f) => String(f.hour),
+  hh: (f) => pad(f.hour % 12 === 0 ? 12 : f.hour % 12),
+  h: (f) => String(f.hour % 12 === 0 ? 12 : f.hour % 12),
+  mm: (f) => pad(f.minute),
+  ss: (f) => pad(f.second),
+  a: (f) => (f.hour < 12 ? 'AM' : 'PM'),
+};
+const TOKEN_RE = /yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|HH|H|hh|h|mm|ss|a|'[^']*'/g;
+
+/**
+ * Formats a date-time's standard text with a pattern (default "dd/MM/yyyy"):
+ * `formatDate("2024-03-05T00:00:00.000")` is "05/03/2024",
+ * `formatDate(text, "yyyy-MM-dd")` is "2024-03-05". For a picked day pass
+ * `toLocalIsoText(date)`, not `toISOString()`, which moves it to UTC.
+ */
+export function formatDate(text: string, pattern = 'dd/MM/yyyy'): string {
+  const fields = parseIsoDateTime(text);
+  return pattern.replace(TOKEN_RE, (token) => (token.startsWith("'") ? token.slice(1, -1) : TOKENS[token]!(fields)));
+}
+
+/** A local date-time's standard text, without an offset ("2024-03-05T09:05:00.000"). */
+export function toLocalIsoText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
