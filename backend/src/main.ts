@@ -10,7 +10,10 @@ async function main(): Promise<void> {
   console.log(`Pelvar Pipes stand-in backend at ${address}`);
   console.log(`  API:   ${address}/api/v1/`);
   if (config.devTools) console.log(`  Admin: ${address}/admin`);
-  console.log(`  Demo logins: ${DEMO_PHONES.join(', ')} with password "${DEMO_PASSWORD}"`);
+  if (config.seed) {
+    // The demo accounts are public fixtures of this stand-in, not secrets.
+    console.log(`  Demo logins: ${DEMO_PHONES[0]} (KYC approved) and ${DEMO_PHONES[1]} (KYC not submitted), password "${DEMO_PASSWORD}"`);
+  }
 
   let closing = false;
   const shutdown = (signal: string): void => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, kathmanduIds, lastCode, newVerifiedPlumber, startTestServer, type TestServer } from './test_server';
+import { DEMO, kathmanduIds, lastCode, newVerifiedPlumber, startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
 let places: Awaited<ReturnType<typeof kathmanduIds>>;
@@ -240,8 +240,8 @@ describe('profile', () => {
   it('updates name, phone, address and places from a multipart form, leaving out absent ids', async () => {
     await newVerifiedPlumber(server, '9844444441');
     const token = await server.login('9844444441', 'secret1');
-    const tree = (await server.call('GET', '/api/v1/provinces')).body.data as any[];
-    const kaski = tree.find((p) => p.title === 'Gandaki Province').districts.find((d: any) => d.title === 'Kaski');
+    const tree = (await server.call('GET', '/api/v1/provinces')).body.data as Json[];
+    const kaski = tree.find((p) => p.title === 'Gandaki Province').districts.find((d: Json) => d.title === 'Kaski');
     const data = new FormData();
     data.append('name', 'Hari Prasad Adhikari');
     data.append('phone', '9844444442');

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_server';
+import { startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ describe('seeded content', () => {
   it('serves the place tree: 7 provinces, 77 districts, each with a municipality, with integer ids and unique slugs', async () => {
     const answer = await server.call('GET', '/api/v1/provinces');
     expect(answer.body).toMatchObject({ success: true, code: 200 });
-    const provinces = answer.body.data as any[];
+    const provinces = answer.body.data as Json[];
     expect(provinces.map((p) => p.title)).toEqual([
       'Koshi Province', 'Madhesh Province', 'Bagmati Province', 'Gandaki Province', 'Lumbini Province', 'Karnali Province', 'Sudurpashchim Province',
     ]);
@@ -53,7 +53,7 @@ describe('seeded content', () => {
     expect(Object.keys(body)).toEqual(['success', 'message', 'code', 'data']);
     expect(body.data.sliders).toHaveLength(3);
     expect(body.data.popup).toEqual({ id: expect.any(Number), banner: expect.any(String) });
-    for (const banner of [...body.data.sliders.map((s: any) => s.banner), body.data.popup.banner]) {
+    for (const banner of [...body.data.sliders.map((s: Json) => s.banner), body.data.popup.banner]) {
       const res = await fetch(banner);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\//);
@@ -74,7 +74,7 @@ describe('seeded content', () => {
 
   it('lists the three retailers with their serial ranges, two overlapping', async () => {
     const { body } = await server.call('GET', '/api/v1/assigned-coupons', { token: await server.login() });
-    const ranges = body.data.map((r: any) => r.serial_range);
+    const ranges = body.data.map((r: Json) => r.serial_range);
     expect(body.data).toHaveLength(3);
     expect(ranges[0].end).toBeGreaterThanOrEqual(ranges[1].start);
     for (const r of body.data) expect(r).toMatchObject({ name: expect.any(String), serial_range: { start: expect.any(Number), end: expect.any(Number) } });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateText } from '../src/services/formatting';
-import { DEMO, newVerifiedPlumber, startTestServer, type TestServer } from './test_server';
+import { DEMO, newVerifiedPlumber, startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
 let token: string;
@@ -21,7 +21,7 @@ async function balance(as = token): Promise<number> {
   return (await server.call('GET', '/api/v1/profile', { token: as })).body.data.total_amount;
 }
 
-async function payments(as = token, date = ''): Promise<any> {
+async function payments(as = token, date = ''): Promise<Json> {
   return (await server.call('GET', `/api/v1/payments?request_date=${date}&type=`, { token: as })).body;
 }
 
@@ -29,7 +29,7 @@ describe('payout requests', () => {
   it('lists the seeded pending and paid payouts with their total', async () => {
     const list = await payments();
     expect(list).toMatchObject({ success: true, code: 200, total_redeems: '70.00' });
-    expect(list.data.map((p: any) => p.status)).toEqual(['pending', 'paid']);
+    expect(list.data.map((p: Json) => p.status)).toEqual(['pending', 'paid']);
     expect(Object.keys(list.data[0])).toEqual(['id', 'amount', 'status', 'requested_date', 'paid_date', 'requested_on']);
     expect(list.data[1].paid_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
@@ -83,26 +83,26 @@ describe('cancelling a payout request', () => {
   it('cancels the caller’s own pending request and gives the money back', async () => {
     const before = await balance();
     await redeem('10.0');
-    const pending = (await payments()).data.find((p: any) => p.status === 'pending' && p.amount === 10);
+    const pending = (await payments()).data.find((p: Json) => p.status === 'pending' && p.amount === 10);
     expect(await balance()).toBe(before - 10);
     const answer = await server.call('POST', `/api/v1/cancel-redeem-request?id=${pending.id}`, { token });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ code: 200, success: true });
     expect(await balance()).toBe(before);
-    expect((await payments()).data.find((p: any) => p.id === pending.id).status).toBe('cancelled');
+    expect((await payments()).data.find((p: Json) => p.id === pending.id).status).toBe('cancelled');
     expect((await server.call('POST', `/api/v1/cancel-redeem-request?id=${pending.id}`, { token })).status).toBe(422);
   });
 
   it('refuses another plumber’s request and a paid one', async () => {
     const list = (await payments()).data;
-    const paid = list.find((p: any) => p.status === 'paid');
-    const pending = list.find((p: any) => p.status === 'pending');
+    const paid = list.find((p: Json) => p.status === 'paid');
+    const pending = list.find((p: Json) => p.status === 'pending');
     expect((await server.call('POST', `/api/v1/cancel-redeem-request?id=${paid.id}`, { token })).status).toBe(422);
     const other = await server.login(DEMO.notSubmitted);
     expect((await server.call('POST', `/api/v1/cancel-redeem-request?id=${pending.id}`, { token: other })).status).toBe(404);
     expect((await server.call('POST', '/api/v1/cancel-redeem-request?id=999999', { token })).status).toBe(404);
     expect((await server.call('POST', '/api/v1/cancel-redeem-request?id=', { token })).status).toBe(422);
-    expect((await payments()).data.find((p: any) => p.id === pending.id).status).toBe('pending');
+    expect((await payments()).data.find((p: Json) => p.id === pending.id).status).toBe('pending');
   });
 });
 
@@ -110,10 +110,10 @@ describe('earnings', () => {
   it('lists paid payouts with their total, and a request marked paid joins them', async () => {
     const before = (await server.call('GET', '/api/v1/total-earnings?request_date=', { token })).body;
     expect(before).toMatchObject({ success: true, code: 200, total_earnings: '50.00' });
-    expect(before.data.every((e: any) => e.status === 'paid')).toBe(true);
+    expect(before.data.every((e: Json) => e.status === 'paid')).toBe(true);
 
     await redeem('5.0');
-    const id = (await payments()).data.find((p: any) => p.status === 'pending' && p.amount === 5).id;
+    const id = (await payments()).data.find((p: Json) => p.status === 'pending' && p.amount === 5).id;
     const marked = await server.call('POST', '/dev/payments/status', { json: { id, status: 'paid' } });
     expect(marked.status).toBe(200);
     const after = (await server.call('GET', '/api/v1/total-earnings?request_date=', { token })).body;

@@ -1,8 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../src/config';
 import { buildServer } from '../src/server';
-import { DEMO, INDEX_HTML, lastCode, newVerifiedPlumber, startTestServer, type TestServer } from './test_server';
+import { DEMO, INDEX_HTML, lastCode, newVerifiedPlumber, startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -93,7 +95,7 @@ describe('dev tools', () => {
     await newVerifiedPlumber(server, '9891111111');
     server.clock.advance(31_000);
     await server.call('POST', '/api/v1/forgot-password', { json: { phone: '9891111111' } });
-    const mine = ((await server.call('GET', '/dev/sms')).body as any[]).filter((m) => m.phone === '9891111111');
+    const mine = ((await server.call('GET', '/dev/sms')).body as Json[]).filter((m) => m.phone === '9891111111');
     expect(mine).toHaveLength(2);
     expect(Date.parse(mine[0].sent_at)).toBeLessThan(Date.parse(mine[1].sent_at));
     expect(Object.keys(mine[0]).sort()).toEqual(['code', 'phone', 'sent_at', 'text']);
@@ -127,7 +129,7 @@ describe('dev tools', () => {
       const mine = await server.call('GET', '/api/v1/notifications', { token: await server.login() });
       expect(mine.body.data[0]).toMatchObject({ title: 'Stock arrived', description: 'New tanks at your retailer' });
       const theirs = await server.call('GET', '/api/v1/notifications', { token: await server.login(DEMO.notSubmitted) });
-      expect(theirs.body.data.map((n: any) => n.title)).not.toContain('Stock arrived');
+      expect(theirs.body.data.map((n: Json) => n.title)).not.toContain('Stock arrived');
 
       await server.call('POST', '/dev/push', { json: { title: 'Raw', body: 'Hello', data: { type: 'other', id: '7' } } });
       expect(await stream.next()).toEqual({ notification: { title: 'Raw', body: 'Hello' }, data: { type: 'other', id: '7' } });
@@ -216,8 +218,20 @@ describe('logging', () => {
   });
 });
 
+describe('stored data', () => {
+  it('keeps no password, session token or push token in clear in its files', async () => {
+    await newVerifiedPlumber(server, '9894444444', 'storedsecret1');
+    const token = await server.login('9894444444', 'storedsecret1', 'push-token-stored-xyz');
+    const files = readdirSync(server.dataDir).filter((name) => name.startsWith('pelvar.sqlite'));
+    expect(files).toContain('pelvar.sqlite');
+    const bytes = Buffer.concat(files.map((name) => readFileSync(path.join(server.dataDir, name))));
+    for (const secret of ['storedsecret1', token, 'push-token-stored-xyz']) expect(bytes.includes(secret)).toBe(false);
+    expect(bytes.includes('9894444444')).toBe(true);
+  });
+});
+
 interface EventStream {
-  next(): Promise<any>;
+  next(): Promise<Json>;
   close(): void;
 }
 

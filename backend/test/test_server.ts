@@ -7,10 +7,17 @@ import { buildServer } from '../src/server';
 
 export const DEMO = { approved: '9800000001', notSubmitted: '9800000002', password: 'plumber123' } as const;
 
+/**
+ * A parsed answer body. The tests check answers key by key with expect(), so a loose
+ * type reads better here than a copy of every record.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Answer {
   status: number;
   /** The parsed JSON body; undefined when the body is empty or not JSON. */
-  body: any;
+  body: Json;
   text: string;
   headers: Headers;
 }
@@ -108,10 +115,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
 }
 
 /** The smallest byte strings our content check takes for each type. */
-export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-export const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+export const PNG_BYTES: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+export const JPEG_BYTES: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-export function imageBlob(bytes: Uint8Array = PNG_BYTES, type = 'image/png'): Blob {
+export function imageBlob(bytes: Uint8Array<ArrayBuffer> = PNG_BYTES, type = 'image/png'): Blob {
   return new Blob([bytes], { type });
 }
 
@@ -127,10 +134,10 @@ export function form(fields: Record<string, string | Blob | [Blob, string]>): Fo
 
 /** Ids of a real place chain from the province tree: Kathmandu Metropolitan City. */
 export async function kathmanduIds(server: TestServer): Promise<{ province_id: number; district_id: number; municipality_id: number }> {
-  const tree = (await server.call('GET', '/api/v1/provinces')).body.data as any[];
+  const tree = (await server.call('GET', '/api/v1/provinces')).body.data as Json[];
   const province = tree.find((p) => p.title === 'Bagmati Province');
-  const district = province.districts.find((d: any) => d.title === 'Kathmandu');
-  const municipality = district.municipalities.find((m: any) => m.title === 'Kathmandu Metropolitan City');
+  const district = province.districts.find((d: Json) => d.title === 'Kathmandu');
+  const municipality = district.municipalities.find((m: Json) => m.title === 'Kathmandu Metropolitan City');
   return { province_id: province.id, district_id: district.id, municipality_id: municipality.id };
 }
 

@@ -74,7 +74,8 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       );
       CREATE INDEX sessions_user ON sessions(user_id);
 
-      -- The push token of a device belongs to the plumber who last signed in on it.
+      -- A device belongs to the plumber who last signed in on it. device_token here and in
+      -- sessions holds the SHA-256 key of the push token, not the token.
       CREATE TABLE devices (
         device_token TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -6,6 +6,7 @@ import { readForm } from '../http/form_reader';
 import { bodyObject, Validator } from '../http/validation';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { newSessionToken } from '../security/secrets';
+import { deviceKey } from '../services/push_hub';
 import { resendWaitSeconds, sendCode, takeResetPermission, verifyCode } from '../services/one_time_codes';
 import { checkPlaces } from '../services/places';
 import { findUserById, findUserByPhone, userRecord } from '../services/users';
@@ -39,7 +40,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (user.is_active !== 1) throw new ApiError(401, 'Your account is not active.');
 
     const token = newSessionToken();
-    const device = deviceToken?.trim() ? deviceToken.trim() : null;
+    // Push tokens are kept as hashes; the push stream looks devices up the same way.
+    const device = deviceToken?.trim() ? deviceKey(deviceToken.trim()) : null;
     db.transaction(() => {
       issueSession(ctx, user.id, token, device);
       if (device) {

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { sha256 } from '../security/secrets';
 
 export interface PushMessage {
   readonly notification: { readonly title: string; readonly body: string };
@@ -6,10 +7,15 @@ export interface PushMessage {
 }
 
 const QUEUE_LIMIT = 20;
+
+/** How a device is known here and in the database: the hash of its push token, never the token itself. */
+export function deviceKey(pushToken: string): string {
+  return sha256(`device:${pushToken}`);
+}
 const HEARTBEAT_MS = 15_000;
 
 /**
- * The stand-in for the push service: each device token may hold open Server-Sent
+ * The stand-in for the push service: each device (by its key) may hold open Server-Sent
  * Events streams. A message for a known device that is not listening waits in a short
  * queue and is delivered when it connects, as a push service would.
  */
@@ -25,8 +31,9 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
-  /** Starts an event stream on a hijacked response. */
-  open(deviceToken: string, res: ServerResponse): void {
+  /** Starts an event stream on a hijacked response, for the device with this push token. */
+  open(pushToken: string, res: ServerResponse): void {
+    const deviceToken = deviceKey(pushToken);
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
@@ -48,7 +55,7 @@ export class PushHub {
     }
   }
 
-  /** Delivers to these devices; those not listening get it when they connect. Answers how many streams took it now. */
+  /** Delivers to these devices (by key); those not listening get it when they connect. Answers how many streams took it now. */
   sendTo(deviceTokens: Iterable<string>, message: PushMessage): number {
     let delivered = 0;
     for (const token of new Set(deviceTokens)) {
