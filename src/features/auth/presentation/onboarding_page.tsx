@@ -1,5 +1,88 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import type { OnboardingDataBaseModel } from '../../../common/models/onboarding_data_model';
+import { invalidate } from '../../../common/provider/fetch_provider';
+import { getAllOnboardingDataProvider } from '../../../common/provider/future_provider';
+import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import './onboarding_page.css';
+
+/** Shown when the backend gives no title for a slide at that position. */
+export const BUILT_IN_TITLES = [
+  'Search for desired nearby Plumbers and 24-hour plumbing coverage',
+  'Find expert plumbers in your area for any plumbing emergency',
+  'Get reliable service with our network of professional plumbers',
+] as const;
+
+export interface Slide {
+  readonly title: string;
+  readonly subtitle?: string;
+}
+
+/**
+ * One slide per element of the answer's list, or three built-in ones when the
+ * answer has no list. A slide without a title takes the built-in title at its
+ * position (none beyond the third).
+ */
+export function slidesOf(answer: OnboardingDataBaseModel | undefined): Slide[] {
+  const data = answer?.data;
+  if (!data) return BUILT_IN_TITLES.map((title) => ({ title }));
+  return data.map((slide, i) => ({ title: slide.title ?? BUILT_IN_TITLES[i] ?? '', subtitle: slide.subtitle }));
+}
 
 export function OnboardingPage() {
-  return <ScreenPlaceholder name="OnboardingPage" />;
+  const registry = useRegistry();
+  const onboarding = useFetch(getAllOnboardingDataProvider);
+  return (
+    <IonPage>
+      <IonContent className="onboarding-content" scrollY={onboarding.status !== 'data'}>
+        <AsyncValueWidget
+          value={onboarding}
+          onRetry={() => void invalidate(registry, getAllOnboardingDataProvider)}
+          data={(answer) => <OnboardingSlides slides={slidesOf(answer)} />}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
+  const navigator = useRead(appNavigatorProvider);
+  const [index, setIndex] = useState(0);
+  const strip = useRef<HTMLDivElement>(null);
+
+  const onScroll = () => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const current = Math.round(el.scrollLeft / el.clientWidth);
+    if (current !== index) setIndex(current);
+  };
+
+  return (
+    <div className="onboarding-layer">
+      <img className="onboarding-logo" src="/assets/icons/pelvar-logo-white.png" alt="Pelvar Pipes" />
+      <div className="onboarding-spacer" />
+      <div className="onboarding-strip" ref={strip} onScroll={onScroll} aria-label="Welcome slides">
+        {slides.map((slide, i) => (
+          <section className="onboarding-slide" key={i} aria-roledescription="slide" aria-current={i === index}>
+            <h2 className="onboarding-title">{slide.title}</h2>
+            {slide.subtitle !== undefined && <p className="onboarding-subtitle">{slide.subtitle}</p>}
+          </section>
+        ))}
+      </div>
+      <div className="onboarding-dots" aria-hidden="true">
+        {BUILT_IN_TITLES.map((_, i) => (
+          <span key={i} className={i === index ? 'onboarding-dot is-current' : 'onboarding-dot'} />
+        ))}
+      </div>
+      <div className="onboarding-actions">
+        <PrimaryButton text="Get Started" onPressed={() => navigator.go('signup')} />
+      </div>
+      <button type="button" className="onboarding-sign-in" onClick={() => navigator.go('login')}>
+        Already have an account? <strong>Sign In</strong>
+      </button>
+    </div>
+  );
 }

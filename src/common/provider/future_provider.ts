@@ -1,0 +1,10 @@
+import { authRepoProvider } from '../../features/auth/provider/class_providers/auth_class_providers';
+import type { OnboardingDataBaseModel } from '../models/onboarding_data_model';
+import { fetchProvider, keepForRun } from './fetch_provider';
+
+/** The onboarding slides, fetched once per run; a retry invalidates it. */
+export const getAllOnboardingDataProvider = fetchProvider<OnboardingDataBaseModel>({
+  name: 'getAllOnboardingDataProvider',
+  lifetime: keepForRun,
+  fetch: (registry) => registry.read(authRepoProvider).getOnboardingData(),
+});
