@@ -1,5 +1,77 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { useFetch } from '../../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
+import { logSinks } from '../../../../utils/log_utils';
+import {
+  NotificationBaseModel,
+  type NotificationModel,
+} from '../../../notification/domain/notification_model';
+import { getNotificationListProvider } from '../../../notification/providers/future_providers';
+import { CustomAppbarRow } from './widgets/custom_appbar_row';
+import { NotificationTileWidget } from './widgets/notification_tile_widget';
+import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
 
+export const NO_NOTIFICATIONS_FOUND = 'No notifications found';
+
+/** What the inbox shows for an answer: nothing without a list, the no-data text for an empty one. */
+export function inboxContent(
+  answer: NotificationBaseModel | undefined,
+): { kind: 'nothing' } | { kind: 'empty' } | { kind: 'list'; notifications: readonly NotificationModel[] } {
+  const list = answer?.data;
+  if (!list) return { kind: 'nothing' };
+  if (list.length === 0) return { kind: 'empty' };
+  return { kind: 'list', notifications: list };
+}
+
+const styles = {
+  frame: { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  column: { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' },
+  body: { flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: '4px' },
+} satisfies Record<string, CSSProperties>;
+
+/** The inbox: the notifications the backend published, fetched once per run. */
 export function NotificationPage() {
-  return <ScreenPlaceholder name="NotificationPage" />;
+  const result = useFetch(getNotificationListProvider);
+
+  useEffect(() => {
+    if (result.status !== 'data') return;
+    try {
+      logSinks.developer(`notificationModel: ${result.value ? NotificationBaseModel.toText(result.value) : 'null'}`);
+    } catch {
+      // The log must not break the screen.
+    }
+  }, [result]);
+
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div style={styles.frame}>
+          <div style={styles.band}>
+            <TopCurveAppbarWidget height={Math.round(window.innerHeight * 0.18)} />
+          </div>
+          <div style={styles.column}>
+            <div style={{ height: '5.5vh', flex: 'none' }} />
+            <CustomAppbarRow title="Notifications" showBackArrow />
+            <div style={{ height: '1.2vh', flex: 'none' }} />
+            <div className="notification-list" style={styles.body}>
+              <AsyncValueWidget
+                value={result}
+                data={(answer) => {
+                  const content = inboxContent(answer);
+                  if (content.kind === 'nothing') return null;
+                  if (content.kind === 'empty') return <NoDataWidget message={NO_NOTIFICATIONS_FOUND} />;
+                  return content.notifications.map((n, i) => (
+                    <NotificationTileWidget key={`${n.id ?? ''}-${i}`} notificationModel={n} />
+                  ));
+                }}
+              />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
