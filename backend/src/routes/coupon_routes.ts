@@ -54,6 +54,7 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const claimedRetailer = v.optionalText('retailer', query.retailer) ?? null;
       v.check();
 
+      // IMMEDIATE takes the write lock up front: a second process on the same file waits instead of reading stale state.
       const result = db.transaction((): { type: ScanOutcome; creditedPaisa: number } => {
         const now = ctx.now();
         const plumber = findUserById(db, user.id)!;
@@ -82,7 +83,7 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
           'INSERT INTO scan_attempts (user_id, coupon_code, outcome, claimed_amount, claimed_retailer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(plumber.id, couponCode, type, claimedAmount, claimedRetailer, now);
         return { type, creditedPaisa };
-      })();
+      }).immediate();
 
       if (result.type === 'success') {
         return {

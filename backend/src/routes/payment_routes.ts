@@ -61,7 +61,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
           amount,
           ctx.now(),
         );
-      })();
+      }).immediate();
       return { code: 200, message: 'Redeem request submitted successfully', success: true };
     });
 
@@ -76,7 +76,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
         if (!payment) throw notFound('Redeem request not found.');
         if (payment.status !== 'pending') throw new ApiError(422, 'Only a pending redeem request can be cancelled.');
         db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ? AND status = 'pending'").run(id);
-      })();
+      }).immediate();
       return { code: 200, message: 'Redeem request cancelled successfully', success: true };
     });
 
