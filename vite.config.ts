@@ -29,6 +29,7 @@ export default defineConfig({
       '/dev': 'http://127.0.0.1:8080',
       '/uploads': 'http://127.0.0.1:8080',
       '/media': 'http://127.0.0.1:8080',
+      '/admin': 'http://127.0.0.1:8080',
     },
   },
 });
