@@ -17,7 +17,7 @@ export function NoInternetConnectionPage() {
       <IonContent>
         <div className="no-connection-column">
           <TopImageSectionWidget src="/assets/images/no_connection.png" height={220} alt="No connection" />
-          <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" fontSize={32} textAlign="center" />
+          <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" textAlign="center" />
           <InfoTextWidget />
           {/* Retry does nothing itself: the next connected report brings the screen back. */}
           <PrimaryButton text="Retry" onPressed={() => undefined} />

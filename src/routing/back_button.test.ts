@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeAppShell } from '../platform/app_shell/fake_app_shell';
+import type { AppNavigator } from './app_navigator';
+import { BACK_POLICY_PRIORITY, backActionFor, installBackButtonPolicy } from './back_button';
+
+type Handler = (processNext: () => void) => void;
+
+/** Dispatches Ionic's back event and returns what each handler registered. */
+function pressBack(): { priority: number; handler: Handler }[] {
+  const registered: { priority: number; handler: Handler }[] = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: { register: (priority: number, handler: Handler) => registered.push({ priority, handler }) },
+  });
+  document.dispatchEvent(event);
+  return registered;
+}
+
+describe('Android back policy', () => {
+  it.each([
+    [{ refusing: true, canPop: true }, 'stay'],
+    [{ refusing: true, canPop: false }, 'stay'],
+    [{ refusing: false, canPop: true }, 'pop'],
+    [{ refusing: false, canPop: false }, 'leaveApp'],
+  ] as const)('%j → %s', (state, action) => {
+    expect(backActionFor(state)).toBe(action);
+  });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])('with a page below %s: pops %i times, leaves the app %i times, and never hands on to Ionic\'s router', async (canPop, pops, exits) => {
+    const navigator = { canPop: () => canPop, pop: vi.fn() } as unknown as AppNavigator;
+    const shell = new FakeAppShell();
+    const uninstall = installBackButtonPolicy(navigator, shell);
+    const [entry, ...others] = pressBack();
+    expect(others).toEqual([]);
+    // Between Ionic's router (0) and menus/overlays (99/100).
+    expect(entry!.priority).toBe(BACK_POLICY_PRIORITY);
+    expect(entry!.priority).toBeGreaterThan(0);
+    expect(entry!.priority).toBeLessThan(99);
+    const next = vi.fn();
+    entry!.handler(next);
+    await Promise.resolve();
+    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(shell.exits).toBe(exits);
+    expect(next).not.toHaveBeenCalled();
+    uninstall();
+    expect(pressBack()).toEqual([]);
+  });
+});
