@@ -1,6 +1,89 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { useAtom } from 'jotai';
+import { ControllerState } from '../../../common/controller/notifier';
+import { useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
+import { BaseCurvePage } from '../../../common/widgets/base_curve_page';
+import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { LogUtils } from '../../../utils/log_utils';
+import { resetPasswordValidators } from '../controller/account_validators';
+import { ChangePasswordRequestModel } from '../domain/auth_request_model';
+import { ChangePasswordResponseModel, type OtpVerifyResponseForForgetPwdModel } from '../domain/auth_response_model';
+import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
+import {
+  forgetPwdConfirmPwdObscureProvider,
+  forgetPwdConfirmPwdProvider,
+  forgetPwdObscureProvider,
+} from '../provider/state_provider/forget_pwd_state_provider';
+import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
+import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
+import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
+import './account_pages.css';
 
-export function ChangePasswordPage({ response }: { response: unknown }) {
-  void [response];
-  return <ScreenPlaceholder name="ChangePasswordPage" />;
+export const RESET_FAILED_MESSAGE = 'Password Reset Failed';
+
+/** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
+export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
+  const formKey = useFormKey();
+  const registry = useRegistry();
+  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const [passwordHidden, setPasswordHidden] = useAtom(forgetPwdObscureProvider);
+  const [confirmHidden, setConfirmHidden] = useAtom(forgetPwdConfirmPwdObscureProvider);
+  const [, setRemembered] = useAtom(forgetPwdConfirmPwdProvider);
+  useAlertDialogOnError(state.value);
+
+  const reset = async () => {
+    if (!formKey.isMounted || !formKey.saveAndValidate()) return;
+    const id = response.data?.id;
+    if (id === undefined) return;
+    const request = ChangePasswordRequestModel.make({
+      password: formKey.values.password as string,
+      confirmPassword: formKey.values.confirm_password as string,
+      userId: String(id),
+    });
+    const answer = await forget.changePassword(request);
+    LogUtils.logGeneral(`ChangePasswordResponseModel: ${ChangePasswordResponseModel.toText(answer)}`);
+    // An answer that says the reset failed is not reported as a success.
+    if (answer.success !== true) {
+      overlay.showError(answer.message || RESET_FAILED_MESSAGE);
+      return;
+    }
+    overlay.showSuccess('Password Changed Successfully, Proceed to Login');
+    navigator.go('login');
+  };
+
+  return (
+    <BaseCurvePage>
+      <AppForm formKey={formKey} className="account-column">
+        <TopChangePwdTextOne />
+        <CustomFormFieldWidget
+          name="password"
+          hintText="Password*"
+          keyboardType="text"
+          textInputAction="next"
+          obscureText={passwordHidden}
+          validator={resetPasswordValidators.password}
+          onChanged={(text) => {
+            if (text) setRemembered(text);
+          }}
+          suffixIcon={<ShowHideTextButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+        />
+        <CustomFormFieldWidget
+          name="confirm_password"
+          hintText="Confirm Password*"
+          textInputAction="done"
+          obscureText={confirmHidden}
+          validator={resetPasswordValidators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
+          suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
+        />
+        <PrimaryButton text="Reset Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
+      </AppForm>
+    </BaseCurvePage>
+  );
 }

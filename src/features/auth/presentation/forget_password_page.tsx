@@ -1,5 +1,68 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { ControllerState } from '../../../common/controller/notifier';
+import { useNotifier, useRead } from '../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
+import { BaseCurvePage } from '../../../common/widgets/base_curve_page';
+import { AppForm, FormKey } from '../../../common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { LogUtils } from '../../../utils/log_utils';
+import { maskedPhone } from '../controller/account_input';
+import { forgetPasswordValidators } from '../controller/account_validators';
+import { ForgetPasswordRequestModel } from '../domain/auth_request_model';
+import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
+import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
+import { blurFocusedField } from './blur_focused_field';
+import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
+import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
+import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
+import './account_pages.css';
 
+/** One form for every showing of the screen. */
+export const forgetPwdFormKey = new FormKey();
+
+/**
+ * Asks for a one-time code to reset a forgotten password. The screen stays
+ * beneath the screen of the code, and its listener shows that screen's
+ * failures too.
+ */
 export function ForgetPasswordPage() {
-  return <ScreenPlaceholder name="ForgetPasswordPage" />;
+  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const timer = useRead(otpTimerProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  useAlertDialogOnError(state.value);
+
+  const send = async () => {
+    if (!forgetPwdFormKey.isMounted || !forgetPwdFormKey.saveAndValidate()) return;
+    const phone = forgetPwdFormKey.values.forget_pwd_mobile as string;
+    // The log is no place for a whole phone number.
+    LogUtils.logGeneral(`ForgetPasswordPage mobileNumber: ${maskedPhone(phone)}`);
+    blurFocusedField();
+    const answer = await forget.forgetPassword(ForgetPasswordRequestModel.make({ phone }));
+    if (answer.success !== true || answer.data?.id === undefined) return;
+    overlay.showSuccess('OTP sent successfully, Please verify.');
+    timer.startTimer();
+    navigator.push('otpForgetPwdPage', answer);
+  };
+
+  return (
+    <BaseCurvePage extraGap resizeToAvoidBottomInset={false}>
+      <AppForm formKey={forgetPwdFormKey} className="account-column is-centred">
+        <TopHeadingTitleText text="Forgot Your Password?" fontSize={22} fontFamily="Poppins-Regular" textAlign="center" />
+        <p className="account-grey-text account-centred-text">
+          Enter your mobile number and we will send OTP to your message box
+        </p>
+        <CustomFormFieldWidget
+          name="forget_pwd_mobile"
+          hintText="Mobile Number"
+          keyboardType="phone"
+          textInputAction="next"
+          validator={forgetPasswordValidators.phone}
+        />
+        <PrimaryButton text="Send" isLoading={ControllerState.isLoading(state)} onPressed={() => void send()} />
+      </AppForm>
+    </BaseCurvePage>
+  );
 }

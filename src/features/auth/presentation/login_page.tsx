@@ -1,5 +1,86 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useAtom } from 'jotai';
+import { ControllerState } from '../../../common/controller/notifier';
+import { useNotifier, useRead } from '../../../common/provider/hooks';
+import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
+import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
+import { loginValidators } from '../controller/account_validators';
+import { LoginRequestModel } from '../domain/auth_request_model';
+import { authNotifierProvider } from '../provider/auth_notifier_providers';
+import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
+import { blurFocusedField } from './blur_focused_field';
+import { GoToSignupWidget } from './widgets/go_to_signup_widget';
+import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
+import { TopImageSectionWidget } from './widgets/top_image_section_widget';
+import type { AuthState } from '../controller/auth_state';
+import type { AuthNotifier } from '../controller/auth_notifier';
+import './account_pages.css';
 
+/** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
-  return <ScreenPlaceholder name="LoginPage" />;
+  const formKey = useFormKey();
+  const [state, auth] = useNotifier<AuthState, AuthNotifier>(authNotifierProvider);
+  const [obscure, setObscure] = useAtom(loginPwdObscureProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const preferences = useRead(sharedPreferencesServiceProvider);
+  const push = useRead(firebaseNotificationProvider);
+  // Also shows failed registrations of the sign-up screen pushed above.
+  useAlertDialogOnError(state.value);
+
+  const signIn = async () => {
+    if (!formKey.isMounted || !formKey.saveAndValidate()) return;
+    const phone = formKey.values.mobile as string;
+    const password = formKey.values.password as string;
+    const deviceToken = await push.getToken();
+    const request = LoginRequestModel.make({ phone, password, deviceToken });
+    blurFocusedField();
+    // A failure is shown by the listener above and ends in the error capture.
+    const answer = await auth.login(request);
+    const token = answer.data?.token;
+    if (token === undefined) return;
+    preferences._saveData(token);
+    navigator.go('verifiedHome');
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="account-content">
+        <AppForm formKey={formKey} className="account-column">
+          <TopImageSectionWidget src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" height={220} />
+          <TopHeadingTitleText text="Sign In" fontSize={26} fontFamily="LeagueSpartan" />
+          <CustomFormFieldWidget
+            name="mobile"
+            hintText="Phone Number"
+            keyboardType="phone"
+            textInputAction="next"
+            validator={loginValidators.phone}
+          />
+          <CustomFormFieldWidget
+            name="password"
+            hintText="Password"
+            keyboardType="text"
+            textInputAction="done"
+            obscureText={obscure}
+            validator={loginValidators.password}
+            suffixIcon={<ShowHideTextButton hidden={obscure} onToggle={() => setObscure((v) => !v)} />}
+          />
+          <button
+            type="button"
+            className="account-text-button account-left account-forgot-link"
+            onClick={() => navigator.push('forgetPassword')}
+          >
+            Forgot Password?
+          </button>
+          <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state)} onPressed={() => void signIn()} />
+          <GoToSignupWidget />
+        </AppForm>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,219 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useAtom } from 'jotai';
+import { useState } from 'react';
+import { AsyncResult } from '../../../common/async_result';
+import { ControllerState } from '../../../common/controller/notifier';
+import { invalidate } from '../../../common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
+import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
+import { AppForm, useFormKey, type FormKey } from '../../../common/widgets/form_widgets/app_form';
+import { CustomDropDownFormField } from '../../../common/widgets/form_widgets/custom_dropdown_widget';
+import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { signupValidators } from '../controller/account_validators';
+import { RegisterRequestModel } from '../domain/auth_request_model';
+import {
+  DistrictModel,
+  MunicipalityModel,
+  ProvinceModel,
+} from '../domain/signup/provinces/province_models';
+import { authNotifierProvider } from '../provider/auth_notifier_providers';
+import { getProvinceProvider } from '../provider/future_providers/province_future_providers';
+import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
+import {
+  signupConfirmPwdObscureProvider,
+  signupConfirmPwdProvider,
+  signupPwdObscureProvider,
+} from '../provider/state_provider/signup_state_provider';
+import {
+  chooseDistrict,
+  chooseProvince,
+  districtListProvider,
+  municipalityListProvider,
+  type PlaceCascade,
+} from '../provider/state_provider/province_state_provider';
+import { blurFocusedField } from './blur_focused_field';
+import { GoToLogin } from './widgets/go_to_login';
+import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
+import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
+import type { AuthState } from '../controller/auth_state';
+import type { AuthNotifier } from '../controller/auth_notifier';
+import './account_pages.css';
 
+/** A value that never changes: the listener it is given never fires. */
+const NOT_LISTENING = AsyncResult.data<unknown>(undefined);
+
+/** Registration of a new plumber: name, phone, place, address and password. */
 export function SignupPage() {
-  return <ScreenPlaceholder name="SignupPage" />;
+  const formKey = useFormKey();
+  const registry = useRegistry();
+  const [state, auth] = useNotifier<AuthState, AuthNotifier>(authNotifierProvider);
+  const timer = useRead(otpTimerProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const [passwordHidden, setPasswordHidden] = useAtom(signupPwdObscureProvider);
+  const [confirmHidden, setConfirmHidden] = useAtom(signupConfirmPwdObscureProvider);
+  const [, setRemembered] = useAtom(signupConfirmPwdProvider);
+
+  // Pushed from the login screen, whose listener shows failed registrations;
+  // opened from onboarding there is none beneath, so this screen shows them.
+  const [loginBeneath] = useState(() => navigator.canPop());
+  useAlertDialogOnError(loginBeneath ? NOT_LISTENING : state.value);
+
+  const register = async () => {
+    if (!formKey.isMounted || !formKey.saveAndValidate()) return;
+    const v = formKey.values;
+    const province = v.province as ProvinceModel | undefined;
+    const district = v.district as DistrictModel | undefined;
+    const municipality = v.municipality as MunicipalityModel | undefined;
+    // Without the place tree the place fields are not on the form.
+    if (!province || !district || !municipality) return;
+    const request = RegisterRequestModel.make({
+      name: v.name as string,
+      phone: v.phone as string,
+      provinceId: province.id,
+      districtId: district.id,
+      municipalityId: municipality.id,
+      address: v.address as string,
+      password: v.password as string,
+      confirmPassword: v.confirm_password as string,
+    });
+    blurFocusedField();
+    const answer = await auth.register(request);
+    if (answer.code !== 200 || answer.data?.token === undefined || answer.data.user?.id === undefined) return;
+    overlay.showToast('Register Successfully, OTP sent to your phone number.');
+    timer.startTimer();
+    navigator.push('otpRegisterPage', answer);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="account-signup-header ion-no-border">
+        <IonToolbar className="account-signup-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="account-content">
+        <AppForm formKey={formKey} className="account-column">
+          <TopHeadingTitleText text="Sign Up" fontSize={26} fontFamily="LeagueSpartan" />
+          <p className="account-grey-text">Please enter your detail.</p>
+          <CustomFormFieldWidget
+            name="name"
+            hintText="Full Name"
+            keyboardType="text"
+            textInputAction="next"
+            textCapitalization="words"
+            validator={signupValidators.name}
+          />
+          <CustomFormFieldWidget
+            name="phone"
+            hintText="Phone Number"
+            keyboardType="phone"
+            textInputAction="next"
+            validator={signupValidators.phone}
+          />
+          <PlaceBlock formKey={formKey} />
+          <CustomFormFieldWidget
+            name="password"
+            hintText="Password"
+            keyboardType="text"
+            textInputAction="done"
+            obscureText={passwordHidden}
+            validator={signupValidators.password}
+            onChanged={(text) => {
+              if (text) setRemembered(text);
+            }}
+            suffixIcon={<ShowHideTextButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+          />
+          <CustomFormFieldWidget
+            name="confirm_password"
+            hintText="Confirm Password"
+            textInputAction="done"
+            obscureText={confirmHidden}
+            validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
+            suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
+          />
+          <TermsConditionAgreeWidget />
+          <PrimaryButton text="Resister Now" isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
+          <GoToLogin />
+        </AppForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * Province, district and municipality from the place tree, then the
+ * address. A new province offers its districts and clears the lower choices;
+ * a new district offers its municipalities and clears the municipality.
+ */
+function PlaceBlock({ formKey }: { formKey: FormKey }) {
+  const registry = useRegistry();
+  const tree = useFetch(getProvinceProvider);
+  const [districts, setDistricts] = useAtom(districtListProvider);
+  const [municipalities, setMunicipalities] = useAtom(municipalityListProvider);
+
+  const current = (): PlaceCascade => ({
+    districts,
+    municipalities,
+    province: formKey.fieldValue<ProvinceModel>('province'),
+    district: formKey.fieldValue<DistrictModel>('district'),
+    municipality: formKey.fieldValue<MunicipalityModel>('municipality'),
+  });
+  const apply = (next: PlaceCascade) => {
+    setDistricts(next.districts);
+    setMunicipalities(next.municipalities);
+    if (next.district === undefined) formKey.setFieldValue('district', undefined);
+    if (next.municipality === undefined) formKey.setFieldValue('municipality', undefined);
+  };
+
+  return (
+    <AsyncValueWidget
+      value={tree}
+      onRetry={() => void invalidate(registry, getProvinceProvider)}
+      data={(answer) =>
+        answer && (
+          <div className="account-column is-nested">
+            <CustomDropDownFormField<ProvinceModel>
+              name="province"
+              hintText="Province "
+              items={answer.data.map((p) => ({ value: p, label: p.title }))}
+              equals={ProvinceModel.equals}
+              validator={signupValidators.province}
+              onChanged={(p) => apply(chooseProvince(answer.data, current(), p))}
+            />
+            <CustomDropDownFormField<DistrictModel>
+              name="district"
+              hintText="Districts"
+              items={districts.map((d) => ({ value: d, label: d.title }))}
+              equals={DistrictModel.equals}
+              validator={signupValidators.district}
+              onChanged={(d) => apply(chooseDistrict(current(), d))}
+            />
+            <CustomDropDownFormField<MunicipalityModel>
+              name="municipality"
+              hintText="Municipality"
+              items={municipalities.map((m) => ({ value: m, label: m.title }))}
+              equals={MunicipalityModel.equals}
+              validator={signupValidators.municipality}
+            />
+            <CustomFormFieldWidget
+              name="address"
+              hintText="Address"
+              keyboardType="text"
+              textInputAction="next"
+              textCapitalization="words"
+              validator={signupValidators.address}
+            />
+          </div>
+        )
+      }
+    />
+  );
 }

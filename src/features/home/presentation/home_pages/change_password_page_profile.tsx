@@ -1,5 +1,108 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { useAtom } from 'jotai';
+import { ControllerState } from '../../../../common/controller/notifier';
+import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { BaseCurvePage } from '../../../../common/widgets/base_curve_page';
+import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
+import { LogUtils } from '../../../../utils/log_utils';
+/* eslint-disable @typescript-eslint/no-restricted-imports --
+   This screen of the settings belongs to the account flow: it shares the
+   password rules, the heading and the "Show"/"Hide" button with the reset
+   screen. */
+import { changePasswordProfileValidators as validators } from '../../../auth/controller/account_validators';
+import { UpdatePasswordRequestModel } from '../../../auth/domain/auth_request_model';
+import { ChangePasswordResponseModel } from '../../../auth/domain/auth_response_model';
+import { updatePasswordNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
+import {
+  changePwdNewObscureProvider,
+  forgetPwdConfirmPwdObscureProvider,
+  forgetPwdConfirmPwdProvider,
+  forgetPwdObscureProvider,
+} from '../../../auth/provider/state_provider/forget_pwd_state_provider';
+import { ShowHideTextButton } from '../../../auth/presentation/widgets/show_hide_text_button';
+import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
+import type { UpdatePasswordState } from '../../../auth/controller/update_password/update_password_state';
+import type { UpdatePasswordNotifier } from '../../../auth/controller/update_password/update_password_notifer';
+import '../../../auth/presentation/account_pages.css';
+/* eslint-enable @typescript-eslint/no-restricted-imports */
 
+/** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {
-  return <ScreenPlaceholder name="UpdatePasswordPageProfile" />;
+  const formKey = useFormKey();
+  const registry = useRegistry();
+  const [state, update] = useNotifier<UpdatePasswordState, UpdatePasswordNotifier>(updatePasswordNotifierProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const [currentHidden, setCurrentHidden] = useAtom(forgetPwdObscureProvider);
+  const [newHidden, setNewHidden] = useAtom(changePwdNewObscureProvider);
+  const [confirmHidden, setConfirmHidden] = useAtom(forgetPwdConfirmPwdObscureProvider);
+  const [, setRemembered] = useAtom(forgetPwdConfirmPwdProvider);
+  useAlertDialogOnError(state.value);
+
+  const change = async () => {
+    if (!formKey.isMounted || !formKey.validate()) return;
+    blurFocused();
+    formKey.save();
+    const request = UpdatePasswordRequestModel.make({
+      oldPassword: formKey.values.current_password as string,
+      password: formKey.values.new_password as string,
+      confirmPassword: formKey.values.confirm_password as string,
+    });
+    const answer = await update.updatePassword(request);
+    LogUtils.logGeneral(`ChangePasswordResponseModel Profile: ${ChangePasswordResponseModel.toText(answer)}`);
+    if (answer.success !== true) {
+      overlay.showError('Password Change Failed');
+      return;
+    }
+    overlay.showSuccess('Password Changed Successfully');
+    // Opened straight from its address there is no settings tab beneath.
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go('verifiedHome');
+  };
+
+  return (
+    <BaseCurvePage>
+      <AppForm formKey={formKey} className="account-column">
+        <TopChangePwdTextOne text="Change Password" />
+        <CustomFormFieldWidget
+          name="current_password"
+          hintText="Current Password*"
+          keyboardType="text"
+          textInputAction="next"
+          obscureText={currentHidden}
+          validator={validators.currentPassword}
+          suffixIcon={<ShowHideTextButton hidden={currentHidden} onToggle={() => setCurrentHidden((h) => !h)} />}
+        />
+        <CustomFormFieldWidget
+          name="new_password"
+          hintText="New Password*"
+          textInputAction="next"
+          obscureText={newHidden}
+          validator={validators.newPassword}
+          onChanged={(text) => {
+            if (text) setRemembered(text);
+          }}
+          suffixIcon={<ShowHideTextButton hidden={newHidden} onToggle={() => setNewHidden((h) => !h)} />}
+        />
+        <CustomFormFieldWidget
+          name="confirm_password"
+          hintText="Confirm Password*"
+          textInputAction="done"
+          obscureText={confirmHidden}
+          validator={validators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
+          suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
+        />
+        <PrimaryButton text="Change Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
+      </AppForm>
+    </BaseCurvePage>
+  );
+}
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
 }

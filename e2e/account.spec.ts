@@ -1,0 +1,287 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, pressBack, startStack, type Stack } from './support/app_harness';
+
+// The debug build: it writes the most to the console, so it is the one to
+// prove that no credential reaches it.
+describe('account journeys (dist-debug)', () => {
+  let stack: Stack;
+  let browser: Browser;
+  /** Every console line of every page of this file, and every line this process wrote (the backend's log). */
+  const consoleLines: string[] = [];
+  const processOutput: string[] = [];
+  /** Passwords and tokens used or issued during the runs. */
+  const secrets = new Set<string>(['plumber123', 'plumber456', 'wrongpass1', 'newpass12', 'resetpass9']);
+  /** The one-time codes sent; four digits, so they are looked for as whole tokens only. */
+  const codes = new Set<string>();
+  const restoreOutput: Array<() => void> = [];
+
+  beforeAll(async () => {
+    for (const stream of [process.stdout, process.stderr]) {
+      const write = stream.write.bind(stream);
+      stream.write = ((chunk: unknown, ...rest: unknown[]) => {
+        processOutput.push(String(chunk));
+        return (write as (...a: unknown[]) => boolean)(chunk, ...rest);
+      }) as typeof stream.write;
+      restoreOutput.push(() => (stream.write = write));
+    }
+    [stack, browser] = await Promise.all([startStack('dist-debug'), launchBrowser()]);
+  });
+  afterAll(async () => {
+    for (const restore of restoreOutput) restore();
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function phone(options: { fakeClock?: boolean } = {}) {
+    const opened = await openPhone(browser, stack.baseUrl);
+    if (options.fakeClock) await opened.page.clock.install();
+    opened.page.on('console', (m) => consoleLines.push(m.text()));
+    return opened;
+  }
+
+  /** The page on top of the router's stack. */
+  const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+  const field = (page: Page, name: string) => shown(page).locator(`#field-${name}`);
+  const button = (page: Page, text: string) => shown(page).getByRole('button', { name: text, exact: true });
+  const path = (page: Page) => new URL(page.url()).pathname;
+
+  async function lastCodeFor(phoneNumber: string): Promise<string> {
+    const sms = (await (await fetch(`${stack.baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string }>;
+    const code = sms.filter((m) => m.phone === phoneNumber).at(-1)?.code;
+    if (!code) throw new Error(`No code was sent to ${phoneNumber}`);
+    codes.add(code);
+    return code;
+  }
+
+  async function typeCode(page: Page, code: string): Promise<void> {
+    await shown(page).locator('ion-input-otp input').first().click();
+    await page.keyboard.type(code);
+  }
+
+  /** The error dialog's message; closes it with "OK" and checks that it was the only one. */
+  async function closeErrorDialog(page: Page): Promise<string> {
+    const dialog = page.locator('ion-alert.app-error-alert');
+    await dialog.locator('.alert-title', { hasText: 'Error' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await dialog.count()).toBe(1);
+    const message = (await dialog.locator('.alert-message').textContent()) ?? '';
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    return message;
+  }
+
+  async function signIn(page: Page, phoneNumber: string, password: string): Promise<void> {
+    await field(page, 'mobile').fill(phoneNumber);
+    await field(page, 'password').fill(password);
+    await button(page, 'Sign In').click();
+  }
+
+  async function rememberToken(page: Page): Promise<void> {
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pelvar.user_token') ?? 'null') as string | null);
+    expect(token).toBeTruthy();
+    secrets.add(token!);
+  }
+
+  it('registers a new plumber, verifies his code, signs him in, and back does not return to login', async () => {
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await shown(page).getByText('Register', { exact: true }).click();
+    await page.waitForURL('**/signup');
+
+    await field(page, 'name').fill('Hari Bahadur');
+    await field(page, 'phone').fill('9812345678');
+    // The cascade: a new province clears district and municipality and offers its own districts.
+    await field(page, 'province').selectOption({ label: 'Koshi Province' });
+    await field(page, 'district').selectOption({ label: 'Ilam' });
+    await field(page, 'municipality').selectOption({ label: 'Ilam Municipality' });
+    await field(page, 'province').selectOption({ label: 'Bagmati Province' });
+    expect(await field(page, 'district').inputValue()).toBe('-1');
+    expect(await field(page, 'municipality').inputValue()).toBe('-1');
+    expect(await field(page, 'municipality').locator('option').count()).toBe(1);
+    expect(await field(page, 'district').locator('option', { hasText: 'Ilam' }).count()).toBe(0);
+    await field(page, 'district').selectOption({ label: 'Kathmandu' });
+    await field(page, 'municipality').selectOption({ index: 1 });
+    await field(page, 'address').fill('Ward 4, Baneshwor');
+    await field(page, 'password').fill('newpass12');
+    await field(page, 'confirm_password').fill('newpass12');
+    await button(page, 'Resister Now').click();
+
+    await page.getByText('Register Successfully, OTP sent to your phone number.').waitFor();
+    await page.waitForURL('**/otpRegisterPage');
+    await shown(page).getByText('A code has been sent to 9812345678 via SMS').waitFor();
+
+    // "Verify" without a code says so instead of doing nothing.
+    await button(page, 'Verify').click();
+    expect(await closeErrorDialog(page)).toBe('Please enter OTP');
+
+    await typeCode(page, await lastCodeFor('9812345678'));
+    await button(page, 'Verify').click();
+    await page.getByText('OTP Verified Successfully, Please Login').waitFor();
+    await page.waitForURL('**/login');
+
+    await signIn(page, '9812345678', 'newpass12');
+    await page.waitForURL('**/verifiedHome');
+    await rememberToken(page);
+
+    // Back on the signed-in home leaves the app. The browser build leaves by
+    // stepping the tab's history, which still lists the sign-up screen; the
+    // phone closes the app. So the test watches the decision itself.
+    await page.evaluate(() => {
+      window.history.back = () => document.body.setAttribute('data-left-app', 'yes');
+    });
+    await pressBack(page);
+    await page.locator('body[data-left-app="yes"]').waitFor({ state: 'attached' });
+    expect(path(page)).toBe('/verifiedHome');
+    await context.close();
+  });
+
+  it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device', async () => {
+    const { page, context } = await phone();
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/login')) logins.push(r.url());
+    });
+    await page.goto('/login');
+
+    await signIn(page, '980000000', 'plumber123');
+    await shown(page).getByText('Phone Number must be 10 digits').waitFor();
+    await page.waitForTimeout(200);
+    expect(logins).toEqual([]);
+
+    await signIn(page, '9800000001', 'wrongpass1');
+    expect(await closeErrorDialog(page)).toBe('These credentials do not match our records.');
+    expect(await field(page, 'mobile').inputValue()).toBe('9800000001');
+    expect(await field(page, 'password').inputValue()).toBe('wrongpass1');
+    expect(path(page)).toBe('/login');
+    await context.close();
+  });
+
+  it('shows a failed registration once, over the login screen and when nothing lies beneath', async () => {
+    const { page, context } = await phone();
+    const register = async () => {
+      await field(page, 'name').fill('Ram Thapa');
+      await field(page, 'phone').fill('9800000001');
+      await field(page, 'province').selectOption({ label: 'Koshi Province' });
+      await field(page, 'district').selectOption({ label: 'Ilam' });
+      await field(page, 'municipality').selectOption({ label: 'Ilam Municipality' });
+      await field(page, 'address').fill('Ilam Bazaar');
+      await field(page, 'password').fill('newpass12');
+      await field(page, 'confirm_password').fill('newpass12');
+      await button(page, 'Resister Now').click();
+    };
+
+    await page.goto('/login');
+    await shown(page).getByText('Register', { exact: true }).click();
+    await page.waitForURL('**/signup');
+    await register();
+    expect(await closeErrorDialog(page)).toBe('The phone has already been taken.');
+    expect(await field(page, 'name').inputValue()).toBe('Ram Thapa');
+
+    // As from onboarding: the sign-up screen alone in the stack.
+    await page.goto('/signup');
+    await register();
+    expect(await closeErrorDialog(page)).toBe('The phone has already been taken.');
+    await context.close();
+  });
+
+  it('resets a forgotten password through its code, with the 30-second resend countdown, and the new password signs in', async () => {
+    const { page, context } = await phone({ fakeClock: true });
+    await page.goto('/login');
+    await shown(page).getByText('Forgot Password?').click();
+    await page.waitForURL('**/forgetPassword');
+    await field(page, 'forget_pwd_mobile').fill('9800000002');
+
+    // Time stands still from here on, and moves only when the test says so.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/forgot-password'));
+    await button(page, 'Send').click();
+    await sent;
+    await page.clock.runFor(800);
+    await page.waitForURL('**/otpForgetPwdPage');
+    await page.getByText('OTP sent successfully, Please verify.').waitFor();
+    const resend = shown(page).locator('.otp-resend-row');
+    expect(await resend.textContent()).toBe('Resend code (0:30)');
+    expect(await resend.isDisabled()).toBe(true);
+
+    await page.clock.runFor(20_000);
+    expect(await resend.textContent()).toBe('Resend code (0:10)');
+    expect(await resend.isDisabled()).toBe(true);
+    await page.clock.runFor(5_000);
+    expect(await resend.textContent()).toBe('Resend code (0:05)');
+    await page.clock.runFor(5_000);
+    expect(await resend.textContent()).toBe('Resend code (0:00)');
+    expect(await resend.isDisabled()).toBe(false);
+
+    // The tap restarts the countdown before asking; the backend refuses a
+    // second code this soon, and the screen beneath shows its refusal.
+    await resend.click();
+    await shown(page).getByText('Resend code (0:30)').waitFor();
+    expect(await resend.isDisabled()).toBe(true);
+    await page.clock.resume();
+    expect(await closeErrorDialog(page)).toMatch(/^Please wait \d+ seconds before requesting a new code\.$/);
+
+    await typeCode(page, await lastCodeFor('9800000002'));
+    await button(page, 'Verify').click();
+    await page.waitForURL('**/changePassword');
+    await field(page, 'password').fill('resetpass9');
+    await field(page, 'confirm_password').fill('resetpass8');
+    await button(page, 'Reset Password').click();
+    await shown(page).getByText('Password and Confirm Password do not match').waitFor();
+    await field(page, 'confirm_password').fill('resetpass9');
+    await button(page, 'Reset Password').click();
+    await page.getByText('Password Changed Successfully, Proceed to Login').waitFor();
+    await page.waitForURL('**/login');
+
+    await signIn(page, '9800000002', 'resetpass9');
+    await page.waitForURL('**/verifiedHome');
+    await rememberToken(page);
+    await context.close();
+  });
+
+  it('changes the password from the profile: a wrong current one is refused, the right one accepted', async () => {
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await signIn(page, '9800000001', 'plumber123');
+    await page.waitForURL('**/verifiedHome');
+    await rememberToken(page);
+
+    // The settings tab that links here is not built yet: open the page by its address.
+    await page.goto('/changePasswordProfile');
+    await field(page, 'current_password').fill('wrongpass1');
+    await field(page, 'new_password').fill('plumber456');
+    await field(page, 'confirm_password').fill('plumber456');
+    await button(page, 'Change Password').click();
+    expect(await closeErrorDialog(page)).toBe('The old password is incorrect.');
+    expect(await field(page, 'new_password').inputValue()).toBe('plumber456');
+
+    await field(page, 'current_password').fill('plumber123');
+    await button(page, 'Change Password').click();
+    await page.getByText('Password Changed Successfully', { exact: true }).waitFor();
+    await page.waitForURL('**/verifiedHome');
+    await context.close();
+
+    // The new password is the one that now signs in.
+    const again = await phone();
+    await again.page.goto('/login');
+    await signIn(again.page, '9800000001', 'plumber456');
+    await again.page.waitForURL('**/verifiedHome');
+    await rememberToken(again.page);
+    await again.context.close();
+  });
+
+  it('wrote no password, code or token to the browser console or the backend log', () => {
+    expect(consoleLines.length).toBeGreaterThan(0);
+    expect(secrets.size).toBeGreaterThan(5);
+    expect(codes.size).toBe(2);
+    const lines = [...consoleLines, ...processOutput];
+    const leaks = [
+      ...[...secrets].flatMap((secret) => lines.filter((l) => l.includes(secret)).map((l) => `${secret} in: ${l.slice(0, 200)}`)),
+      ...[...codes].flatMap((code) => {
+        const whole = new RegExp(`(?<![\\w:.-])${code}(?![\\w:.-])`);
+        return lines.filter((l) => whole.test(l)).map((l) => `code ${code} in: ${l.slice(0, 200)}`);
+      }),
+    ];
+    expect(leaks).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { IonInputOtp } from '@ionic/react';
+import { useState } from 'react';
+import '../account_pages.css';
+
+export const OTP_LENGTH = 4;
+
+/**
+ * The entry of the one-time code: four boxes on the number keyboard, with
+ * the system's autofill of codes from SMS. The keyboard closes once the
+ * fourth digit is typed; submitting it empty from the keyboard asks for the code.
+ */
+export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const [asked, setAsked] = useState(false);
+  return (
+    <div className="otp-entry">
+      <IonInputOtp
+        length={OTP_LENGTH}
+        type="number"
+        inputmode="numeric"
+        fill="outline"
+        color="primary"
+        shape="soft"
+        size="medium"
+        aria-label="Verification code"
+        value={value}
+        onIonInput={(e) => {
+          const code = String(e.detail.value ?? '');
+          onChange(code);
+          if (code !== '') setAsked(false);
+        }}
+        onIonComplete={() => blurCodeBoxes()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && value === '') setAsked(true);
+        }}
+      />
+      {asked && value === '' && (
+        <p className="otp-entry-error" role="alert">
+          Please enter OTP
+        </p>
+      )}
+    </div>
+  );
+}
+
+function blurCodeBoxes(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
