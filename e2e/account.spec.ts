@@ -138,9 +138,9 @@ describe('account journeys (dist-debug)', () => {
 
   it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device', async () => {
     const { page, context } = await phone();
-    const logins: string[] = [];
+    const logins: Array<Record<string, unknown>> = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/v1/login')) logins.push(r.url());
+      if (r.url().endsWith('/api/v1/login')) logins.push(r.postDataJSON() as Record<string, unknown>);
     });
     await page.goto('/login');
 
@@ -153,6 +153,12 @@ describe('account journeys (dist-debug)', () => {
     expect(await closeErrorDialog(page)).toBe('These credentials do not match our records.');
     expect(await field(page, 'mobile').inputValue()).toBe('9800000001');
     expect(await field(page, 'password').inputValue()).toBe('wrongpass1');
+    // The request carries the device's push token, or null when there is none.
+    expect(logins).toHaveLength(1);
+    expect(Object.keys(logins[0]!)).toEqual(['phone', 'password', 'device_token']);
+    const deviceToken = logins[0]!.device_token;
+    if (typeof deviceToken === 'string') secrets.add(deviceToken);
+    else expect(deviceToken).toBeNull();
     expect(path(page)).toBe('/login');
     await context.close();
   });

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { LogUtils } from '../../../utils/log_utils';
+import { resetPasswordNotice } from '../controller/account_outcomes';
 import { resetPasswordValidators } from '../controller/account_validators';
 import { ChangePasswordRequestModel } from '../domain/auth_request_model';
 import { ChangePasswordResponseModel, type OtpVerifyResponseForForgetPwdModel } from '../domain/auth_response_model';
@@ -23,8 +24,6 @@ import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
 import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
 import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import './account_pages.css';
-
-export const RESET_FAILED_MESSAGE = 'Password Reset Failed';
 
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
@@ -50,11 +49,9 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
     const answer = await forget.changePassword(request);
     LogUtils.logGeneral(`ChangePasswordResponseModel: ${ChangePasswordResponseModel.toText(answer)}`);
     // An answer that says the reset failed is not reported as a success.
-    if (answer.success !== true) {
-      overlay.showError(answer.message || RESET_FAILED_MESSAGE);
-      return;
-    }
-    overlay.showSuccess('Password Changed Successfully, Proceed to Login');
+    const notice = resetPasswordNotice(answer);
+    if (notice.kind === 'error') return overlay.showError(notice.message);
+    overlay.showSuccess(notice.message);
     navigator.go('login');
   };
 

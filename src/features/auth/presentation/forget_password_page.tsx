@@ -9,6 +9,7 @@ import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { LogUtils } from '../../../utils/log_utils';
 import { maskedPhone } from '../controller/account_input';
+import { isCodeSent } from '../controller/account_outcomes';
 import { forgetPasswordValidators } from '../controller/account_validators';
 import { ForgetPasswordRequestModel } from '../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
@@ -41,7 +42,7 @@ export function ForgetPasswordPage() {
     LogUtils.logGeneral(`ForgetPasswordPage mobileNumber: ${maskedPhone(phone)}`);
     blurFocusedField();
     const answer = await forget.forgetPassword(ForgetPasswordRequestModel.make({ phone }));
-    if (answer.success !== true || answer.data?.id === undefined) return;
+    if (!isCodeSent(answer)) return;
     overlay.showSuccess('OTP sent successfully, Please verify.');
     timer.startTimer();
     navigator.push('otpForgetPwdPage', answer);

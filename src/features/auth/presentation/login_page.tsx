@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
+import { sessionTokenOf } from '../controller/account_outcomes';
 import { loginValidators } from '../controller/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
@@ -41,8 +42,7 @@ export function LoginPage() {
     const request = LoginRequestModel.make({ phone, password, deviceToken });
     blurFocusedField();
     // A failure is shown by the listener above and ends in the error capture.
-    const answer = await auth.login(request);
-    const token = answer.data?.token;
+    const token = sessionTokenOf(await auth.login(request));
     if (token === undefined) return;
     preferences._saveData(token);
     navigator.go('verifiedHome');

@@ -5,6 +5,7 @@ import { BaseCurvePage } from '../../../common/widgets/base_curve_page';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { parseWholeNumber } from '../controller/account_input';
+import { isResetCodeVerified } from '../controller/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';
 import type { OtpVerifyResponseForForgetPasswordModel } from '../domain/forget_password/forget_password_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
@@ -31,7 +32,7 @@ export function OTPForgetPwdPage({ response }: { response: OtpVerifyResponseForF
     // The backend judges a missing code or user.
     const request = OtpVerifyRequestModel.make({ otp: parseWholeNumber(code), userId: user?.id });
     const answer = await forget.otpVerifyForForgetPwd(request);
-    if (answer.success === true && answer.data?.id !== undefined) navigator.go('changePassword', answer);
+    if (isResetCodeVerified(answer)) navigator.go('changePassword', answer);
   };
 
   return (

@@ -9,6 +9,7 @@ import { useScreenContext } from '../../../common/widgets/screen_context';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { parseWholeNumber } from '../controller/account_input';
+import { isRegistrationCodeVerified } from '../controller/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';
 import type { RegisterResponseModel } from '../domain/auth_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
@@ -41,7 +42,7 @@ export function OTPRegisterPage({ response }: { response: RegisterResponseModel 
     const userId = user?.id;
     if (userId === undefined) return void showAlertDialog(screen, REGISTRATION_MISSING_MESSAGE);
     const answer = await forget.otpVerify(OtpVerifyRequestModel.make({ otp, userId }));
-    if (answer.data?.id === undefined) return;
+    if (!isRegistrationCodeVerified(answer)) return;
     overlay.showToast('OTP Verified Successfully, Please Login');
     navigator.go('login');
   };

@@ -13,6 +13,7 @@ import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/cust
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { isRegistered } from '../controller/account_outcomes';
 import { signupValidators } from '../controller/account_validators';
 import { RegisterRequestModel } from '../domain/auth_request_model';
 import {
@@ -84,7 +85,7 @@ export function SignupPage() {
     });
     blurFocusedField();
     const answer = await auth.register(request);
-    if (answer.code !== 200 || answer.data?.token === undefined || answer.data.user?.id === undefined) return;
+    if (!isRegistered(answer)) return;
     overlay.showToast('Register Successfully, OTP sent to your phone number.');
     timer.startTimer();
     navigator.push('otpRegisterPage', answer);

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRead } from '../../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { isCodeSent } from '../../controller/account_outcomes';
 import { ForgetPasswordRequestModel } from '../../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../../provider/auth_notifier_providers';
 import { otpTimerProvider, resendCountdownText } from '../../provider/otp_provider/otp_timer_provider';
@@ -21,7 +22,7 @@ export function OtpResendRow({ phone }: { phone: string | undefined }) {
     if (phone === undefined) return;
     timer.startTimer();
     const answer = await forget.forgetPassword(ForgetPasswordRequestModel.make({ phone }));
-    if (answer.success === true && answer.data?.id !== undefined) overlay.showSuccess('OTP sent successfully, Please verify.');
+    if (isCodeSent(answer)) overlay.showSuccess('OTP sent successfully, Please verify.');
   };
 
   return (

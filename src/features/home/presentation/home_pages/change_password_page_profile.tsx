@@ -13,6 +13,7 @@ import { LogUtils } from '../../../../utils/log_utils';
    This screen of the settings belongs to the account flow: it shares the
    password rules, the heading and the "Show"/"Hide" button with the reset
    screen. */
+import { profilePasswordNotice } from '../../../auth/controller/account_outcomes';
 import { changePasswordProfileValidators as validators } from '../../../auth/controller/account_validators';
 import { UpdatePasswordRequestModel } from '../../../auth/domain/auth_request_model';
 import { ChangePasswordResponseModel } from '../../../auth/domain/auth_response_model';
@@ -54,11 +55,9 @@ export function UpdatePasswordPageProfile() {
     });
     const answer = await update.updatePassword(request);
     LogUtils.logGeneral(`ChangePasswordResponseModel Profile: ${ChangePasswordResponseModel.toText(answer)}`);
-    if (answer.success !== true) {
-      overlay.showError('Password Change Failed');
-      return;
-    }
-    overlay.showSuccess('Password Changed Successfully');
+    const notice = profilePasswordNotice(answer);
+    if (notice.kind === 'error') return overlay.showError(notice.message);
+    overlay.showSuccess(notice.message);
     // Opened straight from its address there is no settings tab beneath.
     if (navigator.canPop()) navigator.pop();
     else navigator.go('verifiedHome');
