@@ -111,6 +111,10 @@ describe('account journeys (dist-debug)', () => {
     await page.waitForURL('**/otpRegisterPage');
     await shown(page).getByText('A code has been sent to 9812345678 via SMS').waitFor();
 
+    // Submitting the empty entry from the keyboard asks for the code under the boxes.
+    await shown(page).locator('ion-input-otp input').first().click();
+    await page.keyboard.press('Enter');
+    await shown(page).locator('.otp-entry-error', { hasText: 'Please enter OTP' }).waitFor();
     // "Verify" without a code says so instead of doing nothing.
     await button(page, 'Verify').click();
     expect(await closeErrorDialog(page)).toBe('Please enter OTP');
