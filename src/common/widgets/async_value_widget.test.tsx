@@ -58,11 +58,11 @@ describe('AsyncValueWidget', () => {
     const first = show(AsyncResult.loading());
     expect(screen.getByRole('progressbar')).toBeTruthy();
     first.unmount();
-    show({ status: 'data', value: 'old', isRefreshing: true });
+    show(AsyncResult.reloading(AsyncResult.data('old')));
     expect(screen.getByText('data: old')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     cleanup();
-    show({ ...AsyncResult.error<string>(other), isRefreshing: true }, { onRetry: () => undefined });
+    show(AsyncResult.reloading(AsyncResult.error<string>(other)), { onRetry: () => undefined });
     expect(screen.getByText('Internal server error')).toBeTruthy();
     // The running retry shows in the button.
     expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
