@@ -73,6 +73,15 @@ describe('WebPushClient', () => {
     expect(opened.map((m) => m.data)).toEqual([{ type: 'notification' }]);
   });
 
+  it('holds messages that arrive before the app listens', async () => {
+    const client = new WebPushClient({} as WebLocalNotifications, () => 'http://127.0.0.1:9/dev/push/stream');
+    await client.initialise();
+    FakeEventSource.last!.send(wire);
+    const foreground: PushMessage[] = [];
+    client.onMessage((m) => foreground.push(m));
+    expect(foreground.map((m) => m.notification?.title)).toEqual(['Offer']);
+  });
+
   it.each(['not json', '[1]', 'null', '"text"'])('drops the stream event %j', (text) => {
     expect(messageFromStream(text)).toBeUndefined();
   });

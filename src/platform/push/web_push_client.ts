@@ -45,15 +45,18 @@ export function messageFromStream(text: string): PushMessage | undefined {
  * The browser build's push client. The page takes a random device token for
  * the run (the login request carries it to the backend) and receives messages
  * from the stand-in backend as Server-Sent Events. While the page is shown, a
- * message goes to the app's foreground listeners. While the tab is hidden, the
- * browser plays the system's part: it shows the notification itself, and a tap
- * on it brings the page back as an opened-app message. A page that is closed
- * receives nothing, so there is never a launching message.
+ * message goes to the app's foreground listeners (held until the app listens).
+ * While the tab is hidden, the browser plays the system's part: it shows the
+ * notification itself, and a tap on it brings the page back as an opened-app
+ * message. A page that is closed receives nothing, so there is never a
+ * launching message.
  */
 export class WebPushClient implements PushClient {
   private readonly deviceToken = randomDeviceToken();
   private readonly foreground: PushMessageListener[] = [];
   private readonly opened: PushMessageListener[] = [];
+  /** Messages that came before the app listened, handed over when it does (as Android holds them). */
+  private readonly waiting: PushMessage[] = [];
   private handlesBackground = false;
   private stream: EventSource | undefined;
   private sequence = 0;
@@ -95,6 +98,7 @@ export class WebPushClient implements PushClient {
 
   onMessage(listener: PushMessageListener): void {
     this.foreground.push(listener);
+    for (const message of this.waiting.splice(0)) listener(message);
   }
 
   onMessageOpenedApp(listener: PushMessageListener): void {
@@ -120,6 +124,7 @@ export class WebPushClient implements PushClient {
       });
       return;
     }
+    if (this.foreground.length === 0) this.waiting.push(message);
     for (const listener of this.foreground) listener(message);
   }
 }
