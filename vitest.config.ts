@@ -11,6 +11,7 @@ export default mergeConfig(
           resolve: { conditions: ['browser', 'module', 'import', 'default'] },
           test: {
             name: 'unit',
+            sequence: { groupOrder: 0 },
             include: ['src/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
             setupFiles: ['src/test/setup.ts'],
@@ -21,6 +22,7 @@ export default mergeConfig(
         {
           test: {
             name: 'backend',
+            sequence: { groupOrder: 1 },
             include: ['backend/**/*.test.ts'],
             environment: 'node',
             pool: 'forks',
@@ -30,6 +32,8 @@ export default mergeConfig(
         {
           test: {
             name: 'e2e',
+            // After the fast suites; browsers and servers are heavier, so fewer at once.
+            sequence: { groupOrder: 2 },
             include: ['e2e/**/*.spec.ts'],
             environment: 'node',
             pool: 'forks',
