@@ -6,13 +6,13 @@ import tseslint from 'typescript-eslint';
 const featureNames = ['auth', 'home', 'coupon_scanner', 'redeem', 'notification'];
 
 /**
- * A feature may use another feature's records (domain/) and providers
- * (provider/, providers/), never its screens, controllers or data layer
- * (type imports aside).
+ * A feature may use another feature's records and rules (domain/), providers
+ * (provider/, providers/) and display pieces (presentation/widgets/), never
+ * its screens, controllers or data layer (type imports aside).
  */
 function sidewaysImportsFor(feature) {
   const others = featureNames.filter((other) => other !== feature).join('|');
-  return `(^|/)(${others})/(presentation|controller|data|application)(/|$)`;
+  return `(^|/)(${others})/(presentation/(?!widgets/)|controller/|data/|application/)`;
 }
 
 export default tseslint.config(

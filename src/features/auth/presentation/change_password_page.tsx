@@ -9,8 +9,8 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { LogUtils } from '../../../utils/log_utils';
-import { resetPasswordNotice } from '../controller/account_outcomes';
-import { resetPasswordValidators } from '../controller/account_validators';
+import { resetPasswordNotice } from '../domain/account_outcomes';
+import { resetPasswordValidators } from '../domain/account_validators';
 import { ChangePasswordRequestModel } from '../domain/auth_request_model';
 import { ChangePasswordResponseModel, type OtpVerifyResponseForForgetPwdModel } from '../domain/auth_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
@@ -23,7 +23,7 @@ import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
 import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
 import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
-import './account_pages.css';
+import './widgets/account_pages.css';
 
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {

@@ -8,9 +8,9 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { LogUtils } from '../../../utils/log_utils';
-import { maskedPhone } from '../controller/account_input';
-import { isCodeSent } from '../controller/account_outcomes';
-import { forgetPasswordValidators } from '../controller/account_validators';
+import { maskedPhone } from '../domain/account_input';
+import { isCodeSent } from '../domain/account_outcomes';
+import { forgetPasswordValidators } from '../domain/account_validators';
 import { ForgetPasswordRequestModel } from '../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
 import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
@@ -18,7 +18,7 @@ import { blurFocusedField } from './blur_focused_field';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
 import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
-import './account_pages.css';
+import './widgets/account_pages.css';
 
 /** One form for every showing of the screen. */
 export const forgetPwdFormKey = new FormKey();

@@ -9,8 +9,8 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
-import { sessionTokenOf } from '../controller/account_outcomes';
-import { loginValidators } from '../controller/account_validators';
+import { sessionTokenOf } from '../domain/account_outcomes';
+import { loginValidators } from '../domain/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
 import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
@@ -21,7 +21,7 @@ import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from './widgets/top_image_section_widget';
 import type { AuthState } from '../controller/auth_state';
 import type { AuthNotifier } from '../controller/auth_notifier';
-import './account_pages.css';
+import './widgets/account_pages.css';
 
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {

@@ -4,8 +4,8 @@ import { useNotifier, useRead } from '../../../common/provider/hooks';
 import { BaseCurvePage } from '../../../common/widgets/base_curve_page';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { parseWholeNumber } from '../controller/account_input';
-import { isResetCodeVerified } from '../controller/account_outcomes';
+import { parseWholeNumber } from '../domain/account_input';
+import { isResetCodeVerified } from '../domain/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';
 import type { OtpVerifyResponseForForgetPasswordModel } from '../domain/forget_password/forget_password_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
@@ -15,7 +15,7 @@ import { OtpSendTextWidget } from './widgets/otp_send_text_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
 import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
-import './account_pages.css';
+import './widgets/account_pages.css';
 
 /**
  * Checks the code sent for a forgotten password, then leads to the reset

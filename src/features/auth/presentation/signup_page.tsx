@@ -13,8 +13,8 @@ import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/cust
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
-import { isRegistered } from '../controller/account_outcomes';
-import { signupValidators } from '../controller/account_validators';
+import { isRegistered } from '../domain/account_outcomes';
+import { signupValidators } from '../domain/account_validators';
 import { RegisterRequestModel } from '../domain/auth_request_model';
 import {
   DistrictModel,
@@ -43,7 +43,7 @@ import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widge
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import type { AuthState } from '../controller/auth_state';
 import type { AuthNotifier } from '../controller/auth_notifier';
-import './account_pages.css';
+import './widgets/account_pages.css';
 
 /** A value that never changes: the listener it is given never fires. */
 const NOT_LISTENING = AsyncResult.data<unknown>(undefined);

@@ -1,6 +1,6 @@
 import { useRead } from '../../../../common/provider/hooks';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import '../account_pages.css';
+import './account_pages.css';
 
 /**
  * "Already have an account? Sign In": back to the login screen beneath, or,

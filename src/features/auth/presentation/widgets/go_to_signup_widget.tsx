@@ -1,6 +1,6 @@
 import { useRead } from '../../../../common/provider/hooks';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import '../account_pages.css';
+import './account_pages.css';
 
 /** "New to Pelvar Pipes? Register": opens the sign-up screen above the login screen. */
 export function GoToSignupWidget() {

@@ -1,6 +1,6 @@
 import { IonInputOtp } from '@ionic/react';
 import { useState } from 'react';
-import '../account_pages.css';
+import './account_pages.css';
 
 export const OTP_LENGTH = 4;
 

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useRead } from '../../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { isCodeSent } from '../../controller/account_outcomes';
+import { isCodeSent } from '../../domain/account_outcomes';
 import { ForgetPasswordRequestModel } from '../../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../../provider/auth_notifier_providers';
 import { otpTimerProvider, resendCountdownText } from '../../provider/otp_provider/otp_timer_provider';
-import '../account_pages.css';
+import './account_pages.css';
 
 /**
  * "Resend code (0:ss)": enabled once the countdown reaches 0. A tap restarts

@@ -1,4 +1,4 @@
-import '../account_pages.css';
+import './account_pages.css';
 
 /** Tells to which number the one-time code went. */
 export function OtpSendTextWidget({ phone }: { phone: string | undefined }) {

@@ -1,4 +1,4 @@
-import '../account_pages.css';
+import './account_pages.css';
 
 /** The "Show"/"Hide" text button at the end of a password field; a tap flips its flag. */
 export function ShowHideTextButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

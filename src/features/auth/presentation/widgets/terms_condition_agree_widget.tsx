@@ -3,7 +3,7 @@ import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget'
 import { useScreenContext } from '../../../../common/widgets/screen_context';
 import { globalLaunchUrl } from '../../../../utils/global_launcher';
 import { getAllSettingsProvider } from '../../provider/future_providers/setting_providers';
-import '../account_pages.css';
+import './account_pages.css';
 
 /**
  * "By signing up, you agree to our Terms & Conditions and Privacy Policy",

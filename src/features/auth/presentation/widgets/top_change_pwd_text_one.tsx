@@ -1,4 +1,4 @@
-import '../account_pages.css';
+import './account_pages.css';
 
 /** The heading of the two password-setting screens. */
 export function TopChangePwdTextOne({ text }: { text?: string }) {

@@ -9,12 +9,8 @@ import { PrimaryButton } from '../../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
 import { LogUtils } from '../../../../utils/log_utils';
-/* eslint-disable @typescript-eslint/no-restricted-imports --
-   This screen of the settings belongs to the account flow: it shares the
-   password rules, the heading and the "Show"/"Hide" button with the reset
-   screen. */
-import { profilePasswordNotice } from '../../../auth/controller/account_outcomes';
-import { changePasswordProfileValidators as validators } from '../../../auth/controller/account_validators';
+import { profilePasswordNotice } from '../../../auth/domain/account_outcomes';
+import { changePasswordProfileValidators as validators } from '../../../auth/domain/account_validators';
 import { UpdatePasswordRequestModel } from '../../../auth/domain/auth_request_model';
 import { ChangePasswordResponseModel } from '../../../auth/domain/auth_response_model';
 import { updatePasswordNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
@@ -28,8 +24,7 @@ import { ShowHideTextButton } from '../../../auth/presentation/widgets/show_hide
 import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
 import type { UpdatePasswordState } from '../../../auth/controller/update_password/update_password_state';
 import type { UpdatePasswordNotifier } from '../../../auth/controller/update_password/update_password_notifer';
-import '../../../auth/presentation/account_pages.css';
-/* eslint-enable @typescript-eslint/no-restricted-imports */
+import '../../../auth/presentation/widgets/account_pages.css';
 
 /** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {

@@ -4,8 +4,8 @@ import type {
   OtpVerifyResponseForForgetPwdModel,
   OtpVerifyResponseModel,
   RegisterResponseModel,
-} from '../domain/auth_response_model';
-import type { OtpVerifyResponseForForgetPasswordModel } from '../domain/forget_password/forget_password_response_model';
+} from './auth_response_model';
+import type { OtpVerifyResponseForForgetPasswordModel } from './forget_password/forget_password_response_model';
 
 // What the account screens read from an answer before they go on. Only the
 // fields named here carry meaning; the rest of an envelope is the backend's.

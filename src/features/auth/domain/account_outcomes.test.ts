@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginResponseModel, OtpVerifyResponseModel, RegisterResponseModel } from '../domain/auth_response_model';
+import { LoginResponseModel, OtpVerifyResponseModel, RegisterResponseModel } from './auth_response_model';
 import {
   isCodeSent,
   isRegistered,
