@@ -128,15 +128,9 @@ describe('account journeys (dist-debug)', () => {
     await page.waitForURL('**/verifiedHome');
     await rememberToken(page);
 
-    // Back on the signed-in home leaves the app. The browser build leaves by
-    // stepping the tab's history, which still lists the sign-up screen; the
-    // phone closes the app. So the test watches the decision itself.
-    await page.evaluate(() => {
-      window.history.back = () => document.body.setAttribute('data-left-app', 'yes');
-    });
+    // Back on the signed-in home leaves the app (the browser build shows a blank page).
     await pressBack(page);
-    await page.locator('body[data-left-app="yes"]').waitFor({ state: 'attached' });
-    expect(path(page)).toBe('/verifiedHome');
+    await page.waitForURL('about:blank');
     await context.close();
   });
 

@@ -17,7 +17,7 @@ export class AppNavigator {
 
   /** Replaces the whole page stack with the named page. */
   go(name: RouteName, extra?: unknown): void {
-    this.navigate(name, extra, (r, path) => r.push(path, 'root', 'replace'));
+    this.navigate(name, extra, (r, path) => r.navigateRoot(path));
   }
 
   /** Puts the named page on top; back returns to the current one. */

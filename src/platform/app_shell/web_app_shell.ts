@@ -1,8 +1,12 @@
 import type { AppShell } from './app_shell';
 
-/** A page cannot close its own tab; going back in history leaves the app instead. */
+/**
+ * A page cannot close its own tab, and stepping back through the tab's history
+ * could land on pages the app already left. Leaving shows a blank page instead,
+ * as a closed app would.
+ */
 export class WebAppShell implements AppShell {
   async exit(): Promise<void> {
-    window.history.back();
+    window.location.replace('about:blank');
   }
 }
