@@ -1,8 +1,7 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { Provider as JotaiProvider, useAtomValue, type Atom } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 import { AsyncResult } from '../async_result';
-import type { StateNotifier } from '../controller/notifier';
 import { toQueryOptions, type FetchProvider } from './fetch_provider';
 import type { Provider, Registry } from './registry';
 
@@ -46,9 +45,12 @@ export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
   return { status: 'data', value: query.data, isRefreshing: query.isFetching };
 }
 
+/** The state type a controller holds. */
+export type StateOf<N> = N extends { readonly atom: Atom<infer S> } ? S : never;
+
 /** Watches a controller: its current state plus the controller to call. */
-export function useNotifier<S, N extends StateNotifier<S>>(provider: Provider<N>): [S, N] {
+export function useNotifier<N extends { readonly atom: Atom<unknown> }>(provider: Provider<N>): [StateOf<N>, N] {
   const notifier = useRead(provider);
-  const state = useAtomValue(notifier.atom);
+  const state = useAtomValue(notifier.atom) as StateOf<N>;
   return [state, notifier];
 }

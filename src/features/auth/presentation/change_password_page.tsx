@@ -21,15 +21,13 @@ import {
 } from '../provider/state_provider/forget_pwd_state_provider';
 import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
-import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
-import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import './widgets/account_pages.css';
 
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
   const formKey = useFormKey();
   const registry = useRegistry();
-  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
   const [passwordHidden, setPasswordHidden] = useAtom(forgetPwdObscureProvider);

@@ -16,8 +16,6 @@ import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_provid
 import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
 import { blurFocusedField } from './blur_focused_field';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
-import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
-import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import './widgets/account_pages.css';
 
 /** One form for every showing of the screen. */
@@ -29,7 +27,7 @@ export const forgetPwdFormKey = new FormKey();
  * failures too.
  */
 export function ForgetPasswordPage() {
-  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const timer = useRead(otpTimerProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);

@@ -19,14 +19,12 @@ import { GoToSignupWidget } from './widgets/go_to_signup_widget';
 import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from './widgets/top_image_section_widget';
-import type { AuthState } from '../controller/auth_state';
-import type { AuthNotifier } from '../controller/auth_notifier';
 import './widgets/account_pages.css';
 
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
   const formKey = useFormKey();
-  const [state, auth] = useNotifier<AuthState, AuthNotifier>(authNotifierProvider);
+  const [state, auth] = useNotifier(authNotifierProvider);
   const [obscure, setObscure] = useAtom(loginPwdObscureProvider);
   const navigator = useRead(appNavigatorProvider);
   const preferences = useRead(sharedPreferencesServiceProvider);

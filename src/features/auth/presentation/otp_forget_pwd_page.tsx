@@ -13,8 +13,6 @@ import { OtpCodeEntry } from './widgets/otp_code_entry';
 import { OtpResendRow } from './widgets/otp_resend_row';
 import { OtpSendTextWidget } from './widgets/otp_send_text_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
-import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
-import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import './widgets/account_pages.css';
 
 /**
@@ -24,7 +22,7 @@ import './widgets/account_pages.css';
  */
 export function OTPForgetPwdPage({ response }: { response: OtpVerifyResponseForForgetPasswordModel }) {
   const [code, setCode] = useState('');
-  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
   const user = response.data;
 

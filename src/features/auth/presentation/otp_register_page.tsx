@@ -17,8 +17,6 @@ import { OtpCodeEntry } from './widgets/otp_code_entry';
 import { OtpResendRow } from './widgets/otp_resend_row';
 import { OtpSendTextWidget } from './widgets/otp_send_text_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
-import type { ForgetPasswordState } from '../controller/forget_password/forget_password_state';
-import type { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import './widgets/account_pages.css';
 
 export const ENTER_CODE_MESSAGE = 'Please enter OTP';
@@ -27,7 +25,7 @@ export const REGISTRATION_MISSING_MESSAGE = 'Your registration could not be read
 /** Confirms a new account with the code sent by SMS, then leads to the login screen. */
 export function OTPRegisterPage({ response }: { response: RegisterResponseModel }) {
   const [code, setCode] = useState('');
-  const [state, forget] = useNotifier<ForgetPasswordState, ForgetPasswordNotifier>(forgetPasswordNotifierProvider);
+  const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();

@@ -41,8 +41,6 @@ import { GoToLogin } from './widgets/go_to_login';
 import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
-import type { AuthState } from '../controller/auth_state';
-import type { AuthNotifier } from '../controller/auth_notifier';
 import './widgets/account_pages.css';
 
 /** A value that never changes: the listener it is given never fires. */
@@ -52,7 +50,7 @@ const NOT_LISTENING = AsyncResult.data<unknown>(undefined);
 export function SignupPage() {
   const formKey = useFormKey();
   const registry = useRegistry();
-  const [state, auth] = useNotifier<AuthState, AuthNotifier>(authNotifierProvider);
+  const [state, auth] = useNotifier(authNotifierProvider);
   const timer = useRead(otpTimerProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);

@@ -22,15 +22,13 @@ import {
 } from '../../../auth/provider/state_provider/forget_pwd_state_provider';
 import { ShowHideTextButton } from '../../../auth/presentation/widgets/show_hide_text_button';
 import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
-import type { UpdatePasswordState } from '../../../auth/controller/update_password/update_password_state';
-import type { UpdatePasswordNotifier } from '../../../auth/controller/update_password/update_password_notifer';
 import '../../../auth/presentation/widgets/account_pages.css';
 
 /** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {
   const formKey = useFormKey();
   const registry = useRegistry();
-  const [state, update] = useNotifier<UpdatePasswordState, UpdatePasswordNotifier>(updatePasswordNotifierProvider);
+  const [state, update] = useNotifier(updatePasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
   const [currentHidden, setCurrentHidden] = useAtom(forgetPwdObscureProvider);
