@@ -1,9 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useRead } from '../common/provider/hooks';
-import { appNavigatorProvider } from './app_navigator';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { EmptyPlaceholderWidget } from '../common/widgets/empty_placeholder_widget';
 
 export function NotFoundScreen() {
-  const navigator = useRead(appNavigatorProvider);
   return (
     <IonPage>
       <IonHeader>
@@ -11,8 +9,7 @@ export function NotFoundScreen() {
       </IonHeader>
       <IonContent className="ion-padding">
         <div className="centered-fill">
-          <p>404 - Page not found!</p>
-          <IonButton onClick={() => navigator.go('unverifiedHome')}>Go Home</IonButton>
+          <EmptyPlaceholderWidget message="404 - Page not found!" />
         </div>
       </IonContent>
     </IonPage>
