@@ -18,7 +18,8 @@ export interface Stack {
 
 /** The stand-in backend in-process, serving a built app, with its own fresh data. */
 export async function startStack(build: BuildKind = 'dist'): Promise<Stack> {
-  const staticDir = path.join(ROOT, build);
+  // E2E_BUILD_ROOT lets parallel work test its own builds (`vite build --outDir <root>/dist`).
+  const staticDir = path.join(process.env.E2E_BUILD_ROOT ?? ROOT, build);
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(`No ${build}/index.html: run "npm test" (it builds first) or "npm run build:e2e"`);
   }
