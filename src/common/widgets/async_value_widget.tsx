@@ -6,7 +6,7 @@ import { sharedPreferencesServiceProvider } from '../services/shared_pref_servic
 import { appNavigatorProvider } from '../../routing/app_navigator';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
-import { errorTextOf } from './error_text';
+import { errorText } from '../../exceptions/logger/error_logger';
 import { useScreenContext } from './screen_context';
 import './widgets.css';
 
@@ -16,7 +16,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please logout and login
 
 /** Whether a failure means the session is gone and the user must sign in again. */
 export function isSessionExpired(error: unknown): boolean {
-  return errorTextOf(error).includes(LOGIN_TO_PROCEED);
+  return errorText(error).includes(LOGIN_TO_PROCEED);
 }
 
 /** What the error branch of `AsyncValueWidget` shows, in order of precedence. */
@@ -64,7 +64,7 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
         case 'replacement':
           return <>{error?.(value.error, value.stackTrace)}</>;
         case 'message':
-          return <ErrorMessageWidget message={errorTextOf(value.error)} onPressed={onRetry} isLoading={busy} />;
+          return <ErrorMessageWidget message={errorText(value.error)} onPressed={onRetry} isLoading={busy} />;
       }
     }
   }

@@ -20,10 +20,12 @@ export class ErrorLogger {
 
 export const errorLoggerProvider = transientProvider('errorLoggerProvider', () => new ErrorLogger());
 
-/** The text form of whatever was thrown. */
+/**
+ * The text form of whatever was thrown, as the user and the log see it: a
+ * failure with its own text form (`ApiDataException`: its message) gives
+ * that; a plain `Error` reads "Name: message".
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  if (typeof error === 'string') return error;
   try {
     return String(error);
   } catch {
