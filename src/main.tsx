@@ -9,7 +9,6 @@ import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
-import { ApiDataException } from './exceptions/data_exception';
 import { selectPlatform } from './platform/select_platform';
 
 async function main(): Promise<void> {
@@ -25,7 +24,6 @@ async function main(): Promise<void> {
   await startApp({
     platform: await selectPlatform(),
     mount: mountRoot(container),
-    isApiDataException: (e): e is ApiDataException => e instanceof ApiDataException,
   });
 }
 

@@ -26,7 +26,6 @@ function setUp(options: { failPush?: boolean } = {}) {
   const developer: string[] = [];
   const started = startApp({
     platform,
-    isApiDataException: (_e): _e is { message: string } => false,
     developerLog: (l) => developer.push(l),
     mount: () => steps.push(`mount after ${[...push.calls, ...splash.calls].join(',')}`),
   });

@@ -5,7 +5,7 @@ import { RegistryScope } from '../common/provider/hooks';
 import { createRegistry, override, type Registry } from '../common/provider/registry';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { registerErrorHandlers } from '../exceptions/app_error_handler';
-import { AsyncErrorLogger, type ApiExceptionCheck } from '../exceptions/logger/async_error_logger';
+import { AsyncErrorLogger } from '../exceptions/logger/async_error_logger';
 import { errorLoggerProvider } from '../exceptions/logger/error_logger';
 import { platformProvider, type AppPlatform } from '../platform/app_platform';
 import { MyApp } from './my_app';
@@ -14,7 +14,6 @@ export interface StartOptions {
   readonly platform: AppPlatform;
   /** Mounts the root under the registry; `mountRoot(container)` in the app. */
   readonly mount: (registry: Registry) => void;
-  readonly isApiDataException: ApiExceptionCheck;
   /** The platform's developer log, apart from the app's own debug-only log. */
   readonly developerLog?: (line: string) => void;
 }
@@ -53,7 +52,7 @@ export async function startApp(options: StartOptions): Promise<Registry> {
       override(sharedPreferencesServiceProvider, new SharedPreferencesService(preferences)),
       override(platformProvider, platform),
     ],
-    observers: [new AsyncErrorLogger(options.isApiDataException)],
+    observers: [new AsyncErrorLogger()],
   });
 
   // 9. Uncaught failures go to the error logger from here on.

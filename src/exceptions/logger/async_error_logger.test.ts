@@ -3,15 +3,8 @@ import { AsyncNotifier } from '../../common/controller/notifier';
 import { fetchProvider, keepForRun, readFuture } from '../../common/provider/fetch_provider';
 import { createRegistry, type Registry } from '../../common/provider/registry';
 import { logSinks } from '../../utils/log_utils';
+import { ApiDataException } from '../data_exception';
 import { AsyncErrorLogger } from './async_error_logger';
-
-class UserFacingError extends Error {
-  override name = 'UserFacingError';
-  override toString() {
-    return this.message;
-  }
-}
-const isUserFacing = (e: unknown): e is UserFacingError => e instanceof UserFacingError;
 
 class SampleNotifier extends AsyncNotifier<string> {
   constructor(registry: Registry) {
@@ -29,18 +22,18 @@ function setUp() {
   const lines: string[] = [];
   logSinks.console = (l) => lines.push(l);
   logSinks.debugBuild = true;
-  const registry = createRegistry({ observers: [new AsyncErrorLogger(isUserFacing)] });
+  const registry = createRegistry({ observers: [new AsyncErrorLogger()] });
   return { lines, registry };
 }
 
 describe('AsyncErrorLogger', () => {
-  it('logs only the message of a user-facing failure of a fetch provider, once', async () => {
+  it('logs only the message of an ApiDataException of a fetch provider, once', async () => {
     const { lines, registry } = setUp();
     const failing = fetchProvider({
       name: 'failingProvider',
       lifetime: keepForRun,
       fetch: async () => {
-        throw new UserFacingError('No internet connection');
+        throw new ApiDataException('No internet connection');
       },
     });
     await expect(readFuture(registry, failing)).rejects.toThrow('No internet connection');

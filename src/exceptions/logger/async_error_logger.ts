@@ -1,20 +1,16 @@
 import type { Registry, RegistryObserver } from '../../common/provider/registry';
+import { ApiDataException } from '../data_exception';
 import { errorLoggerProvider } from './error_logger';
-
-/** Tells the registry observer which failures carry a ready user-facing message. */
-export type ApiExceptionCheck = (error: unknown) => error is { message: string };
 
 /**
  * The registry's observer: every fetch provider or controller that turns into
  * an error is logged once. Loading and data values are ignored.
  */
 export class AsyncErrorLogger implements RegistryObserver {
-  constructor(private readonly isApiDataException: ApiExceptionCheck) {}
-
   onValueChanged(registry: Registry, _name: string, value: unknown): void {
     if (!isErrorResult(value)) return;
     const logger = registry.read(errorLoggerProvider);
-    if (this.isApiDataException(value.error)) logger.logApiDataException(value.error);
+    if (value.error instanceof ApiDataException) logger.logApiDataException(value.error);
     else logger.logError(value.error, value.stackTrace);
   }
 }
