@@ -1,4 +1,5 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { AsyncResult } from '../async_result';
 import type { Registry } from './registry';
 
 /** How long a fetch provider's value lives once nobody watches it. */
@@ -63,4 +64,19 @@ export function readFuture<T>(registry: Registry, provider: FetchProvider<T>): P
 export function invalidate(registry: Registry, target: FetchProvider<unknown> | { rootKey: QueryKey }): Promise<void> {
   const queryKey = 'rootKey' in target ? target.rootKey : target.key;
   return registry.queryClient.invalidateQueries({ queryKey });
+}
+
+/** A query's state as screens and the registry observer see it. */
+export function resultOfQuery<T>(
+  query: { readonly status: 'pending' | 'error' | 'success'; readonly data: T | undefined; readonly error: unknown },
+  isRefreshing: boolean,
+): AsyncResult<T> {
+  switch (query.status) {
+    case 'pending':
+      return AsyncResult.loading();
+    case 'error':
+      return { ...AsyncResult.error<T>(query.error), isRefreshing };
+    case 'success':
+      return { ...AsyncResult.data(query.data as T), isRefreshing };
+  }
 }

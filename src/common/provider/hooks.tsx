@@ -1,8 +1,8 @@
 import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useAtomValue, type Atom } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
-import { AsyncResult } from '../async_result';
-import { toQueryOptions, type FetchProvider } from './fetch_provider';
+import type { AsyncResult } from '../async_result';
+import { resultOfQuery, toQueryOptions, type FetchProvider } from './fetch_provider';
 import type { Provider, Registry } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
@@ -33,16 +33,7 @@ export function useRead<T>(provider: Provider<T>): T {
 export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
   const registry = useRegistry();
   const query = useQuery(toQueryOptions(registry, provider));
-  if (query.status === 'pending') return AsyncResult.loading();
-  if (query.status === 'error') {
-    return {
-      status: 'error',
-      error: query.error,
-      stackTrace: query.error instanceof Error ? (query.error.stack ?? '') : '',
-      isRefreshing: query.isFetching,
-    };
-  }
-  return { status: 'data', value: query.data, isRefreshing: query.isFetching };
+  return resultOfQuery(query, query.isFetching);
 }
 
 /** The state type a controller holds. */

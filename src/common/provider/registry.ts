@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
+import { resultOfQuery } from './fetch_provider';
 
 /** The app's one container: the query client (server state) and the Jotai store (client state). */
 export interface Registry {
@@ -97,18 +98,8 @@ export function createRegistry(options: {
     if (event.type !== 'updated') return;
     const action = event.action;
     if (action.type !== 'error' && action.type !== 'success') return;
-    const name = String(event.query.queryKey[0]);
-    const state = event.query.state;
-    const value =
-      state.status === 'error'
-        ? { status: 'error', error: state.error, stackTrace: stackOf(state.error), isRefreshing: false }
-        : { status: 'data', value: state.data, isRefreshing: false };
-    registry.notifyChanged(name, value);
+    registry.notifyChanged(String(event.query.queryKey[0]), resultOfQuery(event.query.state, false));
   });
 
   return registry;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
