@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
@@ -227,6 +229,27 @@ describe('stored data', () => {
     const bytes = Buffer.concat(files.map((name) => readFileSync(path.join(server.dataDir, name))));
     for (const secret of ['storedsecret1', token, 'push-token-stored-xyz']) expect(bytes.includes(secret)).toBe(false);
     expect(bytes.includes('9894444444')).toBe(true);
+  });
+
+  it('keeps the one-time code in a form that trying every code does not give back', async () => {
+    const userId = await newVerifiedPlumber(server, '9894444445');
+    server.clock.advance(31_000);
+    await server.call('POST', '/api/v1/forgot-password', { json: { phone: '9894444445' } });
+    const code = await lastCode(server, '9894444445');
+    const db = new Database(path.join(server.dataDir, 'pelvar.sqlite'), { readonly: true });
+    let stored: string;
+    try {
+      stored = (db.prepare('SELECT code_hash FROM otp_codes WHERE user_id = ?').get(userId) as { code_hash: string }).code_hash;
+    } finally {
+      db.close();
+    }
+    const plainHashes = [String(code), `${userId}:${code}`, `${code}:${userId}`].flatMap((text) =>
+      (['md5', 'sha1', 'sha256', 'sha512'] as const).map((algorithm) => createHash(algorithm).update(text).digest('hex')),
+    );
+    expect(plainHashes).not.toContain(stored);
+    // The stored form still proves the code while the server runs.
+    const verify = await server.call('POST', '/api/v1/verify-otp', { json: { otp: code, user_id: userId } });
+    expect(verify.status).toBe(200);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
 /** A session token: 32 random bytes, URL-safe. Only its hash is stored. */
 export function newSessionToken(): string {
@@ -17,9 +17,16 @@ export function newOneTimeCode(): string {
   return String(randomInt(1000, 10000));
 }
 
-/** Codes are stored hashed together with their user, so a copied table does not hand them out. */
+/**
+ * With only 9000 possible codes, a plain hash in the database would give the code back
+ * to anyone who tries them all, so the hash is keyed with a secret that exists only in
+ * this process. A restart therefore voids the codes in flight (as it empties the SMS
+ * outbox that showed them); the plumber asks for a new one.
+ */
+const ONE_TIME_CODE_KEY = randomBytes(32);
+
 export function hashOneTimeCode(userId: number, code: string): string {
-  return sha256(`${userId}:${code}`);
+  return createHmac('sha256', ONE_TIME_CODE_KEY).update(`${userId}:${code}`).digest('hex');
 }
 
 /** Random hex for stored file names and coupon codes. */
