@@ -14,7 +14,7 @@ import { forgetPasswordValidators } from '../domain/account_validators';
 import { ForgetPasswordRequestModel } from '../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
 import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
-import { blurFocusedField } from './blur_focused_field';
+import { blurFocusedField } from './widgets/blur_focused_field';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
 

@@ -14,7 +14,7 @@ import { loginValidators } from '../domain/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
 import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
-import { blurFocusedField } from './blur_focused_field';
+import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToSignupWidget } from './widgets/go_to_signup_widget';
 import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';

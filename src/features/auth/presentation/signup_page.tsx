@@ -36,7 +36,7 @@ import {
   municipalityListProvider,
   type PlaceCascade,
 } from '../provider/state_provider/province_state_provider';
-import { blurFocusedField } from './blur_focused_field';
+import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToLogin } from './widgets/go_to_login';
 import { ShowHideTextButton } from './widgets/show_hide_text_button';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';

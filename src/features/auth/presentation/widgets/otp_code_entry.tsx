@@ -1,5 +1,6 @@
 import { IonInputOtp } from '@ionic/react';
 import { useState } from 'react';
+import { blurFocusedField } from './blur_focused_field';
 import './account_pages.css';
 
 export const OTP_LENGTH = 4;
@@ -28,7 +29,7 @@ export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (co
           onChange(code);
           if (code !== '') setAsked(false);
         }}
-        onIonComplete={() => blurCodeBoxes()}
+        onIonComplete={() => blurFocusedField()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && value === '') setAsked(true);
         }}
@@ -40,9 +41,4 @@ export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (co
       )}
     </div>
   );
-}
-
-function blurCodeBoxes(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }

@@ -20,6 +20,7 @@ import {
   forgetPwdConfirmPwdProvider,
   forgetPwdObscureProvider,
 } from '../../../auth/provider/state_provider/forget_pwd_state_provider';
+import { blurFocusedField } from '../../../auth/presentation/widgets/blur_focused_field';
 import { ShowHideTextButton } from '../../../auth/presentation/widgets/show_hide_text_button';
 import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
 import '../../../auth/presentation/widgets/account_pages.css';
@@ -39,7 +40,7 @@ export function UpdatePasswordPageProfile() {
 
   const change = async () => {
     if (!formKey.isMounted || !formKey.validate()) return;
-    blurFocused();
+    blurFocusedField();
     formKey.save();
     const request = UpdatePasswordRequestModel.make({
       oldPassword: formKey.values.current_password as string,
@@ -92,9 +93,4 @@ export function UpdatePasswordPageProfile() {
       </AppForm>
     </BaseCurvePage>
   );
-}
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
