@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import type {
   LocalNotificationRequest,
@@ -19,20 +20,30 @@ export function androidResourceName(icon: string): string {
   return icon.startsWith('@') ? icon.slice(1) : icon;
 }
 
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
+}
+
 /** The phone: @capacitor/local-notifications. */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private defaultIcon: string | undefined;
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await Plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE_HIGH,
-      // No sound file: the channel plays the system's default notification sound.
-      vibration: channel.vibration,
-      lights: channel.lights,
-    });
+    try {
+      await Plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE_HIGH,
+        // No sound file: the channel plays the system's default notification sound.
+        vibration: channel.vibration,
+        lights: channel.lights,
+      });
+    } catch (e) {
+      // Android before 8 has no channels and the plugin answers "unavailable";
+      // start-up waits for this call, so that answer must not stop the app there.
+      if (!isUnavailable(e)) throw e;
+    }
   }
 
   async initialise(options: { defaultIcon: string; onTap: LocalNotificationTapHandler }): Promise<void> {
