@@ -7,6 +7,11 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'pelvar.sqlite';
 
+/** A write refused by a UNIQUE column: the loser of two requests that both passed the "not taken yet" check. */
+export function isUniqueViolation(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 /** Opens (creating when needed) the database under dataDir and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
+import { isUniqueViolation } from '../db/database';
 import { ApiError, notFound, ok } from '../http/api_error';
 import { authorisedRoutes, issueSession, sessionOf } from '../http/auth';
 import { readForm } from '../http/form_reader';
@@ -15,10 +16,6 @@ const MAX_DEVICE_TOKEN = 4096;
 
 /** Compared against when the phone is unknown, so a wrong number costs as long as a wrong password. */
 let dummyHash: Promise<string> | undefined;
-
-function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;

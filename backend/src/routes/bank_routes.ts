@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
+import { isUniqueViolation } from '../db/database';
 import { ApiError, notFound } from '../http/api_error';
 import { authorisedRoutes, sessionOf } from '../http/auth';
 import { readForm } from '../http/form_reader';
@@ -64,7 +65,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
         ).run(user.id, details.bank_name, details.account_number, details.account_name, details.branch, photoRef, now, now);
       } catch (err) {
         await ctx.uploads.remove(photoRef);
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        if (isUniqueViolation(err)) {
           throw new ApiError(422, 'Bank details have already been added. Please update them instead.');
         }
         throw err;
