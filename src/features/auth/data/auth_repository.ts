@@ -127,7 +127,7 @@ export class AuthRepository {
 
   /** The type filter is always sent empty: the list is filtered on the device. */
   getRedeemHistory({ requestDate }: { requestDate?: string } = {}): Promise<RedeemListBaseModel> {
-    return guarded(() => this.api.getRedeemHistory(bearer(this.sessionStore.userAuthToken), requestDate ?? '', ''));
+    return guarded(() => this.api.getRedeemHistory(this.authorization(), requestDate ?? '', ''));
   }
 
   redeemRequest(amount: number): Promise<CommonMessageModel> {
@@ -184,20 +184,18 @@ export class AuthRepository {
 
   // --- Helpers ---------------------------------------------------------------
 
-  /** "Bearer " and the stored token, read anew for every call. */
+  /**
+   * "Bearer " and the stored token, read anew for every call. Without a
+   * stored token no authorization header is sent; the backend then asks to log in.
+   */
   private authorization(): string | undefined {
-    const token = this.sessionStore._getData();
-    return bearer(typeof token === 'string' ? token : undefined);
+    const token = this.sessionStore.userAuthToken;
+    return token === undefined ? undefined : `Bearer ${token}`;
   }
 
   toString(): string {
     return 'AuthRepository';
   }
-}
-
-/** Without a stored token no authorization header is sent; the backend then asks to log in. */
-function bearer(token: string | undefined): string | undefined {
-  return token === undefined ? undefined : `Bearer ${token}`;
 }
 
 /**
