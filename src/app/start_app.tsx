@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { stackTraceOf } from '../common/async_result';
 import { RegistryScope } from '../common/provider/hooks';
 import { createRegistry, override, type Registry } from '../common/provider/registry';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
@@ -30,7 +31,7 @@ export async function startApp(options: StartOptions): Promise<Registry> {
   try {
     await platform.push.initialise();
   } catch (e) {
-    developerLog(`Error : ${String(e)}, ST : ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    developerLog(`Error : ${String(e)}, ST : ${stackTraceOf(e)}`);
   }
 
   // 3.–4. The notification channel, foreground presentation and background handler.

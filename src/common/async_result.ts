@@ -13,6 +13,11 @@ export type AsyncResult<T> =
       readonly isRefreshing: boolean;
     };
 
+/** The trace a thrown value carries, or nothing for a non-error. */
+export function stackTraceOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
 export const AsyncResult = {
   loading<T>(): AsyncResult<T> {
     return { status: 'loading' };
@@ -24,7 +29,7 @@ export const AsyncResult = {
     return {
       status: 'error',
       error,
-      stackTrace: stackTrace ?? (error instanceof Error ? (error.stack ?? '') : ''),
+      stackTrace: stackTrace ?? stackTraceOf(error),
       isRefreshing: false,
     };
   },

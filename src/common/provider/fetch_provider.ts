@@ -1,5 +1,5 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
-import { AsyncResult } from '../async_result';
+import { AsyncResult, stackTraceOf } from '../async_result';
 import type { Registry } from './registry';
 
 /** How long a fetch provider's value lives once nobody watches it. */
@@ -75,8 +75,8 @@ export function resultOfQuery<T>(
     case 'pending':
       return AsyncResult.loading();
     case 'error':
-      return { ...AsyncResult.error<T>(query.error), isRefreshing };
+      return { status: 'error', error: query.error, stackTrace: stackTraceOf(query.error), isRefreshing };
     case 'success':
-      return { ...AsyncResult.data(query.data as T), isRefreshing };
+      return { status: 'data', value: query.data as T, isRefreshing };
   }
 }

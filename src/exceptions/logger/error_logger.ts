@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../../common/async_result';
 import { transientProvider } from '../../common/provider/registry';
 import { LogUtils } from '../../utils/log_utils';
 
@@ -10,7 +11,7 @@ interface MessageException {
 /** Writes failures at error level. Short-lived: the registry makes one per read. */
 export class ErrorLogger {
   logError(error: unknown, stackTrace?: string): void {
-    LogUtils.logError(`ERROR : ${errorText(error)} \nSTACE TRACE :${stackTrace ?? stackOf(error)}`);
+    LogUtils.logError(`ERROR : ${errorText(error)} \nSTACE TRACE :${stackTrace ?? stackTraceOf(error)}`);
   }
 
   logApiDataException(exception: MessageException): void {
@@ -31,8 +32,4 @@ export function errorText(error: unknown): string {
   } catch {
     return Object.prototype.toString.call(error);
   }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
