@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WebLocalNotifications, WebNotificationOptions } from '../local_notifications/web_local_notifications';
-import type { PushMessage } from './push_client';
+import { WebLocalNotifications, type WebNotificationOptions } from '../local_notifications/web_local_notifications';
+import type { PushAuthorization, PushMessage } from './push_client';
 import { messageFromStream, WebPushClient } from './web_push_client';
 
 class FakeEventSource {
@@ -80,6 +80,22 @@ describe('WebPushClient', () => {
     const foreground: PushMessage[] = [];
     client.onMessage((m) => foreground.push(m));
     expect(foreground.map((m) => m.notification?.title)).toEqual(['Offer']);
+  });
+
+  it.each<[string, NotificationPermission | undefined, NotificationPermission, PushAuthorization]>([
+    ['already granted', 'granted', 'granted', 'authorized'],
+    ['granted at the prompt', 'default', 'granted', 'authorized'],
+    ['prompt dismissed', 'default', 'default', 'notDetermined'],
+    ['refused at the prompt', 'default', 'denied', 'denied'],
+    ['refused before', 'denied', 'denied', 'denied'],
+    ['a browser without notifications', undefined, 'default', 'denied'],
+  ])('answers the permission request (%s) with %s, asking the browser only while undecided', async (_name, current, atPrompt, expected) => {
+    const prompt = vi.fn(async () => atPrompt);
+    if (current !== undefined) vi.stubGlobal('Notification', { permission: current, requestPermission: prompt });
+    else vi.stubGlobal('Notification', undefined);
+    const client = new WebPushClient(new WebLocalNotifications(), () => 'http://127.0.0.1:9/dev/push/stream');
+    expect(await client.requestPermission()).toBe(expected);
+    expect(prompt).toHaveBeenCalledTimes(current === 'default' ? 1 : 0);
   });
 
   it.each(['not json', '[1]', 'null', '"text"'])('drops the stream event %j', (text) => {

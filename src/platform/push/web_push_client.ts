@@ -85,11 +85,12 @@ export class WebPushClient implements PushClient {
     this.handlesBackground = true;
   }
 
+  /** A browser has one notification permission for both: the display asks for it. */
   async requestPermission(): Promise<PushAuthorization> {
-    if (typeof Notification === 'undefined') return 'denied';
-    const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
-    if (answer === 'granted') return 'authorized';
-    return answer === 'denied' ? 'denied' : 'notDetermined';
+    const status = await this.display.requestPermission();
+    if (status === 'granted') return 'authorized';
+    // "denied" is a dismissed prompt, which the browser may show again.
+    return status === 'denied' ? 'notDetermined' : 'denied';
   }
 
   async getToken(): Promise<string | undefined> {
