@@ -97,6 +97,18 @@ describe('uploads', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(/must not be greater than 10 kilobytes/);
   });
+
+  it('refuses a file above the size limit with 422 also in a part the endpoint does not take', async () => {
+    const token = await server.login(DEMO.notSubmitted);
+    const big = new Uint8Array(20 * 1024);
+    big.set(PNG_BYTES);
+    const answer = await server.call('POST', '/api/v1/update-profile', {
+      token,
+      form: form({ name: 'Sita Gurung', phone: DEMO.notSubmitted, address: 'Lakeside-6, Pokhara', photo: [imageBlob(big), 'big.png'] }),
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toBe('The photo must not be greater than 10 kilobytes.');
+  });
 });
 
 describe('KYC', () => {

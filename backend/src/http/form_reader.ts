@@ -15,6 +15,8 @@ export interface ReadForm {
 
 interface MultipartError extends Error {
   code?: string;
+  /** Set on a file that went over the size limit. */
+  part?: { fieldname: string };
 }
 
 /**
@@ -36,15 +38,7 @@ export async function readForm(request: FastifyRequest, imageFields: readonly st
         part.file.resume();
         continue;
       }
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch (err) {
-        if ((err as MultipartError).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new ApiError(422, `The ${labelOf(part.fieldname)} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`);
-        }
-        throw err;
-      }
+      const data = await part.toBuffer();
       const type = detectImageType(data);
       if (!type) throw new ApiError(422, `The ${labelOf(part.fieldname)} must be a file of type: jpg, jpeg, png.`);
       images.set(part.fieldname, { data, type });
@@ -52,6 +46,11 @@ export async function readForm(request: FastifyRequest, imageFields: readonly st
   } catch (err) {
     if (err instanceof ApiError) throw err;
     const code = (err as MultipartError).code;
+    // Also a part the endpoint does not take: its stream was drained, but the limit still applies.
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      const field = (err as MultipartError).part?.fieldname ?? 'file';
+      throw new ApiError(422, `The ${labelOf(field)} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`);
+    }
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new ApiError(422, 'The form has too many parts.');
     }
