@@ -300,6 +300,21 @@ describe('failures', () => {
     expect(String(failure)).toBe('Connection timeout with API server');
   });
 
+  it.each([
+    ['getAllSettings', () => repo.getAllSettings(), 'GET /api/v1/settings', 'Error Getting Setting: '],
+    ['logOutUser', () => repo.logOutUser(), 'POST /api/v1/logout', 'Error: '],
+    ['getOnboardingData', () => repo.getOnboardingData(), 'GET /api/v1/onboarding', 'Error getOnboardingData: '],
+  ] as const)('%s writes its failure to the developer log before converting it', async (_name, call, route, prefix) => {
+    const lines: string[] = [];
+    httpLogSinks.developer = (line) => lines.push(line);
+    server.answer(route, { status: 422, body: { message: 'Refused' } });
+    const failure = await failureOf(call);
+    expect(failure).toBeInstanceOf(ApiDataException);
+    expect(String(failure)).toBe('Refused');
+    expect(lines[0]?.startsWith(`${prefix}HttpClientFailure: The server answered 422`)).toBe(true);
+    expect(lines[1]).toMatch(/^Error: HttpClientFailure \[bad response\]: The server answered 422/);
+  });
+
   it.each<[string, CannedAnswer]>([
     ['a message of the wrong type', { body: { message: 5 } }],
     ['an empty body where a record is expected', { body: '' }],
