@@ -1,10 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useRead } from '../../../common/provider/hooks';
 import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import type { RouteName } from '../../../routing/route_names';
 import type { StoredValue } from '../../../platform/key_value_store/key_value_store';
+import { CentredLogoPage } from './centred_logo_page';
 
 const SPLASH_MS = 2000;
 
@@ -18,24 +18,10 @@ export function SplashPage() {
   const preferences = useRead(sharedPreferencesServiceProvider);
 
   useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(() => {
-      const token = preferences._getData();
-      if (mounted) navigator.go(routeAfterSplash(token));
-    }, SPLASH_MS);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
+    // Leaving the screen before the wait ends cancels the decision.
+    const timer = setTimeout(() => navigator.go(routeAfterSplash(preferences._getData())), SPLASH_MS);
+    return () => clearTimeout(timer);
   }, [navigator, preferences]);
 
-  return (
-    <IonPage>
-      <IonContent className="splash-page">
-        <div className="centered-fill splash-fill">
-          <img className="splash-logo" src="/assets/icons/logo-pelvar-tr-scale-final.png" alt="Pelvar Pipes" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <CentredLogoPage logo="/assets/icons/logo-pelvar-tr-scale-final.png" />;
 }

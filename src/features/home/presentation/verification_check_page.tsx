@@ -1,9 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useRead } from '../../../common/provider/hooks';
 import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useInternetConnected } from '../controller/internet_controller';
+import { CentredLogoPage } from './centred_logo_page';
 
 const CHECK_MS = 1000;
 
@@ -17,13 +17,5 @@ export function VerificationCheckPage() {
   }, [navigator]);
 
   if (!connected) return <NoInternetConnectionPage />;
-  return (
-    <IonPage>
-      <IonContent className="splash-page">
-        <div className="centered-fill splash-fill">
-          <img className="splash-logo" src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <CentredLogoPage logo="/assets/icons/logo-pelvar-tr.png" />;
 }
