@@ -168,9 +168,17 @@ describe('dev tools', () => {
     [{ origin: 'https://evil.example' }],
     [{ 'sec-fetch-site': 'cross-site' }],
     [{ host: 'evil.example' }],
+    [{ origin: 'null' }],
+    [{ origin: 'http://localhost.evil.example' }],
   ])('refuses a request from another site %j', async (headers) => {
     expect(await rawStatus(server, 'POST', '/dev/reset', headers)).toBe(403);
     expect(await rawStatus(server, 'GET', '/admin', headers)).toBe(403);
+  });
+
+  it('takes a request from a page of this machine, such as the Vite dev server behind its proxy', async () => {
+    const headers = { host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' };
+    expect(await rawStatus(server, 'GET', '/dev/sms', headers)).toBe(200);
+    expect(await rawStatus(server, 'GET', '/admin', headers)).toBe(200);
   });
 
   it('is absent when DEV_TOOLS is off', async () => {
