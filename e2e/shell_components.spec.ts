@@ -104,6 +104,17 @@ describe('shell components', () => {
     await context.close();
   });
 
+  it.each([
+    ['/privacyPolicy', 'Privacy Policy'],
+    ['/termsCondition', 'Terms & Conditions'],
+  ])('%s is a placeholder titled "%s" in its app bar and its text', async (location, title) => {
+    const { page, context } = await openPhone(browser, stack.baseUrl);
+    await page.goto(location);
+    await page.locator('ion-title', { hasText: title }).waitFor();
+    expect(await page.locator('ion-content p').textContent()).toBe(`${title}\n\n`);
+    await context.close();
+  });
+
   it('replaces the unverified home while offline and brings it back by itself; "Retry" changes nothing', async () => {
     const { page, context } = await openPhone(browser, stack.baseUrl);
     await page.goto('/unverifiedHome');

@@ -1,21 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { ThemeShortCuts } from '../../../utils/extensions/theme_extension';
+import { LegalPlaceholderPage } from './legal_placeholder_page';
 
-/** A placeholder: the text users read is the web page opened from sign-up and settings. */
 export function PrivacyPolicyPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Privacy Policy</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p style={{ ...ThemeShortCuts.body, fontWeight: 400, whiteSpace: 'pre-wrap', margin: 0 }}>{'Privacy Policy\n\n'}</p>
-      </IonContent>
-    </IonPage>
-  );
+  return <LegalPlaceholderPage title="Privacy Policy" />;
 }

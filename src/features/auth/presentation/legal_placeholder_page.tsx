@@ -1,0 +1,24 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { ThemeShortCuts } from '../../../utils/extensions/theme_extension';
+
+/**
+ * A legal page's placeholder: its title in the app bar and as the body text.
+ * The text users read is the web page opened from sign-up and settings.
+ */
+export function LegalPlaceholderPage({ title }: { readonly title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p style={{ ...ThemeShortCuts.body, fontWeight: 400, whiteSpace: 'pre-wrap', margin: 0 }}>{`${title}\n\n`}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
