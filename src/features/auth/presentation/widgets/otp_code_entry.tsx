@@ -4,6 +4,8 @@ import { blurFocusedField } from './blur_focused_field';
 import './account_pages.css';
 
 export const OTP_LENGTH = 4;
+/** Asked for under the boxes, and by a screen whose "Verify" has no code to send. */
+export const ENTER_CODE_MESSAGE = 'Please enter OTP';
 
 /**
  * The entry of the one-time code: four boxes on the number keyboard, with
@@ -36,7 +38,7 @@ export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (co
       />
       {asked && value === '' && (
         <p className="otp-entry-error" role="alert">
-          Please enter OTP
+          {ENTER_CODE_MESSAGE}
         </p>
       )}
     </div>
