@@ -1,6 +1,7 @@
 import { buildSnackBar } from '../common/widgets/custom_snackbar';
 import type { ScreenContext } from '../common/widgets/screen_context';
 import { platformProvider } from '../platform/app_platform';
+import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import { LogUtils } from './log_utils';
 
 export const WHATSAPP_GREETING = 'Pelvar Pipes Customer Support';
@@ -19,32 +20,35 @@ export function whatsAppUriOf(phone: string): string {
   return `https://wa.me/${digits}?text=${encodeURIComponent(WHATSAPP_GREETING)}`;
 }
 
-/** Opens a web address in a browser view over the app; a malformed one shows "invalid url". */
-export async function globalLaunchUrl(screen: ScreenContext, url: string): Promise<void> {
+/**
+ * Opens through the platform's launcher; a failure is logged at the given
+ * level and, while the screen is shown, reported by the error snackbar.
+ */
+async function launch(
+  screen: ScreenContext,
+  open: (launcher: UrlLauncher) => Promise<void>,
+  log: (text: string) => void,
+  snackbarText: string,
+): Promise<void> {
   try {
-    await screen.registry.read(platformProvider).urlLauncher.openInAppBrowser(url);
+    await open(screen.registry.read(platformProvider).urlLauncher);
   } catch (e) {
-    LogUtils.logError(`Launch Url Error :${String(e)}`);
-    if (screen.isMounted()) void buildSnackBar(screen, 'invalid url');
+    log(`Launch Url Error :${String(e)}`);
+    if (screen.isMounted()) void buildSnackBar(screen, snackbarText);
   }
+}
+
+/** Opens a web address in a browser view over the app; a malformed one shows "invalid url". */
+export function globalLaunchUrl(screen: ScreenContext, url: string): Promise<void> {
+  return launch(screen, (l) => l.openInAppBrowser(url), LogUtils.logError, 'invalid url');
 }
 
 /** Opens the dialler with the number; a malformed one shows "invalid phone". */
-export async function globalLaunchTel(screen: ScreenContext, phone: string): Promise<void> {
-  try {
-    await screen.registry.read(platformProvider).urlLauncher.openExternal(telUriOf(phone));
-  } catch (e) {
-    LogUtils.logGeneral(`Launch Url Error :${String(e)}`);
-    if (screen.isMounted()) void buildSnackBar(screen, 'invalid phone');
-  }
+export function globalLaunchTel(screen: ScreenContext, phone: string): Promise<void> {
+  return launch(screen, (l) => l.openExternal(telUriOf(phone)), LogUtils.logGeneral, 'invalid phone');
 }
 
 /** Opens a WhatsApp chat with the number and the support greeting; a malformed number shows "invalid url". */
-export async function globalLaunchWhatsApp(screen: ScreenContext, phone: string): Promise<void> {
-  try {
-    await screen.registry.read(platformProvider).urlLauncher.openExternal(whatsAppUriOf(phone));
-  } catch (e) {
-    LogUtils.logError(`Launch Url Error :${String(e)}`);
-    if (screen.isMounted()) void buildSnackBar(screen, 'invalid url');
-  }
+export function globalLaunchWhatsApp(screen: ScreenContext, phone: string): Promise<void> {
+  return launch(screen, (l) => l.openExternal(whatsAppUriOf(phone)), LogUtils.logError, 'invalid url');
 }
