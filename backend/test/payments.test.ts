@@ -132,6 +132,14 @@ describe('earnings', () => {
     expect((await payments(token, '2020-01-01')).data).toEqual([]);
   });
 
+  it('lists every payout for the admin page, with its plumber and the fields of the app’s list', async () => {
+    const mine = (await payments()).data as Json[];
+    const all = (await server.call('GET', '/dev/payments')).body as Json[];
+    const listed = all.filter((p) => p.phone === DEMO.approved);
+    expect(listed.map((p) => p.id)).toEqual(mine.map((p) => p.id));
+    expect(listed[0]).toEqual({ ...mine[0], phone: DEMO.approved, name: 'Ram Bahadur Thapa' });
+  });
+
   it.each([
     [{ id: 999999, status: 'paid' }, 404],
     [{ id: 1, status: 'lost' }, 422],

@@ -5,11 +5,11 @@ import QRCode from 'qrcode';
 import type { AppContext } from '../app_context';
 import { ApiError, notFound } from '../http/api_error';
 import { asWholeNumber, bodyObject, Validator } from '../http/validation';
-import { PAYMENT_STATUSES, type PaymentStatus } from '../routes/payment_routes';
+import { PAYMENT_STATUSES, paymentRecord, type PaymentRow } from '../routes/payment_routes';
 import { notificationRecord, type NotificationRow } from '../routes/notification_routes';
 import { newCouponCode } from '../security/secrets';
 import { seedDatabase, wipeDatabase } from '../seed/seed';
-import { dateText, rupees, timestampText } from '../services/formatting';
+import { timestampText } from '../services/formatting';
 import type { PushMessage } from '../services/push_hub';
 import { findUserByPhone, KYC_STATUSES, userRecord, type KycStatus, type UserRow } from '../services/users';
 import { assertLocalCaller } from './dev_guard';
@@ -84,16 +84,8 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
         `SELECT p.id, p.amount_paisa, p.status, p.requested_at, p.paid_at, u.phone, u.name
          FROM payments p JOIN users u ON u.id = p.user_id ORDER BY p.requested_at DESC, p.id DESC`,
       )
-      .all() as Array<{ id: number; amount_paisa: number; status: PaymentStatus; requested_at: number; paid_at: number | null; phone: string; name: string }>;
-    return rows.map((p) => ({
-      id: p.id,
-      phone: p.phone,
-      name: p.name,
-      amount: rupees(p.amount_paisa),
-      status: p.status,
-      requested_date: dateText(p.requested_at),
-      paid_date: p.paid_at === null ? null : dateText(p.paid_at),
-    }));
+      .all() as Array<PaymentRow & { phone: string; name: string }>;
+    return rows.map(({ phone, name, ...p }) => ({ ...paymentRecord(ctx, p), phone, name }));
   });
 
   app.post('/payments/status', async (request) => {

@@ -11,7 +11,7 @@ import { walletOf } from '../services/users';
 export const PAYMENT_STATUSES = ['pending', 'paid', 'cancelled', 'rejected'] as const;
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
-interface PaymentRow {
+export interface PaymentRow {
   id: number;
   amount_paisa: number;
   status: PaymentStatus;
@@ -19,17 +19,20 @@ interface PaymentRow {
   paid_at: number | null;
 }
 
-export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db } = ctx;
-
-  const paymentRecord = (p: PaymentRow): Record<string, unknown> => ({
+/** A payout as the app's payment and earning lists read it. */
+export function paymentRecord(ctx: AppContext, p: PaymentRow): Record<string, unknown> {
+  return {
     id: p.id,
     amount: rupees(p.amount_paisa),
     status: p.status,
     requested_date: dateText(p.requested_at),
     paid_date: p.paid_at === null ? null : dateText(p.paid_at),
     requested_on: relativeText(p.requested_at, ctx.now()),
-  });
+  };
+}
+
+export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
 
   const listPayments = (userId: number, day: [number, number] | undefined, status: PaymentStatus | undefined): PaymentRow[] =>
     db
@@ -93,14 +96,14 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
       }
       const rows = listPayments(user.id, day, status);
       const total = rows.filter((r) => r.status === 'pending' || r.status === 'paid').reduce((sum, r) => sum + r.amount_paisa, 0);
-      return ok('Payments fetched successfully', { total_redeems: rupeesText(total), data: rows.map(paymentRecord) });
+      return ok('Payments fetched successfully', { total_redeems: rupeesText(total), data: rows.map((p) => paymentRecord(ctx, p)) });
     });
 
     scope.get('/total-earnings', async (request) => {
       const { user } = sessionOf(request);
       const rows = listPayments(user.id, requestDay(request.query), 'paid');
       const total = rows.reduce((sum, r) => sum + r.amount_paisa, 0);
-      return ok('Earnings fetched successfully', { total_earnings: rupeesText(total), data: rows.map(paymentRecord) });
+      return ok('Earnings fetched successfully', { total_earnings: rupeesText(total), data: rows.map((p) => paymentRecord(ctx, p)) });
     });
   });
 }
