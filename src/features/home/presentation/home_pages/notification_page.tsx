@@ -35,15 +35,17 @@ const styles = {
 /** The inbox: the notifications the backend published, fetched once per run. */
 export function NotificationPage() {
   const result = useFetch(getNotificationListProvider);
+  const answer = result.status === 'data' ? result.value : undefined;
 
+  // Once per answer: `result` is a new object on every render, the answer is not.
   useEffect(() => {
-    if (result.status !== 'data') return;
+    if (answer === undefined) return;
     try {
-      logSinks.developer(`notificationModel: ${result.value ? NotificationBaseModel.toText(result.value) : 'null'}`);
+      logSinks.developer(`notificationModel: ${NotificationBaseModel.toText(answer)}`);
     } catch {
       // The log must not break the screen.
     }
-  }, [result]);
+  }, [answer]);
 
   return (
     <IonPage>
