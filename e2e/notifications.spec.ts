@@ -107,10 +107,15 @@ describe('push messages and the notification inbox', () => {
       const banner = await bannerFor(page, title);
       await banner.click();
       await banner.waitFor({ state: 'detached' });
-      // The tap is handled at once; give a wrong navigation the chance to show.
-      await page.waitForTimeout(500);
       expect(path(page)).toBe('/verifiedHome');
     }
+    // A message for the inbox, tapped after the others: had either of them
+    // opened a page, back from this inbox would not land on the home.
+    await dev('/dev/push', { phone: PLUMBER.phone, title: 'For the inbox', body: '', data: { type: 'notification' } });
+    await (await bannerFor(page, 'For the inbox')).click();
+    await page.waitForURL('**/notificationPage');
+    await pressBack(page);
+    await page.waitForURL('**/verifiedHome');
     await context.close();
   });
 
@@ -137,7 +142,7 @@ describe('push messages and the notification inbox', () => {
   });
 
   it('lists the published notifications with their pictures, fetched once per run', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context, console: lines } = await openPhone(browser, stack.baseUrl);
     const listRequests = countListRequests(page);
     await signIn(page);
     for (const visit of [1, 2]) {
@@ -167,6 +172,8 @@ describe('push messages and the notification inbox', () => {
       'Tank coupons earn double this festive season. Offer ends soon!',
     );
     expect(listRequests()).toBe(1);
+    // The answer goes to the developer log, in the release build too.
+    expect(lines.some((l) => l.startsWith('notificationModel: NotificationBaseModel(code: 200,'))).toBe(true);
     await context.close();
   });
 
