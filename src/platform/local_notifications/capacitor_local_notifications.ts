@@ -11,15 +11,6 @@ import type {
 /** Android importance levels as the plugin numbers them. */
 const IMPORTANCE_HIGH = 4;
 
-/**
- * "@mipmap/ic_launcher" → "mipmap/ic_launcher": Android resolves a "type/name"
- * whatever default type the plugin asks for, so mipmap icons work too. An icon
- * the app does not ship falls back to the configured default.
- */
-export function androidResourceName(icon: string): string {
-  return icon.startsWith('@') ? icon.slice(1) : icon;
-}
-
 function isUnavailable(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
 }
@@ -62,7 +53,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           title: notification.title ?? '',
           body: notification.body ?? '',
           channelId: notification.channel.id,
-          smallIcon: androidResourceName(notification.smallIcon || this.defaultIcon || ''),
+          // The plugin keeps the name after the last "/" and looks it up among the
+          // app's drawables ("@mipmap/ic_launcher" → drawable "ic_launcher"); a name
+          // the app does not ship falls back to capacitor.config's smallIcon.
+          smallIcon: notification.smallIcon || this.defaultIcon,
           autoCancel: true,
           extra: notification.payload === undefined ? undefined : { payload: notification.payload },
         },
