@@ -60,8 +60,9 @@ export class CapacitorPushClient implements PushClient {
 
   async setUpLocalNotifications(): Promise<void> {
     await this.localNotifications.createChannel(highImportanceChannel);
-    // Foreground presentation options are iOS-only (capacitor.config); on Android
-    // a foreground message reaches only the app, which shows it itself.
+    // Foreground presentation with alert, badge and sound is the plugin's default
+    // and iOS-only; on Android a foreground message reaches only the app, which
+    // shows it itself.
   }
 
   /** Nothing to register: see the class comment. */
