@@ -55,14 +55,16 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
     await context.close();
   });
 
-  it('replaces a screen that fails to build with the red error page', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+  it('replaces a screen that fails to build with the red error page and logs the failure once (debug build only)', async () => {
+    const { page, context, console } = await openPhone(browser, stack.baseUrl);
     // Opened without the user record it requires.
     await page.goto('/editProfile');
     await page.getByText('An error occurred').waitFor();
     await page.getByText(/needs a UserModel/).waitFor();
     const toolbar = page.locator('ion-toolbar[color="danger"]');
     expect(await toolbar.count()).toBe(1);
+    const logged = console.filter((l) => l.includes('ERROR : RouteExtraError'));
+    expect(logged).toHaveLength(build === 'dist-debug' ? 1 : 0);
     await context.close();
   });
 
