@@ -15,7 +15,7 @@ import {
 } from './notification_payload';
 
 /** The platform's developer log, written in every build (never with a token). */
-function writeDeveloperLog(line: string): void {
+function developerLog(line: string): void {
   try {
     logSinks.developer(line);
   } catch {
@@ -39,7 +39,6 @@ export class FirebasePushNotificationService {
   constructor(
     private readonly messaging: PushClient,
     private readonly localNotifications: LocalNotifications,
-    private readonly developerLog: (line: string) => void = writeDeveloperLog,
   ) {}
 
   /** Asks for permission to show notifications; the user sees only the system's dialogs. */
@@ -65,7 +64,7 @@ export class FirebasePushNotificationService {
         LogUtils.logGeneral('Request Notification Access isPermanentlyDenied');
       }
     } catch (e) {
-      this.developerLog(`requestPermission failed: ${String(e)}`);
+      developerLog(`requestPermission failed: ${String(e)}`);
     }
   }
 
@@ -88,7 +87,7 @@ export class FirebasePushNotificationService {
     try {
       this.messaging.onMessage((message) => void this.showForegroundMessage(message));
     } catch (e) {
-      this.developerLog(`onForegroundMessage failed: ${String(e)}`);
+      developerLog(`onForegroundMessage failed: ${String(e)}`);
     }
   }
 
@@ -96,11 +95,11 @@ export class FirebasePushNotificationService {
   async onNotificationOpen(registry: Registry): Promise<void> {
     try {
       this.messaging.onMessageOpenedApp((message) => {
-        this.developerLog(`onMessageOpenedApp Data Title : ${shown(message.notification?.title)}`);
+        developerLog(`onMessageOpenedApp Data Title : ${shown(message.notification?.title)}`);
         this.handleMapNotification(registry, message.data);
       });
     } catch (e) {
-      this.developerLog(`onNotificationOpen failed: ${String(e)}`);
+      developerLog(`onNotificationOpen failed: ${String(e)}`);
     }
   }
 
@@ -112,7 +111,7 @@ export class FirebasePushNotificationService {
         onTap: (payload) => this.onLocalNotificationTap(registry, payload),
       });
     } catch (e) {
-      this.developerLog(`handleTappedNotificationOnForeground failed: ${String(e)}`);
+      developerLog(`handleTappedNotificationOnForeground failed: ${String(e)}`);
     }
   }
 
@@ -128,24 +127,24 @@ export class FirebasePushNotificationService {
         this.handleMapNotification(registry, message.data);
       }
     } catch (e) {
-      this.developerLog(`onBgMessage failed: ${String(e)}`);
+      developerLog(`onBgMessage failed: ${String(e)}`);
     }
   }
 
   /** The routing rule for a tapped message: "type" "notification" pushes the inbox; nothing else routes. */
   handleMapNotification(registry: Registry, data: NotificationData): void {
-    this.developerLog(`handleMapNotification: ${JSON.stringify(data)}`);
+    developerLog(`handleMapNotification: ${JSON.stringify(data)}`);
     if (!opensNotificationInbox(data)) return;
     try {
       registry.read(appNavigatorProvider).push('notificationPage');
     } catch (e) {
-      this.developerLog(`handleMapNotification failed: ${String(e)}`);
+      developerLog(`handleMapNotification failed: ${String(e)}`);
     }
   }
 
   private async showForegroundMessage(message: PushMessage): Promise<void> {
     const part = message.notification;
-    this.developerLog(`onMessage Data Title : ${shown(part?.title)}`);
+    developerLog(`onMessage Data Title : ${shown(part?.title)}`);
     // A data-only message shows nothing.
     if (!part?.hasAndroidDetails) return;
     this.shownCount += 1;
@@ -159,7 +158,7 @@ export class FirebasePushNotificationService {
         payload: JSON.stringify(message.data),
       });
     } catch (e) {
-      this.developerLog(`Showing a notification failed: ${String(e)}`);
+      developerLog(`Showing a notification failed: ${String(e)}`);
     }
   }
 
