@@ -3,6 +3,7 @@ import { sharedPreferencesServiceProvider, USER_TOKEN_KEY } from '../common/serv
 import { platformProvider } from '../platform/app_platform';
 import { makeFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake_key_value_store';
+import { FakeOrientationLock } from '../platform/orientation/fake_orientation_lock';
 import { FakePushClient } from '../platform/push/fake_push_client';
 import { FakeSplashScreen } from '../platform/splash/fake_splash_screen';
 import { logSinks } from '../utils/log_utils';
@@ -18,9 +19,11 @@ function setUp(options: { failPush?: boolean } = {}) {
   const push = new FakePushClient();
   push.failInitialise = options.failPush ?? false;
   const splash = new FakeSplashScreen();
+  const orientation = new FakeOrientationLock();
   const platform = makeFakePlatform({
     push,
     splashScreen: splash,
+    orientation,
     keyValueStore: new FakeKeyValueStore({ [USER_TOKEN_KEY]: 'stored-token' }),
   });
   const developer: string[] = [];
@@ -29,13 +32,14 @@ function setUp(options: { failPush?: boolean } = {}) {
     developerLog: (l) => developer.push(l),
     mount: () => steps.push(`mount after ${[...push.calls, ...splash.calls].join(',')}`),
   });
-  return { started, steps, push, splash, developer, platform };
+  return { started, steps, push, splash, orientation, developer, platform };
 }
 
 describe('startApp', () => {
   it('runs the start-up steps in order and mounts before releasing the splash', async () => {
-    const { started, steps, push, splash } = setUp();
+    const { started, steps, push, splash, orientation } = setUp();
     const registry = await started;
+    expect(orientation.locked).toBe(true);
     expect(push.calls).toEqual(['initialise', 'setUpLocalNotifications', 'registerBackgroundHandler']);
     expect(steps).toEqual(['mount after initialise,setUpLocalNotifications,registerBackgroundHandler,hold']);
     expect(splash.calls).toEqual(['hold', 'release']);
