@@ -1,10 +1,8 @@
-import { useAtom } from 'jotai';
 import { ControllerState } from '../../../common/controller/notifier';
 import { useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { BaseCurvePage } from '../../../common/widgets/base_curve_page';
 import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
@@ -19,7 +17,7 @@ import {
   forgetPwdConfirmPwdProvider,
   forgetPwdObscureProvider,
 } from '../provider/state_provider/forget_pwd_state_provider';
-import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { PasswordFormField } from './widgets/password_form_field';
 import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
 import './widgets/account_pages.css';
 
@@ -30,9 +28,6 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
-  const [passwordHidden, setPasswordHidden] = useAtom(forgetPwdObscureProvider);
-  const [confirmHidden, setConfirmHidden] = useAtom(forgetPwdConfirmPwdObscureProvider);
-  const [, setRemembered] = useAtom(forgetPwdConfirmPwdProvider);
   useAlertDialogOnError(state.value);
 
   const reset = async () => {
@@ -57,25 +52,21 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
     <BaseCurvePage>
       <AppForm formKey={formKey} className="account-column">
         <TopChangePwdTextOne />
-        <CustomFormFieldWidget
+        <PasswordFormField
           name="password"
           hintText="Password*"
           keyboardType="text"
           textInputAction="next"
-          obscureText={passwordHidden}
+          hiddenFlag={forgetPwdObscureProvider}
+          rememberIn={forgetPwdConfirmPwdProvider}
           validator={resetPasswordValidators.password}
-          onChanged={(text) => {
-            if (text) setRemembered(text);
-          }}
-          suffixIcon={<ShowHideTextButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
         />
-        <CustomFormFieldWidget
+        <PasswordFormField
           name="confirm_password"
           hintText="Confirm Password*"
           textInputAction="done"
-          obscureText={confirmHidden}
+          hiddenFlag={forgetPwdConfirmPwdObscureProvider}
           validator={resetPasswordValidators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
-          suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
         />
         <PrimaryButton text="Reset Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
       </AppForm>

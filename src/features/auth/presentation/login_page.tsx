@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useAtom } from 'jotai';
 import { ControllerState } from '../../../common/controller/notifier';
 import { useNotifier, useRead } from '../../../common/provider/hooks';
 import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
@@ -16,7 +15,7 @@ import { authNotifierProvider } from '../provider/auth_notifier_providers';
 import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToSignupWidget } from './widgets/go_to_signup_widget';
-import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { PasswordFormField } from './widgets/password_form_field';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from './widgets/top_image_section_widget';
 import './widgets/account_pages.css';
@@ -25,7 +24,6 @@ import './widgets/account_pages.css';
 export function LoginPage() {
   const formKey = useFormKey();
   const [state, auth] = useNotifier(authNotifierProvider);
-  const [obscure, setObscure] = useAtom(loginPwdObscureProvider);
   const navigator = useRead(appNavigatorProvider);
   const preferences = useRead(sharedPreferencesServiceProvider);
   const push = useRead(firebaseNotificationProvider);
@@ -59,14 +57,13 @@ export function LoginPage() {
             textInputAction="next"
             validator={loginValidators.phone}
           />
-          <CustomFormFieldWidget
+          <PasswordFormField
             name="password"
             hintText="Password"
             keyboardType="text"
             textInputAction="done"
-            obscureText={obscure}
+            hiddenFlag={loginPwdObscureProvider}
             validator={loginValidators.password}
-            suffixIcon={<ShowHideTextButton hidden={obscure} onToggle={() => setObscure((v) => !v)} />}
           />
           <button
             type="button"

@@ -38,7 +38,7 @@ import {
 } from '../provider/state_provider/province_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToLogin } from './widgets/go_to_login';
-import { ShowHideTextButton } from './widgets/show_hide_text_button';
+import { PasswordFormField } from './widgets/password_form_field';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
@@ -54,9 +54,6 @@ export function SignupPage() {
   const timer = useRead(otpTimerProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
-  const [passwordHidden, setPasswordHidden] = useAtom(signupPwdObscureProvider);
-  const [confirmHidden, setConfirmHidden] = useAtom(signupConfirmPwdObscureProvider);
-  const [, setRemembered] = useAtom(signupConfirmPwdProvider);
 
   // Pushed from the login screen, whose listener shows failed registrations;
   // opened from onboarding there is none beneath, so this screen shows them.
@@ -118,25 +115,21 @@ export function SignupPage() {
             validator={signupValidators.phone}
           />
           <PlaceBlock formKey={formKey} />
-          <CustomFormFieldWidget
+          <PasswordFormField
             name="password"
             hintText="Password"
             keyboardType="text"
             textInputAction="done"
-            obscureText={passwordHidden}
+            hiddenFlag={signupPwdObscureProvider}
+            rememberIn={signupConfirmPwdProvider}
             validator={signupValidators.password}
-            onChanged={(text) => {
-              if (text) setRemembered(text);
-            }}
-            suffixIcon={<ShowHideTextButton hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
           />
-          <CustomFormFieldWidget
+          <PasswordFormField
             name="confirm_password"
             hintText="Confirm Password"
             textInputAction="done"
-            obscureText={confirmHidden}
+            hiddenFlag={signupConfirmPwdObscureProvider}
             validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
-            suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
           />
           <TermsConditionAgreeWidget />
           <PrimaryButton text="Resister Now" isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />

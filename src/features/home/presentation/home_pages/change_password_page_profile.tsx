@@ -1,10 +1,8 @@
-import { useAtom } from 'jotai';
 import { ControllerState } from '../../../../common/controller/notifier';
 import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
 import { BaseCurvePage } from '../../../../common/widgets/base_curve_page';
 import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
@@ -21,7 +19,7 @@ import {
   forgetPwdObscureProvider,
 } from '../../../auth/provider/state_provider/forget_pwd_state_provider';
 import { blurFocusedField } from '../../../auth/presentation/widgets/blur_focused_field';
-import { ShowHideTextButton } from '../../../auth/presentation/widgets/show_hide_text_button';
+import { PasswordFormField } from '../../../auth/presentation/widgets/password_form_field';
 import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
 import '../../../auth/presentation/widgets/account_pages.css';
 
@@ -32,10 +30,6 @@ export function UpdatePasswordPageProfile() {
   const [state, update] = useNotifier(updatePasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
-  const [currentHidden, setCurrentHidden] = useAtom(forgetPwdObscureProvider);
-  const [newHidden, setNewHidden] = useAtom(changePwdNewObscureProvider);
-  const [confirmHidden, setConfirmHidden] = useAtom(forgetPwdConfirmPwdObscureProvider);
-  const [, setRemembered] = useAtom(forgetPwdConfirmPwdProvider);
   useAlertDialogOnError(state.value);
 
   const change = async () => {
@@ -61,33 +55,28 @@ export function UpdatePasswordPageProfile() {
     <BaseCurvePage>
       <AppForm formKey={formKey} className="account-column">
         <TopChangePwdTextOne text="Change Password" />
-        <CustomFormFieldWidget
+        <PasswordFormField
           name="current_password"
           hintText="Current Password*"
           keyboardType="text"
           textInputAction="next"
-          obscureText={currentHidden}
+          hiddenFlag={forgetPwdObscureProvider}
           validator={validators.currentPassword}
-          suffixIcon={<ShowHideTextButton hidden={currentHidden} onToggle={() => setCurrentHidden((h) => !h)} />}
         />
-        <CustomFormFieldWidget
+        <PasswordFormField
           name="new_password"
           hintText="New Password*"
           textInputAction="next"
-          obscureText={newHidden}
+          hiddenFlag={changePwdNewObscureProvider}
+          rememberIn={forgetPwdConfirmPwdProvider}
           validator={validators.newPassword}
-          onChanged={(text) => {
-            if (text) setRemembered(text);
-          }}
-          suffixIcon={<ShowHideTextButton hidden={newHidden} onToggle={() => setNewHidden((h) => !h)} />}
         />
-        <CustomFormFieldWidget
+        <PasswordFormField
           name="confirm_password"
           hintText="Confirm Password*"
           textInputAction="done"
-          obscureText={confirmHidden}
+          hiddenFlag={forgetPwdConfirmPwdObscureProvider}
           validator={validators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
-          suffixIcon={<ShowHideTextButton hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />}
         />
         <PrimaryButton text="Change Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
       </AppForm>
