@@ -134,6 +134,13 @@ describe('password recovery', () => {
     expect((await server.call('POST', '/api/v1/forgot-password', { json: { phone: '9833333331' } })).status).toBe(200);
   });
 
+  it('tells a caller without a login no more of the plumber than the code screen needs', async () => {
+    const answer = await server.call('POST', '/api/v1/forgot-password', { json: { phone: DEMO.approved } });
+    expect(answer.status).toBe(200);
+    const profile = (await server.call('GET', '/api/v1/profile', { token: await server.login() })).body.data;
+    expect(answer.body.data).toEqual({ id: profile.id, phone: DEMO.approved });
+  });
+
   it('resets the password only after a verified code, within 10 minutes, once', async () => {
     const userId = await newVerifiedPlumber(server, '9833333332', 'oldpass1');
     const reset = (password: string) =>

@@ -117,7 +117,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
       sendCode(ctx, user);
     })();
-    return { code: 200, success: true, message: 'OTP sent successfully', data: userRecord(ctx, user) };
+    // Anyone may ask for a code for any phone number, so the answer names only what the
+    // code screen needs, never the plumber's profile, wallet or KYC documents.
+    return { code: 200, success: true, message: 'OTP sent successfully', data: { id: user.id, phone: user.phone } };
   });
 
   app.post('/reset-password', async (request) => {
