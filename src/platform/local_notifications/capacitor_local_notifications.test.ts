@@ -1,8 +1,17 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { highImportanceChannel } from './local_notifications';
+import { foregroundNotificationIcon, highImportanceChannel } from './local_notifications';
 
-const plugin = vi.hoisted(() => ({ createChannel: vi.fn<(options: unknown) => Promise<void>>() }));
+type Scheduled = { notifications: { extra?: unknown }[] };
+const plugin = vi.hoisted(() => ({
+  createChannel: vi.fn<(options: unknown) => Promise<void>>(),
+  schedule: vi.fn<(options: Scheduled) => Promise<void>>(async () => undefined),
+  tapListener: undefined as ((action: { notification: { extra?: unknown } }) => void) | undefined,
+  addListener(_event: string, listener: (action: { notification: { extra?: unknown } }) => void) {
+    plugin.tapListener = listener;
+    return Promise.resolve({ remove: async () => undefined });
+  },
+}));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
 const { CapacitorLocalNotifications } = await import('./capacitor_local_notifications');
@@ -33,5 +42,20 @@ describe('CapacitorLocalNotifications.createChannel', () => {
   it('passes any other failure on', async () => {
     plugin.createChannel.mockRejectedValue(new CapacitorException('boom', ExceptionCode.Unimplemented));
     await expect(new CapacitorLocalNotifications().createChannel(highImportanceChannel)).rejects.toThrow('boom');
+  });
+});
+
+describe('CapacitorLocalNotifications taps', () => {
+  it.each([
+    ['the payload it was shown with', '{"type":"notification"}'],
+    ['no payload for one shown without', undefined],
+  ])('hands the tap handler %s', async (_name, payload) => {
+    const local = new CapacitorLocalNotifications();
+    const taps: (string | undefined)[] = [];
+    await local.initialise({ defaultIcon: foregroundNotificationIcon, onTap: (p) => taps.push(p) });
+    await local.show({ id: 7, title: 'T', body: 'B', channel: highImportanceChannel, smallIcon: foregroundNotificationIcon, payload });
+    const [scheduled] = plugin.schedule.mock.lastCall![0].notifications;
+    plugin.tapListener!({ notification: { extra: scheduled!.extra } });
+    expect(taps).toEqual([payload]);
   });
 });
