@@ -119,7 +119,20 @@ describe('account journeys (dist-debug)', () => {
     await button(page, 'Verify').click();
     expect(await closeErrorDialog(page)).toBe('Please enter OTP');
 
-    await typeCode(page, await lastCodeFor('9812345678'));
+    // A wrong code is refused by the screen's own listener; the digits stay in the boxes.
+    const code = await lastCodeFor('9812345678');
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    codes.add(wrong);
+    await typeCode(page, wrong);
+    await button(page, 'Verify').click();
+    expect(await closeErrorDialog(page)).toBe('Invalid OTP.');
+    const boxes = shown(page).locator('ion-input-otp input');
+    expect(await boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''))).toBe(wrong);
+    expect(path(page)).toBe('/otpRegisterPage');
+
+    await boxes.last().click();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await typeCode(page, code);
     await button(page, 'Verify').click();
     await page.getByText('OTP Verified Successfully, Please Login').waitFor();
     await page.waitForURL('**/login');
@@ -277,7 +290,7 @@ describe('account journeys (dist-debug)', () => {
   it('wrote no password, code or token to the browser console or the backend log', () => {
     expect(consoleLines.length).toBeGreaterThan(0);
     expect(secrets.size).toBeGreaterThan(5);
-    expect(codes.size).toBe(2);
+    expect(codes.size).toBe(3);
     const lines = [...consoleLines, ...processOutput];
     const leaks = [
       ...[...secrets].flatMap((secret) => lines.filter((l) => l.includes(secret)).map((l) => `${secret} in: ${l.slice(0, 200)}`)),
