@@ -66,6 +66,7 @@ export function CustomFormFieldWidget({
   id,
 }: CustomFormFieldWidgetProps) {
   const { value, error, change } = useFormField<string>(name, initialValue, validator);
+  const inputId = id ?? `field-${name}`;
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -83,11 +84,11 @@ export function CustomFormFieldWidget({
 
   return (
     <div className="form-field">
-      {decoration?.label && <label className="form-field-label" htmlFor={id ?? `field-${name}`}>{decoration.label}</label>}
+      {decoration?.label && <label className="form-field-label" htmlFor={inputId}>{decoration.label}</label>}
       <div className={boxClass}>
         {decoration?.prefix && <span className="form-field-icon form-field-prefix">{decoration.prefix}</span>}
         <input
-          id={id ?? `field-${name}`}
+          id={inputId}
           className={readOnly ? 'form-field-input is-read-only' : 'form-field-input'}
           name={name}
           type={obscureText ? 'password' : keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
@@ -100,7 +101,7 @@ export function CustomFormFieldWidget({
           value={value ?? ''}
           readOnly={readOnly}
           aria-invalid={error !== undefined}
-          aria-describedby={error ? `${id ?? `field-${name}`}-error` : undefined}
+          aria-describedby={error ? `${inputId}-error` : undefined}
           onChange={(e) => {
             change(e.target.value);
             onChanged?.(e.target.value);
@@ -111,7 +112,7 @@ export function CustomFormFieldWidget({
         {suffixIcon && <span className="form-field-icon">{suffixIcon}</span>}
       </div>
       {error && (
-        <div className="form-field-error" id={`${id ?? `field-${name}`}-error`} role="alert">
+        <div className="form-field-error" id={`${inputId}-error`} role="alert">
           {error}
         </div>
       )}
