@@ -10,6 +10,7 @@ import { AsyncErrorLogger } from '../exceptions/logger/async_error_logger';
 import { errorLoggerProvider } from '../exceptions/logger/error_logger';
 import { platformProvider, type AppPlatform } from '../platform/app_platform';
 import { MyApp } from './my_app';
+import { developerLog as defaultDeveloperLog } from '../utils/log_utils';
 
 export interface StartOptions {
   readonly platform: AppPlatform;
@@ -22,7 +23,7 @@ export interface StartOptions {
 /** Start-up, in its order. Resolves once the root is mounted and the splash released. */
 export async function startApp(options: StartOptions): Promise<Registry> {
   const { platform } = options;
-  const developerLog = options.developerLog ?? ((line: string) => console.warn(line));
+  const developerLog = options.developerLog ?? defaultDeveloperLog;
 
   // 1. The toolkit, before any screen: Material look and the Android back button.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });

@@ -36,6 +36,18 @@ export function determineLogVisibility(colour: string, text: string): void {
   }
 }
 
+/**
+ * The platform's developer log: written in every build, unlike LogUtils, so
+ * nothing secret ever goes through it. A failing sink is swallowed.
+ */
+export function developerLog(line: string): void {
+  try {
+    logSinks.developer(line);
+  } catch {
+    // Logging must never break what it reports on.
+  }
+}
+
 export const LogUtils = {
   logError: (text: string): void => determineLogVisibility(LogColours.error, text),
   logSuccess: (text: string): void => determineLogVisibility(LogColours.success, text),

@@ -1,3 +1,5 @@
+import { developerLog } from '../../utils/log_utils';
+
 /**
  * The HTTP traffic log: request lines, answer statuses and bodies, failures.
  * Unlike LogUtils it writes in every build, so it never carries a credential:
@@ -11,7 +13,7 @@ type Sink = (line: string) => void;
 export const httpLogSinks: { print: Sink; developer: Sink } = {
   // The platform's plain print and its developer log.
   print: (line) => console.log(line),
-  developer: (line) => console.debug(line),
+  developer: (line) => developerLog(line),
 };
 
 /**

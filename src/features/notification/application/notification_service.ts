@@ -6,7 +6,7 @@ import {
 } from '../../../platform/local_notifications/local_notifications';
 import type { PushClient, PushMessage } from '../../../platform/push/push_client';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { LogUtils, logSinks } from '../../../utils/log_utils';
+import { developerLog, LogUtils } from '../../../utils/log_utils';
 import {
   decodeNotificationPayload,
   notificationIdFor,
@@ -14,14 +14,6 @@ import {
   type NotificationData,
 } from './notification_payload';
 
-/** The platform's developer log, written in every build (never with a token). */
-function developerLog(line: string): void {
-  try {
-    logSinks.developer(line);
-  } catch {
-    // Logging must not break message handling.
-  }
-}
 
 /** How a missing text reads in the log lines. */
 function shown(text: string | undefined): string {

@@ -3,7 +3,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { useFetch } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { logSinks } from '../../../../utils/log_utils';
+import { developerLog } from '../../../../utils/log_utils';
 import {
   NotificationBaseModel,
   type NotificationModel,
@@ -39,12 +39,7 @@ export function NotificationPage() {
 
   // Once per answer: `result` is a new object on every render, the answer is not.
   useEffect(() => {
-    if (answer === undefined) return;
-    try {
-      logSinks.developer(`notificationModel: ${NotificationBaseModel.toText(answer)}`);
-    } catch {
-      // The log must not break the screen.
-    }
+    if (answer !== undefined) developerLog(`notificationModel: ${NotificationBaseModel.toText(answer)}`);
   }, [answer]);
 
   return (
