@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { useRead, useRegistry } from '../common/provider/hooks';
+import { ErrorBoundary } from '../exceptions/app_error_handler';
 import { wirePushListeners } from '../features/notification/application/push_wiring';
 import { platformProvider } from '../platform/app_platform';
 import { appNavigatorProvider } from '../routing/app_navigator';
@@ -22,8 +23,13 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <AppRouterView />
-      <LoadingOverlayHost />
+      {/* Pages have boundaries of their own; these catch the router and the overlay themselves. */}
+      <ErrorBoundary>
+        <AppRouterView />
+      </ErrorBoundary>
+      <ErrorBoundary>
+        <LoadingOverlayHost />
+      </ErrorBoundary>
     </IonApp>
   );
 }
