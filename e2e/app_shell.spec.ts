@@ -16,13 +16,16 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
 
   it('shows the splash logo, then onboarding after about two seconds without a token', async () => {
     const { page, context } = await openPhone(browser, stack.baseUrl);
+    await page.clock.install();
     await page.goto('/');
     const logo = page.locator('img.splash-logo');
     await logo.waitFor();
     expect(await logo.getAttribute('src')).toBe('/assets/icons/logo-pelvar-tr-scale-final.png');
-    const shownAt = Date.now();
+    // The page's own clock: still the splash just before two seconds, onboarding right after.
+    await page.clock.runFor(1900);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.clock.runFor(200);
     await page.waitForURL('**/onBoardingPage');
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
     // Onboarding is a root page: back leaves the app instead of returning to the splash.
     await pressBack(page);
     await page.waitForURL('about:blank');
