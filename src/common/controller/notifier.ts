@@ -14,6 +14,19 @@ export const ControllerState = {
   isLoading(state: ControllerState<unknown>): boolean {
     return AsyncResult.isLoading(state.value);
   },
+  /** A new state holding `value`. */
+  copyWith<T>(_state: ControllerState<T>, value: AsyncResult<T | undefined>): ControllerState<T> {
+    return { value };
+  },
+  /** The state operations typed for one controller's answers (`AuthState`, ...). */
+  of<T>() {
+    return {
+      initial: (): ControllerState<T> => ControllerState.initial<T>(),
+      copyWith: (state: ControllerState<T>, value: AsyncResult<T | undefined>): ControllerState<T> =>
+        ControllerState.copyWith(state, value),
+      isLoading: (state: ControllerState<T>): boolean => ControllerState.isLoading(state),
+    };
+  },
 };
 
 /**

@@ -1,5 +1,4 @@
 import { ControllerState } from '../../../common/controller/notifier';
-import type { AsyncResult } from '../../../common/async_result';
 import type { LoginResponseModel, LogoutResponseModel, RegisterResponseModel } from '../domain/auth_response_model';
 
 /** What the account operations of `AuthNotifier` answer with. */
@@ -8,8 +7,4 @@ export type AuthAnswer = LoginResponseModel | RegisterResponseModel | LogoutResp
 /** The result of the last login, registration or logout. */
 export type AuthState = ControllerState<AuthAnswer>;
 
-export const AuthState = {
-  initial: (): AuthState => ControllerState.initial<AuthAnswer>(),
-  copyWith: (_state: AuthState, value: AsyncResult<AuthAnswer | undefined>): AuthState => ({ value }),
-  isLoading: (state: AuthState): boolean => ControllerState.isLoading(state),
-};
+export const AuthState = ControllerState.of<AuthAnswer>();

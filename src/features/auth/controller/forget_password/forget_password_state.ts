@@ -1,5 +1,4 @@
 import { ControllerState } from '../../../../common/controller/notifier';
-import type { AsyncResult } from '../../../../common/async_result';
 import type {
   ChangePasswordResponseModel,
   OtpVerifyResponseForForgetPwdModel,
@@ -17,11 +16,4 @@ export type ForgetPasswordAnswer =
 /** The result of the last code request, code check or reset; shared by four screens. */
 export type ForgetPasswordState = ControllerState<ForgetPasswordAnswer>;
 
-export const ForgetPasswordState = {
-  initial: (): ForgetPasswordState => ControllerState.initial<ForgetPasswordAnswer>(),
-  copyWith: (
-    _state: ForgetPasswordState,
-    value: AsyncResult<ForgetPasswordAnswer | undefined>,
-  ): ForgetPasswordState => ({ value }),
-  isLoading: (state: ForgetPasswordState): boolean => ControllerState.isLoading(state),
-};
+export const ForgetPasswordState = ControllerState.of<ForgetPasswordAnswer>();
