@@ -1,12 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, pressBack, startStack, type Stack } from './support/app_harness';
+import { openPhone, pressBack, useStack } from './support/app_harness';
 
 // The debug build: it writes the most to the console, so it is the one to
 // prove that no credential reaches it.
 describe('account journeys (dist-debug)', () => {
-  let stack: Stack;
-  let browser: Browser;
   /** Every console line of every page of this file, and every line this process wrote (the backend's log). */
   const consoleLines: string[] = [];
   const processOutput: string[] = [];
@@ -25,16 +23,15 @@ describe('account journeys (dist-debug)', () => {
       }) as typeof stream.write;
       restoreOutput.push(() => (stream.write = write));
     }
-    [stack, browser] = await Promise.all([startStack('dist-debug'), launchBrowser()]);
   });
   afterAll(async () => {
     for (const restore of restoreOutput) restore();
-    await browser?.close();
-    await stack?.close();
   });
+  // After the output capture: it sees the backend from its start, and is undone last.
+  const env = useStack('dist-debug');
 
   async function phone(options: { fakeClock?: boolean } = {}) {
-    const opened = await openPhone(browser, stack.baseUrl);
+    const opened = await openPhone(env.browser, env.stack.baseUrl);
     if (options.fakeClock) await opened.page.clock.install();
     opened.page.on('console', (m) => consoleLines.push(m.text()));
     return opened;
@@ -47,7 +44,7 @@ describe('account journeys (dist-debug)', () => {
   const path = (page: Page) => new URL(page.url()).pathname;
 
   async function lastCodeFor(phoneNumber: string): Promise<string> {
-    const sms = (await (await fetch(`${stack.baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string }>;
+    const sms = (await (await fetch(`${env.stack.baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string }>;
     const code = sms.filter((m) => m.phone === phoneNumber).at(-1)?.code;
     if (!code) throw new Error(`No code was sent to ${phoneNumber}`);
     codes.add(code);

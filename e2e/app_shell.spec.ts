@@ -1,21 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, pressBack, seedToken, startStack, type Stack } from './support/app_harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 
 describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStack(build);
 
-  beforeAll(async () => {
-    [stack, browser] = await Promise.all([startStack(build), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('shows the splash logo, then onboarding after about two seconds without a token', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.clock.install();
     await page.goto('/');
     const logo = page.locator('img.splash-logo');
@@ -33,7 +24,7 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   });
 
   it('opens the signed-in home with a stored token', async () => {
-    const { page, context, console } = await openPhone(browser, stack.baseUrl);
+    const { page, context, console } = await openPhone(env.browser, env.stack.baseUrl);
     const token = 'any-token-even-an-expired-one';
     await seedToken(context, token);
     await page.goto('/');
@@ -45,7 +36,7 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   });
 
   it('shows the not-found page for an unknown location and "Go Home" opens the unverified home', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/no/such/place');
     await page.getByText('404 - Page not found!').waitFor();
     await page.getByText('Go Home').click();
@@ -59,7 +50,7 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   });
 
   it('replaces a screen that fails to build with the red error page and logs the failure once (debug build only)', async () => {
-    const { page, context, console } = await openPhone(browser, stack.baseUrl);
+    const { page, context, console } = await openPhone(env.browser, env.stack.baseUrl);
     // Opened without the user record it requires.
     await page.goto('/editProfile');
     await page.getByText('An error occurred').waitFor();
@@ -72,7 +63,7 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   });
 
   it('logs an unhandled rejection once (debug build only) and keeps working', async () => {
-    const { page, context, console } = await openPhone(browser, stack.baseUrl);
+    const { page, context, console } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/no/such/place');
     await page.getByText('404 - Page not found!').waitFor();
     await page.evaluate(() => {

@@ -1,23 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, pressBack, seedToken, startStack, type Stack } from './support/app_harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 
 const PLUMBER = { phone: '9800000001', password: 'plumber123' };
 
 describe('push messages and the notification inbox', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStack('dist');
 
-  beforeAll(async () => {
-    [stack, browser] = await Promise.all([startStack('dist'), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   async function dev(path: string, body: unknown): Promise<Record<string, unknown>> {
-    const answer = await fetch(`${stack.baseUrl}${path}`, {
+    const answer = await fetch(`${env.stack.baseUrl}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -61,7 +53,7 @@ describe('push messages and the notification inbox', () => {
   }
 
   it('shows a published push while the app is open; its tap opens the inbox on top of the current screen', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await signIn(page);
     const published = await dev('/dev/notifications', {
       title: 'Festive offer',
@@ -83,7 +75,7 @@ describe('push messages and the notification inbox', () => {
   });
 
   it('uses the browser notification when allowed, and its click opens the inbox', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.grantPermissions(['notifications']);
     await recordBrowserNotifications(context);
     await signIn(page);
@@ -97,7 +89,7 @@ describe('push messages and the notification inbox', () => {
   });
 
   it('opens no inbox for a message of another type or without a type', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await signIn(page);
     for (const [title, data] of [
       ['Meet us at the expo', { type: 'offer' }],
@@ -120,7 +112,7 @@ describe('push messages and the notification inbox', () => {
   });
 
   it('shows nothing for a data-only message', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await seedToken(context, 'any-token');
     // The stand-in backend sends every push with a notification part, so this
     // stream plays the push service: a data-only message, then a visible one.
@@ -142,7 +134,7 @@ describe('push messages and the notification inbox', () => {
   });
 
   it('lists the published notifications with their pictures, fetched once per run', async () => {
-    const { page, context, console: lines } = await openPhone(browser, stack.baseUrl);
+    const { page, context, console: lines } = await openPhone(env.browser, env.stack.baseUrl);
     const listRequests = countListRequests(page);
     await signIn(page);
     for (const visit of [1, 2]) {
@@ -204,7 +196,7 @@ describe('push messages and the notification inbox', () => {
       },
     ],
   ])('shows %s', async (_name, answer, check) => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await seedToken(context, 'any-token');
     await page.route('**/api/v1/notifications', (route) => route.fulfill({ status: 200, json: answer }));
     const answered = page.waitForResponse('**/api/v1/notifications');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, pressBack, seedToken, startStack, type Stack } from './support/app_harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 
 const BUILT_IN_TITLES = [
   'Search for desired nearby Plumbers and 24-hour plumbing coverage',
@@ -29,19 +29,11 @@ function dotColours(page: Page): Promise<string[]> {
 const WHITE = 'rgb(255, 255, 255)';
 
 describe('shell components', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStack('dist');
 
-  beforeAll(async () => {
-    [stack, browser] = await Promise.all([startStack('dist'), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
 
   it('shows the backend\'s slides; a swipe moves the white dot; "Get Started" opens sign-up for good', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/onBoardingPage');
     await page.getByText('Pelvar plumbers are ready in every district of Nepal.').waitFor();
     expect(await page.locator('.onboarding-slide').count()).toBe(3);
@@ -60,7 +52,7 @@ describe('shell components', () => {
   });
 
   it('"Sign In" opens the login screen; back returns from a page above it, then leaves the app', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/onBoardingPage');
     await page.getByText('Sign In').click();
     await page.waitForURL('**/login');
@@ -75,7 +67,7 @@ describe('shell components', () => {
   });
 
   it('falls back to the three built-in titles for an answer without "data"', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.route('**/api/v1/onboarding', (route) =>
       route.fulfill({ json: { success: true, code: 200, message: 'Onboarding fetched successfully' } }),
     );
@@ -87,7 +79,7 @@ describe('shell components', () => {
   });
 
   it('shows a failed fetch\'s message with "Retry", which fetches again', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     let calls = 0;
     await page.route('**/api/v1/onboarding', (route) => {
       calls += 1;
@@ -108,7 +100,7 @@ describe('shell components', () => {
     ['/privacyPolicy', 'Privacy Policy'],
     ['/termsCondition', 'Terms & Conditions'],
   ])('%s is a placeholder titled "%s" in its app bar and its text', async (location, title) => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto(location);
     await page.locator('ion-title', { hasText: title }).waitFor();
     expect(await page.locator('ion-content p').textContent()).toBe(`${title}\n\n`);
@@ -116,7 +108,7 @@ describe('shell components', () => {
   });
 
   it('replaces the unverified home while offline and brings it back by itself; "Retry" changes nothing', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/unverifiedHome');
     const home = page.getByText(/Thank you for registering at Zentora Groups Plumber app/);
     await home.waitFor();
@@ -137,7 +129,7 @@ describe('shell components', () => {
   });
 
   it('answers "Login To Proceed" with the session-expired message and "Logout", which signs the user out', async () => {
-    const { page, context } = await openPhone(browser, stack.baseUrl);
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await seedToken(context, 'not-a-session-the-backend-knows');
     await page.goto('/notificationPage');
     await page.getByText('Session expired. Please logout and login again to proceed').waitFor();

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
@@ -95,4 +96,30 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
   });
+}
+
+/**
+ * The backend and a browser for one test file: started before its tests,
+ * closed after them. Read `stack` and `browser` inside tests, not at load time.
+ */
+export function useStack(build: BuildKind = 'dist'): { readonly stack: Stack; readonly browser: Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [stack, browser] = await Promise.all([startStack(build), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('The stack starts in beforeAll');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      return browser;
+    },
+  };
 }
