@@ -1,4 +1,5 @@
 import { overrideOnlyProvider } from '../common/provider/registry';
+import type { AppInfo } from './app_info/app_info';
 import type { AppShell } from './app_shell/app_shell';
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { LocalNotifications } from './local_notifications/local_notifications';
@@ -19,6 +20,7 @@ export interface AppPlatform {
   readonly splashScreen: SplashScreenControl;
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;
+  readonly appInfo: AppInfo;
   readonly push: PushClient;
   readonly network: NetworkMonitor;
   readonly urlLauncher: UrlLauncher;

@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
@@ -16,6 +17,7 @@ export function makeCapacitorPlatform(): AppPlatform {
     splashScreen: new CapacitorSplashScreen(),
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),
+    appInfo: new CapacitorAppInfo(),
     network: new CapacitorNetworkMonitor(),
     urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(localNotifications),

@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { FakeAppInfo } from './app_info/fake_app_info';
 import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
@@ -16,6 +17,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     splashScreen: new FakeSplashScreen(),
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),
+    appInfo: new FakeAppInfo(),
     network: new FakeNetworkMonitor(),
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),

@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppShell } from './app_shell/web_app_shell';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
@@ -16,6 +17,7 @@ export function makeWebPlatform(): AppPlatform {
     splashScreen: new WebSplashScreen(),
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),
+    appInfo: new WebAppInfo(),
     network: new WebNetworkMonitor(),
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),
