@@ -22,6 +22,24 @@ function tooLarge(field: string, maxBytes: number): ApiError {
 }
 
 /**
+ * Reads and drops the rest of a refused body before the refusal is sent: once a request
+ * is answered Node stops reading it, and a phone still sending would never see the answer.
+ * The form parser is cut off first; it would otherwise hold the body back. The request
+ * time-out bounds how long this may take.
+ */
+function drain(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.once('error', resolve);
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
+/**
  * Reads a form sent as multipart (text fields and image parts), as JSON or as an
  * URL-encoded body. Image parts named in `imageFields` are streamed to disk and checked
  * by their content, with the size limit applied while they arrive; any other file part
@@ -68,6 +86,7 @@ export async function readForm(ctx: AppContext, request: FastifyRequest, imageFi
     }
   } catch (err) {
     await discardAll();
+    await drain(request);
     if (err instanceof ApiError) throw err;
     const code = (err as MultipartError).code;
     // Also a part the endpoint does not take: its stream was drained, but the limit still applies.
