@@ -1,8 +1,6 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LimitOverrides } from '../src/limits';
-import { DEMO, kathmanduIds, lastCode, newVerifiedPlumber, startTestServer, type Answer, type TestServer } from './test_server';
+import { DEMO, kathmanduIds, lastCode, newVerifiedPlumber, startTestServer, readDatabase, type Answer, type TestServer } from './test_server';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -33,15 +31,6 @@ const reset = (s: TestServer, userId: number, password = 'taken99', from?: strin
 const login = (s: TestServer, phone: string, password: string, from?: string) =>
   s.call('POST', '/api/v1/login', { json: { phone, password, device_token: null }, from });
 
-/** Reads the running server's database through a second, read-only connection. */
-function readDb<T>(s: TestServer, read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(s.dataDir, 'pelvar.sqlite'), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** A code that is not the one sent: off by one, staying within four digits. */
 const wrongCode = (code: number): number => (code === 9999 ? 1000 : code + 1);
@@ -266,7 +255,7 @@ describe('failed logins', () => {
   it('keeps the password hash cost', async () => {
     const s = await server();
     await newVerifiedPlumber(s, '9863000001', 'costly1');
-    const { password_hash } = readDb(s, (db) => db.prepare('SELECT password_hash FROM users WHERE phone = ?').get('9863000001')) as {
+    const { password_hash } = readDatabase(s, (db) => db.prepare('SELECT password_hash FROM users WHERE phone = ?').get('9863000001')) as {
       password_hash: string;
     };
     expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
@@ -324,7 +313,7 @@ describe('sessions after a password change', () => {
     expect((await profile(own)).status).toBe(ownStays ? 200 : 401);
     expect((await profile(bystander)).status).toBe(200);
     // The ended sessions' phones no longer get the plumber's pushes.
-    const devices = readDb(s, (db) => db.prepare("SELECT COUNT(*) AS n FROM devices d JOIN users u ON u.id = d.user_id WHERE u.phone = '9864000001'").get()) as { n: number };
+    const devices = readDatabase(s, (db) => db.prepare("SELECT COUNT(*) AS n FROM devices d JOIN users u ON u.id = d.user_id WHERE u.phone = '9864000001'").get()) as { n: number };
     expect(devices.n).toBe(ownStays ? 1 : 0);
     await expect(s.login('9864000001', 'changed1')).resolves.toEqual(expect.any(String));
   });

@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
 import { existsSync, readdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, JPEG_BYTES, kathmanduIds, newVerifiedPlumber, PNG_BYTES, startTestServer, type Json, type TestServer } from './test_server';
+import { AUTHORISED_ENDPOINTS, DEMO, JPEG_BYTES, kathmanduIds, newVerifiedPlumber, PNG_BYTES, readDatabase, startTestServer, type Json, type TestServer } from './test_server';
 
 /**
  * Every endpoint of the app's API gets malformed bodies, wrong types, huge and hostile
@@ -307,25 +306,7 @@ async function cases(): Promise<Sent[]> {
     for (const [type, text] of RAW_BODIES) out.push(raw('POST', urlPath, type, text, token));
   }
 
-  const authorised = [
-    ['POST', '/api/v1/update-password'],
-    ['GET', '/api/v1/profile'],
-    ['POST', '/api/v1/update-profile'],
-    ['POST', '/api/v1/logout'],
-    ['GET', '/api/v1/notifications'],
-    ['GET', '/api/v1/total-earnings?request_date='],
-    ['GET', '/api/v1/total-coupons?request_date='],
-    ['GET', '/api/v1/payments?request_date=&type='],
-    ['POST', '/api/v1/redeem-request'],
-    ['POST', '/api/v1/cancel-redeem-request?id=1'],
-    ['GET', '/api/v1/assigned-coupons'],
-    ['POST', '/api/v1/scan-coupon?coupon_code=x'],
-    ['POST', '/api/v1/update-kyc'],
-    ['GET', '/api/v1/get-bank-details'],
-    ['POST', '/api/v1/add-bank-details'],
-    ['POST', '/api/v1/update-bank-details/1'],
-  ] as const;
-  for (const [method, urlPath] of authorised) {
+  for (const [method, urlPath] of AUTHORISED_ENDPOINTS) {
     for (const header of AUTH_HEADERS) out.push({ method, path: urlPath, headers: header ? { authorization: header } : {} });
     out.push({ method, path: urlPath, headers: { authorization: `Bearer ${fuzzToken}x` } });
     for (const wrongMethod of ['PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD']) out.push({ method: wrongMethod, path: urlPath, headers: { authorization: `Bearer ${fuzzToken}` } });
@@ -359,15 +340,9 @@ afterAll(async () => {
   await server.close();
 });
 
-function dbOf(s: TestServer): Database.Database {
-  return new Database(path.join(s.dataDir, 'pelvar.sqlite'), { readonly: true });
-}
-
 describe('fuzzing every endpoint', () => {
   it('answers no malformed request with a server fault, and leaves balances, coupons and payouts consistent', async () => {
-    const db = dbOf(server);
-    const couponsBefore = (db.prepare('SELECT COUNT(*) AS n FROM coupons').get() as { n: number }).n;
-    db.close();
+    const couponsBefore = readDatabase(server, (db) => (db.prepare('SELECT COUNT(*) AS n FROM coupons').get() as { n: number }).n);
 
     const all = await cases();
     // Eight at a time, so some requests race each other as the phones of many plumbers would.
@@ -389,8 +364,7 @@ describe('fuzzing every endpoint', () => {
     expect(faults).toEqual([]);
     expect(sentCount).toBeGreaterThan(2000);
 
-    const check = dbOf(server);
-    try {
+    readDatabase(server, (check) => {
       expect(check.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(check.pragma('foreign_key_check')).toEqual([]);
       // Balances: nobody has paid out (or asked for) more than his coupons earned.
@@ -430,9 +404,7 @@ describe('fuzzing every endpoint', () => {
         .all() as Array<{ ref: string | null }>;
       for (const { ref } of refs) if (ref?.startsWith('uploads/')) expect(existsSync(path.join(server.dataDir, ref))).toBe(true);
       expect(readdirSync(path.join(server.dataDir, 'incoming'))).toEqual([]);
-    } finally {
-      check.close();
-    }
+    });
 
     // The server is still whole: the demo plumber signs in (once the throttles' windows have passed) and sees his wallet.
     server.clock.advance(2 * HOUR);

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -11,7 +10,7 @@ import { loadConfig } from '../src/config';
 import { LOCK_FILE } from '../src/db/data_dir_lock';
 import type { LimitOverrides } from '../src/limits';
 import { buildServer } from '../src/server';
-import { DEMO, PNG_BYTES, startTestServer, type TestServer } from './test_server';
+import { DEMO, PNG_BYTES, startTestServer, readDatabase, type TestServer } from './test_server';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const MB = 1024 * 1024;
@@ -162,7 +161,7 @@ describe('housekeeping', () => {
 
     await vi.waitFor(
       () => {
-        const left = readDb(s, (db) => ({
+        const left = readDatabase(s, (db) => ({
           sessions: (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n,
           scans: db.prepare('SELECT coupon_code FROM scan_attempts').all(),
           events: (db.prepare("SELECT COUNT(*) AS n FROM rate_events WHERE kind = 'login_failed_phone'").get() as { n: number }).n,
@@ -279,14 +278,6 @@ function bytesIn(dir: string): number {
   return readdirSync(dir).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }
 
-function readDb<T>(s: TestServer, read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(s.dataDir, 'pelvar.sqlite'), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 async function startSecondInProcess(dataDir: string): Promise<string> {
   const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, '..', 'dist') });

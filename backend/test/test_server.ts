@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -8,6 +9,26 @@ import type { LimitOverrides } from '../src/limits';
 import { buildServer } from '../src/server';
 
 export const DEMO = { approved: '9800000001', notSubmitted: '9800000002', password: 'plumber123' } as const;
+
+/** Every endpoint that needs a session, as the app calls it. */
+export const AUTHORISED_ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
+  ['POST', '/api/v1/update-password'],
+  ['GET', '/api/v1/profile'],
+  ['POST', '/api/v1/update-profile'],
+  ['POST', '/api/v1/logout'],
+  ['GET', '/api/v1/notifications'],
+  ['GET', '/api/v1/total-earnings?request_date='],
+  ['GET', '/api/v1/total-coupons?request_date='],
+  ['GET', '/api/v1/payments?request_date=&type='],
+  ['POST', '/api/v1/redeem-request'],
+  ['POST', '/api/v1/cancel-redeem-request?id=1'],
+  ['GET', '/api/v1/assigned-coupons'],
+  ['POST', '/api/v1/scan-coupon?coupon_code=X&amount=10.0&retailer=Y'],
+  ['POST', '/api/v1/update-kyc'],
+  ['GET', '/api/v1/get-bank-details'],
+  ['POST', '/api/v1/add-bank-details'],
+  ['POST', '/api/v1/update-bank-details/1'],
+];
 
 /**
  * A parsed answer body. The tests check answers key by key with expect(), so a loose
@@ -155,6 +176,16 @@ async function callFrom(localAddress: string, req: Request): Promise<Answer> {
     outgoing.on('error', reject);
     outgoing.end(body);
   });
+}
+
+/** Reads a server's database through a second, read-only connection (the server may be running). */
+export function readDatabase<T>(s: Pick<TestServer, 'dataDir'>, read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(s.dataDir, 'pelvar.sqlite'), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** The smallest byte strings our content check takes for each type. */
