@@ -34,6 +34,11 @@ export class OTPNotifier extends StateNotifier<number> {
     this.cancel();
   }
 
+  protected override reset(): void {
+    this.cancel();
+    super.reset();
+  }
+
   private cancel(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
