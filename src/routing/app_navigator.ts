@@ -38,6 +38,11 @@ export class AppNavigator {
     return this.router?.canGoBack() ?? false;
   }
 
+  /** Whether the named page is the one on screen. */
+  isShowing(name: RouteName): boolean {
+    return this.router?.routeInfo.pathname === routePaths[name];
+  }
+
   /** The extra value the page at `path` was opened with, if any. */
   extraFor(path: string): unknown {
     return this.extras.get(path);
