@@ -6,7 +6,11 @@ import { createRegistry, override } from '../provider/registry';
 import type { ApiService } from './common_api_service';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider, USER_TOKEN_KEY } from './shared_pref_services';
 import { plumberSessionProvider } from './plumber_session';
+import { platformProvider } from '../../platform/app_platform';
+import { makeFakePlatform } from '../../platform/fake_platform';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
+import { FakeLocalNotifications } from '../../platform/local_notifications/fake_local_notifications';
+import { foregroundNotificationIcon, highImportanceChannel } from '../../platform/local_notifications/local_notifications';
 import type { AuthRepository } from '../../features/auth/data/auth_repository';
 import { authNotifierProvider } from '../../features/auth/provider/auth_notifier_providers';
 import { apiServiceProvider, authRepoProvider } from '../../features/auth/provider/class_providers/auth_class_providers';
@@ -16,6 +20,7 @@ import { forgetPwdConfirmPwdProvider, forgetPwdObscureProvider } from '../../fea
 import { signupConfirmPwdProvider } from '../../features/auth/provider/state_provider/signup_state_provider';
 import { homePageCurrentIndexProvider, profileTabIndexProvider } from '../../features/home/providers/tab_index_providers';
 import { getNotificationListProvider } from '../../features/notification/providers/future_providers';
+import { logSinks } from '../../utils/log_utils';
 
 /** Plumber A signed in on this phone, with the app's real providers filled the way his screens fill them. */
 async function signedInAsA() {
@@ -28,8 +33,10 @@ async function signedInAsA() {
     getOnboardingData: vi.fn().mockResolvedValue({ data: [] }),
   };
   const api = { getProvinceList: vi.fn().mockResolvedValue({ data: [] }) };
+  const local = new FakeLocalNotifications();
   const registry = createRegistry({
     overrides: [
+      override(platformProvider, makeFakePlatform({ localNotifications: local })),
       override(sharedPreferencesServiceProvider, preferences),
       override(authRepoProvider, repo as unknown as AuthRepository),
       override(apiServiceProvider, api as unknown as ApiService),
@@ -44,8 +51,9 @@ async function signedInAsA() {
   registry.store.set(forgetPwdObscureProvider, false);
   registry.store.set(homePageCurrentIndexProvider, 2);
   registry.store.set(profileTabIndexProvider, 1);
+  await local.show({ id: 1, title: 'For Ram', channel: highImportanceChannel, smallIcon: foregroundNotificationIcon });
   const cached = (p: FetchProvider<unknown>) => registry.queryClient.getQueryData(p.key) !== undefined;
-  return { registry, preferences, disk, cached, session: registry.read(plumberSessionProvider) };
+  return { registry, preferences, disk, local, cached, session: registry.read(plumberSessionProvider) };
 }
 
 describe('PlumberSession', () => {
@@ -57,6 +65,7 @@ describe('PlumberSession', () => {
     await end(s);
     const { registry, cached } = s;
     expect(cached(getNotificationListProvider)).toBe(false);
+    expect(s.local.onScreen).toEqual([]);
     expect(registry.read(authNotifierProvider).state).toEqual(ControllerState.initial());
     expect([registry.store.get(signupConfirmPwdProvider), registry.store.get(forgetPwdConfirmPwdProvider)]).toEqual(['', '']);
 
@@ -81,11 +90,15 @@ describe('PlumberSession', () => {
     expect(s.disk.disk.has(USER_TOKEN_KEY)).toBe(false);
   });
 
-  it('forgets the plumber even when the disk refuses to remove the token', async () => {
+  it('forgets the plumber even when the disk refuses to remove the token or the notifications cannot be taken away', async () => {
     const s = await signedInAsA();
     vi.spyOn(s.disk, 'remove').mockRejectedValue(new Error('disk gone'));
+    vi.spyOn(s.local, 'removeAllShown').mockRejectedValue(new Error('plugin gone'));
+    const developer = vi.spyOn(logSinks, 'developer').mockImplementation(() => undefined);
     await expect(s.session.signOut()).rejects.toThrow('disk gone');
     expect(s.preferences.userAuthToken).toBeUndefined();
     expect(s.cached(getNotificationListProvider)).toBe(false);
+    await vi.waitFor(() => expect(developer).toHaveBeenCalledWith('Removing the notifications shown failed: Error: plugin gone'));
+    developer.mockRestore();
   });
 });

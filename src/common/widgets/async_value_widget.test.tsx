@@ -6,6 +6,8 @@ import { RegistryScope } from '../provider/hooks';
 import { createRegistry, override } from '../provider/registry';
 import { loadingOverlayProvider } from '../services/loading_overlay';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider, USER_TOKEN_KEY } from '../services/shared_pref_services';
+import { platformProvider } from '../../platform/app_platform';
+import { makeFakePlatform } from '../../platform/fake_platform';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
 import { appNavigatorProvider, type AppNavigator } from '../../routing/app_navigator';
 import { ApiDataException } from '../../exceptions/data_exception';
@@ -21,6 +23,7 @@ async function setUp() {
   const go = vi.fn();
   const registry = createRegistry({
     overrides: [
+      override(platformProvider, makeFakePlatform()),
       override(sharedPreferencesServiceProvider, preferences),
       override(appNavigatorProvider, { go } as unknown as AppNavigator),
     ],
