@@ -40,6 +40,7 @@ export const ControllerState = {
  */
 export abstract class StateNotifier<S> {
   readonly atom: PrimitiveAtom<S>;
+  private readonly stopResetting: () => void;
 
   protected constructor(
     protected readonly registry: Registry,
@@ -48,12 +49,17 @@ export abstract class StateNotifier<S> {
     scope: StateScope = {},
   ) {
     this.atom = atom(initial);
-    if (!scope.deviceWide) registry.onForgetPlumber(() => this.reset());
+    this.stopResetting = scope.deviceWide ? () => undefined : registry.onForgetPlumber(() => this.reset());
   }
 
   /** Back to the initial state for the next plumber; holders with timers or requests of their own also stop them. */
   protected reset(): void {
     this.state = this.initial;
+  }
+
+  /** Lets the holder go (a family member whose row closed): the registry no longer resets it. */
+  dispose(): void {
+    this.stopResetting();
   }
 
   get state(): S {

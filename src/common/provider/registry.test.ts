@@ -162,6 +162,15 @@ describe('forgetting the plumber', () => {
     expect(device.state).toBe('online');
   });
 
+  it('no longer resets a controller that was let go', async () => {
+    const registry = createRegistry();
+    const row = new RecordingNotifier(registry);
+    await row.save('cancelled');
+    row.dispose();
+    registry.forgetPlumber();
+    expect(row.state.value).toEqual(AsyncResult.data('cancelled'));
+  });
+
   it('keeps services: the same instances serve the next plumber', () => {
     const registry = createRegistry();
     const service = keptProvider('service', () => ({}));

@@ -18,8 +18,8 @@ export interface Registry {
    * state, except those declared device-wide. Services are kept.
    */
   forgetPlumber(): void;
-  /** Adds a reset that `forgetPlumber` runs (controllers register their own state). */
-  onForgetPlumber(reset: () => void): void;
+  /** Adds a reset that `forgetPlumber` runs (controllers register their own state); the answer removes it again. */
+  onForgetPlumber(reset: () => void): () => void;
 }
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -94,7 +94,7 @@ export function createRegistry(options: {
   for (const o of options.overrides ?? []) instances.set(o.provider, o.value);
   const observers = options.observers ?? [];
   const queryClient = options.queryClient ?? createQueryClient();
-  const plumberResets: Array<() => void> = [];
+  const plumberResets = new Set<() => void>();
 
   const registry: Registry = {
     queryClient,
@@ -115,7 +115,8 @@ export function createRegistry(options: {
       for (const reset of plumberResets) reset();
     },
     onForgetPlumber(reset) {
-      plumberResets.push(reset);
+      plumberResets.add(reset);
+      return () => plumberResets.delete(reset);
     },
   };
 

@@ -55,8 +55,9 @@ export class InternetController extends StateNotifier<InternetState> {
   }
 
   /** Stops following the reports (when the registry lets the controller go). */
-  dispose(): void {
+  override dispose(): void {
     this.stopWatching();
+    super.dispose();
   }
 }
 

@@ -30,8 +30,9 @@ export class OTPNotifier extends StateNotifier<number> {
     return this.timer !== undefined;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.cancel();
+    super.dispose();
   }
 
   protected override reset(): void {
