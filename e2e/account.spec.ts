@@ -129,7 +129,7 @@ describe('account journeys (dist-debug)', () => {
     await context.close();
   });
 
-  it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device', async () => {
+  it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device until corrected', async () => {
     const { page, context } = await phone();
     const logins: Array<Record<string, unknown>> = [];
     page.on('request', (r) => {
@@ -138,8 +138,13 @@ describe('account journeys (dist-debug)', () => {
     await page.goto('/login');
 
     await signIn(page, { phone: '980000000', password: ram.password });
-    await visiblePage(page).getByText('Phone Number must be 10 digits').waitFor();
+    const tooShort = visiblePage(page).getByText('Phone Number must be 10 digits');
+    await tooShort.waitFor();
     await page.waitForTimeout(200);
+    expect(logins).toEqual([]);
+    // Once the form was checked, a corrected field loses its message as it is typed.
+    await fieldByHint(page, 'Phone Number').fill(ram.phone);
+    await tooShort.waitFor({ state: 'detached' });
     expect(logins).toEqual([]);
 
     await signIn(page, { phone: ram.phone, password: 'wrongpass1' });
