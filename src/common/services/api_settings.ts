@@ -5,20 +5,45 @@
  * - VITE_API_BASE_URL: the backend base URL, ending in "/api/v1/". A relative
  *   value is resolved against the page origin (the web build served next to
  *   the API); the phone build must set an absolute https address.
- * - VITE_API_TIMEOUT_MS: a time limit for each request in milliseconds; absent
- *   or 0 means none, like the HTTP client's own default.
+ * - VITE_API_TIMEOUT_MS: the time limit of a request in milliseconds, 30 000
+ *   (30 s) when absent; 0 means none.
+ * - VITE_API_UPLOAD_TIMEOUT_MS: the time limit of a request that carries a
+ *   photo; ten times the other limit when absent (300 s by default: three
+ *   photos of up to 10 MB over a slow mobile uplink); 0 means none.
+ *
+ * A request over its limit fails as a time-out, so that a stalled connection
+ * ends in the time-out message instead of a spinner that never stops.
  */
 export const DEFAULT_API_BASE_URL = '/api/v1/';
+export const DEFAULT_API_TIMEOUT_MS = 30_000;
+const UPLOAD_TIMEOUT_FACTOR = 10;
 
-export const apiSettings: { readonly baseUrl: string; readonly timeoutMs: number } = {
-  baseUrl: import.meta.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL,
-  timeoutMs: parseTimeout(import.meta.env.VITE_API_TIMEOUT_MS as string | undefined),
-};
-
-function parseTimeout(text: string | undefined): number {
-  const value = Number(text ?? 0);
-  return Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+export interface ApiTimeouts {
+  /** Milliseconds; 0 means none. */
+  readonly timeoutMs: number;
+  /** For requests with a file part; milliseconds, 0 means none. */
+  readonly uploadTimeoutMs: number;
 }
+
+/** The time limits from the two settings' texts (absent or unreadable ones take their defaults). */
+export function apiTimeouts(timeoutText: string | undefined, uploadTimeoutText: string | undefined): ApiTimeouts {
+  const timeoutMs = parseMilliseconds(timeoutText) ?? DEFAULT_API_TIMEOUT_MS;
+  return { timeoutMs, uploadTimeoutMs: parseMilliseconds(uploadTimeoutText) ?? timeoutMs * UPLOAD_TIMEOUT_FACTOR };
+}
+
+function parseMilliseconds(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? Math.trunc(value) : undefined;
+}
+
+export const apiSettings: { readonly baseUrl: string } & ApiTimeouts = {
+  baseUrl: import.meta.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL,
+  ...apiTimeouts(
+    import.meta.env.VITE_API_TIMEOUT_MS,
+    import.meta.env.VITE_API_UPLOAD_TIMEOUT_MS,
+  ),
+};
 
 /** The origin of the page the app runs in, when there is one (not in Node). */
 export function pageOrigin(): string | undefined {

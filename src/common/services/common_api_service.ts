@@ -35,7 +35,7 @@ import { OnboardingDataBaseModel } from '../models/onboarding_data_model';
 import { parseJsonText } from '../records/json_text';
 import type { RecordCodec } from '../records/record_codec';
 import { wireDecimal } from '../records/wire_decimal';
-import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin } from './api_settings';
+import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin, type ApiTimeouts } from './api_settings';
 import { HttpClientFailure, httpClientFailureFrom } from './http_client_failure';
 import { HttpTrafficLog } from './http_traffic_log';
 import { formFile, formText, multipartForm, notSent, type FormLayout } from './multipart_form';
@@ -59,8 +59,10 @@ export interface ApiServiceOptions {
   readonly baseUrl?: string;
   /** What a relative base URL is resolved against; the page origin by default. */
   readonly clientBaseUrl?: string;
-  /** A time limit for each request in milliseconds; 0 means none. */
+  /** The time limit of a request in milliseconds; 0 means none. The build setting by default. */
   readonly timeoutMs?: number;
+  /** The time limit of a request that carries a file; 0 means none. The build setting by default. */
+  readonly uploadTimeoutMs?: number;
 }
 
 /** The profile update as sent: the record's fields, with the three texts the form always carries. */
@@ -122,9 +124,10 @@ export interface QrSubmission {
  */
 export class ApiService {
   private constructor(
-    /** The HTTP client: no base URL of its own, no time-outs unless set, 2xx counts as success. */
+    /** The HTTP client: no base URL of its own, 2xx counts as success. */
     readonly client: AxiosInstance,
     readonly baseUrl: string,
+    private readonly timeouts: ApiTimeouts,
   ) {}
 
   static create(options: ApiServiceOptions = {}): ApiService {
@@ -135,7 +138,14 @@ export class ApiService {
       // The same path everywhere: the browser's fetch, Node's in tests, and
       // on the phone the fetch that CapacitorHttp routes through native HTTP.
       adapter: 'fetch',
-      timeout: options.timeoutMs ?? apiSettings.timeoutMs,
+      env: {
+        fetch: fetchHonouringAbort,
+        // fetch(url, init) instead of fetch(new Request(...)): on the phone
+        // CapacitorHttp reads a Request's body back as text, which corrupts
+        // the bytes of a photo; a FormData given as the body itself goes to
+        // native HTTP part by part, files intact.
+        Request: NO_REQUEST_CONSTRUCTOR,
+      },
       headers: { 'content-Type': 'application/json' },
       // Answers are taken as text and parsed here, so that an error page
       // that is not JSON still reaches the failure mapping intact.
@@ -145,7 +155,10 @@ export class ApiService {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     addTrafficLog(client);
-    return new ApiService(client, baseUrl);
+    return new ApiService(client, baseUrl, {
+      timeoutMs: options.timeoutMs ?? apiSettings.timeoutMs,
+      uploadTimeoutMs: options.uploadTimeoutMs ?? apiSettings.uploadTimeoutMs,
+    });
   }
 
   // --- Account -------------------------------------------------------------
@@ -341,12 +354,40 @@ export class ApiService {
         url: joinUrl(this.baseUrl, path, call.query ?? []),
         headers,
         data,
+        timeout: call.form && carriesFile(call.form) ? this.timeouts.uploadTimeoutMs : this.timeouts.timeoutMs,
       });
       return response.data;
     } catch (e) {
       throw httpClientFailureFrom(e);
     }
   }
+}
+
+/** Null is axios's documented value for "no Request constructor"; its types only list constructors. */
+const NO_REQUEST_CONSTRUCTOR = null as unknown as typeof Request;
+
+function carriesFile(form: FormData): boolean {
+  for (const value of form.values()) if (typeof value !== 'string') return true;
+  return false;
+}
+
+/**
+ * The platform's fetch, settling as soon as its abort signal fires. On the
+ * phone, CapacitorHttp's fetch hands POSTs to native HTTP and ignores the
+ * signal, so without this a time-out would wait for the native request
+ * (which has no time limit of its own) however long it takes. The native
+ * request itself cannot be called back and runs on unseen.
+ */
+function fetchHonouringAbort(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const sent = fetch(input, init);
+  const signal = init?.signal;
+  if (!signal) return sent;
+  return new Promise((resolve, reject) => {
+    const abandon = () => reject(signal.reason);
+    if (signal.aborted) abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
+  });
 }
 
 /**
