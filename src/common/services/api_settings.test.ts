@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _combineBaseUrls, apiTimeouts, assertApiBaseUrlIsSafe, UnsafeApiBaseUrlError } from './api_settings';
+import { UnsafeApiBaseUrlError } from './api_address';
+import { _combineBaseUrls, apiTimeouts, assertApiBaseUrlIsSafe } from './api_settings';
 
 describe('_combineBaseUrls', () => {
   it.each([
