@@ -10,6 +10,7 @@ import {
   type NativeFormEntry,
 } from './phone_bridge/fake_android';
 import { launchBrowser } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
 
 // The app's HTTP client as it runs on the phone: inside Capacitor's bridge
 // script with CapacitorHttp on, where requests leave through native HTTP.
@@ -59,7 +60,8 @@ async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Phone> 
   return phone;
 }
 
-const login = (phone: Phone) => phone.page.evaluate(() => window.app.login('9800000001', 'plumber123'));
+const PLUMBER = DEMO_USERS.approved;
+const login = (phone: Phone) => phone.page.evaluate((user) => window.app.login(user.phone, user.password), PLUMBER);
 const uploadKyc = (phone: Phone) => phone.page.evaluate((photo) => window.app.uploadKyc('ABCDE1234F', photo), PICKED);
 const profile = (phone: Phone) => phone.page.evaluate(() => window.app.profile());
 
@@ -83,7 +85,7 @@ describe('requests through native HTTP', () => {
     expect(sent.headers.authorization).toBeUndefined();
     // Native HTTP writes the JSON text of either form: the text itself, or the object the bridge parsed it into.
     const json: unknown = typeof sent.data === 'string' ? JSON.parse(sent.data) : sent.data;
-    expect(json).toEqual({ phone: '9800000001', password: 'plumber123', device_token: null });
+    expect(json).toEqual({ phone: PLUMBER.phone, password: PLUMBER.password, device_token: null });
   });
 
   it('sends a KYC upload as a form whose photo part holds the JPEG byte for byte, under its part and file name', async () => {

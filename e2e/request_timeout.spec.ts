@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_API_TIMEOUT_MS } from '../src/common/services/api_settings';
 import { openPhone, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { buttonByText, closeErrorDialog, pathOf, signIn } from './support/screens';
 
 /** A server that accepts connections and reads what comes, but never answers. */
 async function startSilentServer() {
@@ -39,23 +41,16 @@ describe('a request the server never answers (release build)', () => {
     await page.route('**/api/v1/login', (route) => route.continue({ url: `${silent.origin}/api/v1/login` }));
     await page.goto('/login');
 
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    await shown.locator('#field-mobile').fill('9800000001');
-    await shown.locator('#field-password').fill('plumber123');
-    const signIn = shown.getByRole('button', { name: 'Sign In', exact: true });
-    await signIn.click();
+    await signIn(page, DEMO_USERS.approved);
     await expect.poll(() => silent.received()).toContain('POST /api/v1/login');
 
     const dialog = page.locator('ion-alert.app-error-alert');
     await page.clock.fastForward(DEFAULT_API_TIMEOUT_MS - 1000);
     expect(await dialog.count()).toBe(0);
     await page.clock.fastForward(1000);
-    await dialog.locator('.alert-title', { hasText: 'Error' }).waitFor();
-    expect(await dialog.locator('.alert-message').textContent()).toBe('Connection timeout with API server');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await signIn.isEnabled()).toBe(true);
-    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(await closeErrorDialog(page)).toBe('Connection timeout with API server');
+    expect(await buttonByText(page, 'Sign In').isEnabled()).toBe(true);
+    expect(pathOf(page)).toBe('/login');
     await context.close();
   });
 });

@@ -17,7 +17,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
-import { checkedApiBaseUrl, isAbsoluteUrl } from '../src/common/services/api_address';
+import { checkedApiBaseUrl, isAbsoluteUrl } from '../src/common/services/api_address.ts';
 
 /** Written by every `vite build` into its output: the settings that build was made with. */
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
