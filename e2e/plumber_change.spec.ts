@@ -1,34 +1,29 @@
 import type { Page, Response } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openInApp, openPhone, useStack } from './support/app_harness';
+import { DEMO_USERS, type DemoUser } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
+import { buttonByText, signIn as signInOnScreen, visiblePage } from './support/screens';
 
-const RAM = { phone: '9800000001', password: 'plumber123', only: 'Only for Ram' };
-const SITA = { phone: '9800000002', password: 'plumber123', only: 'Only for Sita' };
-type Plumber = typeof RAM;
+const RAM = DEMO_USERS.approved;
+const SITA = DEMO_USERS.notSubmitted;
+/** A notification each of them alone is sent. */
+const ONLY_FOR = { [RAM.phone]: 'Only for Ram', [SITA.phone]: 'Only for Sita' };
 
 /** Two plumbers on one phone: nothing of the first reaches the second, from the backend or from the app's memory. */
 describe('another plumber on the same phone', () => {
   const env = useStack('dist');
 
-  async function dev(path: string, body: unknown): Promise<void> {
-    const answer = await fetch(`${env.stack.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(answer.status).toBe(200);
-  }
+  const dev = (path: string, body: unknown) => postDevTool(env.stack.baseUrl, path, body);
 
   /** Signs in on the login screen shown; the login carries the page's push token, so pushes reach this page. */
-  async function signIn(page: Page, plumber: Plumber): Promise<void> {
-    await page.getByPlaceholder('Phone Number').last().fill(plumber.phone);
-    await page.getByPlaceholder('Password').last().fill(plumber.password);
-    await page.getByText('Sign In', { exact: true }).last().click();
+  async function signIn(page: Page, plumber: DemoUser): Promise<void> {
+    await signInOnScreen(page, plumber);
     await page.waitForURL('**/verifiedHome');
   }
 
   /** Opens the inbox by tapping a push about a new notification. */
-  async function tapInboxPush(page: Page, plumber: Plumber, title: string): Promise<void> {
+  async function tapInboxPush(page: Page, plumber: DemoUser, title: string): Promise<void> {
     await dev('/dev/push', { phone: plumber.phone, title, body: '', data: { type: 'notification' } });
     await page.locator('.push-banner', { hasText: title }).click();
     await page.waitForURL('**/notificationPage');
@@ -44,13 +39,14 @@ describe('another plumber on the same phone', () => {
   }
 
   async function shownTitles(page: Page): Promise<string[]> {
-    await page.locator('.notification-tile').first().waitFor();
-    return page.locator('.notification-tile-title').allTextContents();
+    const inbox = visiblePage(page);
+    await inbox.locator('.notification-tile').first().waitFor();
+    return inbox.locator('.notification-tile-title').allTextContents();
   }
 
   beforeAll(async () => {
-    for (const plumber of [RAM, SITA]) {
-      await dev('/dev/notifications', { title: plumber.only, description: 'For one plumber', phone: plumber.phone });
+    for (const [phone, title] of Object.entries(ONLY_FOR)) {
+      await dev('/dev/notifications', { title, description: 'For one plumber', phone });
     }
   });
 
@@ -61,7 +57,7 @@ describe('another plumber on the same phone', () => {
     const deviceToken = new URL((await stream).url()).searchParams.get('device_token');
     await signIn(page, RAM);
     await tapInboxPush(page, RAM, 'Open the inbox');
-    expect(await shownTitles(page)).toContain(RAM.only);
+    expect(await shownTitles(page)).toContain(ONLY_FOR[RAM.phone]);
 
     // Ram's session ends on the backend (signed out elsewhere); his phone stays tied to him for pushes.
     const appToken = JSON.parse((await page.evaluate(() => window.localStorage.getItem('pelvar.user_token'))) ?? 'null') as string;
@@ -76,7 +72,7 @@ describe('another plumber on the same phone', () => {
     // The next push makes the open inbox fetch again, with the token that no longer opens anything.
     await dev('/dev/push', { phone: RAM.phone, title: 'News', body: '', data: { type: 'notification' } });
     await page.getByText('Session expired. Please logout and login again to proceed').waitFor();
-    await page.getByText('Logout', { exact: true }).click();
+    await buttonByText(page, 'Logout').click();
     await page.waitForURL('**/login');
 
     const answers = listAnswers(page);
@@ -85,12 +81,12 @@ describe('another plumber on the same phone', () => {
     expect(await page.locator('.push-banner', { hasText: 'News' }).count()).toBe(0);
     await tapInboxPush(page, SITA, 'For Sita');
     const titles = await shownTitles(page);
-    expect(titles).toContain(SITA.only);
-    expect(titles).not.toContain(RAM.only);
-    expect(await page.getByText(RAM.only).count()).toBe(0);
+    expect(titles).toContain(ONLY_FOR[SITA.phone]);
+    expect(titles).not.toContain(ONLY_FOR[RAM.phone]);
+    expect(await page.getByText(ONLY_FOR[RAM.phone]).count()).toBe(0);
     // Fetched for her after she signed in, not served from what Ram left.
     expect(answers.length).toBeGreaterThan(0);
-    expect(await answers.at(-1)!.text()).toContain(SITA.only);
+    expect(await answers.at(-1)!.text()).toContain(ONLY_FOR[SITA.phone]);
     await context.close();
   });
 
@@ -99,7 +95,7 @@ describe('another plumber on the same phone', () => {
     await page.goto('/login');
     await signIn(page, RAM);
     await openInApp(page, '/notificationPage');
-    expect(await shownTitles(page)).toContain(RAM.only);
+    expect(await shownTitles(page)).toContain(ONLY_FOR[RAM.phone]);
 
     // To the login screen within the same run, Ram's inbox kept in memory, and Sita signs in.
     await openInApp(page, '/login');
@@ -108,10 +104,10 @@ describe('another plumber on the same phone', () => {
     // In-app, with no push telling of news: only a dropped cache makes this a fetch.
     await openInApp(page, '/notificationPage');
     const titles = await shownTitles(page);
-    expect(titles).toContain(SITA.only);
-    expect(titles).not.toContain(RAM.only);
+    expect(titles).toContain(ONLY_FOR[SITA.phone]);
+    expect(titles).not.toContain(ONLY_FOR[RAM.phone]);
     expect(answers).toHaveLength(1);
-    expect(await answers[0]!.text()).not.toContain(RAM.only);
+    expect(await answers[0]!.text()).not.toContain(ONLY_FOR[RAM.phone]);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { UseIonRouterResult } from '@ionic/react';
+import type { RouteInfo } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFuture } from '../../../common/provider/fetch_provider';
 import { createRegistry, override, type Registry } from '../../../common/provider/registry';
@@ -8,7 +8,7 @@ import { FakeLocalNotifications } from '../../../platform/local_notifications/fa
 import type { SystemPermissionStatus } from '../../../platform/local_notifications/local_notifications';
 import { FakePushClient } from '../../../platform/push/fake_push_client';
 import type { PushAuthorization, PushMessage } from '../../../platform/push/push_client';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { appNavigatorProvider, type IonicRouter } from '../../../routing/app_navigator';
 import { logSinks } from '../../../utils/log_utils';
 import type { AuthRepository } from '../../auth/data/auth_repository';
 import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
@@ -36,19 +36,27 @@ function setUp(options: { attachRouter?: boolean } = {}) {
     ],
   });
   const pushed: string[] = [];
-  let current = '/verifiedHome';
   if (options.attachRouter ?? true) {
-    registry.read(appNavigatorProvider).attach({
+    const navigator = registry.read(appNavigatorProvider);
+    // Shows each push as Ionic does: a new history entry, which the router view then reports.
+    let routeInfo: RouteInfo = { id: 'route-0', pathname: '/verifiedHome', search: '' };
+    const router: IonicRouter = {
+      get routeInfo() {
+        return routeInfo;
+      },
       push: (path: string) => {
         pushed.push(path);
-        current = path;
+        routeInfo = { id: `route-${pushed.length}`, pathname: path, search: '', routeAction: 'push' };
+        queueMicrotask(() => {
+          navigator.attach(router);
+          navigator.settle(routeInfo);
+        });
       },
+      navigateRoot: () => undefined,
       canGoBack: () => true,
       goBack: () => undefined,
-      get routeInfo() {
-        return { pathname: current };
-      },
-    } as unknown as UseIonRouterResult);
+    };
+    navigator.attach(router);
   }
   const log: string[] = [];
   const developer: string[] = [];

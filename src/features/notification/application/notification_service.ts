@@ -145,15 +145,15 @@ export class FirebasePushNotificationService {
   /**
    * The routing rule for a tapped message: "type" "notification" shows the
    * inbox with its list fetched again, pushed on top of the current page
-   * unless the inbox is that page already; nothing else routes.
+   * (the navigator stacks no second inbox on an inbox that is shown); nothing
+   * else routes.
    */
   handleMapNotification(registry: Registry, data: NotificationData): void {
     developerLog(`handleMapNotification: ${JSON.stringify(data)}`);
     if (!opensNotificationInbox(data)) return;
     refreshInbox(registry);
     try {
-      const navigator = registry.read(appNavigatorProvider);
-      if (!navigator.isShowing('notificationPage')) navigator.push('notificationPage');
+      registry.read(appNavigatorProvider).push('notificationPage');
     } catch (e) {
       developerLog(`handleMapNotification failed: ${String(e)}`);
     }
