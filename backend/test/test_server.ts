@@ -6,9 +6,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
 import type { LimitOverrides } from '../src/limits';
+import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed/demo_users';
 import { buildServer } from '../src/server';
 
-export const DEMO = { approved: '9800000001', notSubmitted: '9800000002', password: 'plumber123' } as const;
+/** The demo plumbers' phones and password, as the backend tests use them. */
+export const DEMO = {
+  approved: DEMO_USERS.approved.phone,
+  notSubmitted: DEMO_USERS.notSubmitted.phone,
+  password: DEMO_PASSWORD,
+} as const;
 
 /** Every endpoint that needs a session, as the app calls it. */
 export const AUTHORISED_ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
