@@ -33,7 +33,7 @@ export function ShrinkToFitText({ text, className, style }: ShrinkToFitTextProps
   }, [text]);
   return (
     <span ref={boxRef} className={className} style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', ...style }}>
-      <span ref={textRef} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
+      <span ref={textRef} style={{ display: 'inline-block', verticalAlign: 'top', transformOrigin: 'left center' }}>
         {text}
       </span>
     </span>

@@ -26,12 +26,19 @@ export function carouselPagesOf(sliders: readonly SliderModel[]): readonly Carou
   return sliders.length === 2 ? [...pages, ...pages] : pages;
 }
 
-/** The page of `dot` closest to page `current`, counting round the loop (a banner shown twice has two pages). */
+/**
+ * The page of `dot` closest to page `current`, counting round the loop (a
+ * banner shown twice has two pages); of two as close, the one ahead, the way
+ * the carousel advances.
+ */
 export function nearestPageOfDot(pages: readonly CarouselPage[], dot: number, current: number): number {
-  const around = (i: number) => Math.min(Math.abs(i - current), pages.length - Math.abs(i - current));
+  const n = pages.length;
+  const ahead = (i: number) => (i - current + n) % n;
+  const steps = (i: number) => Math.min(ahead(i), n - ahead(i));
   let best: number | undefined;
   pages.forEach((page, i) => {
-    if (page.dot === dot && (best === undefined || around(i) < around(best))) best = i;
+    if (page.dot !== dot) return;
+    if (best === undefined || steps(i) < steps(best) || (steps(i) === steps(best) && ahead(i) < ahead(best))) best = i;
   });
   return best ?? current;
 }

@@ -1,6 +1,6 @@
 import type { Registry } from '../../../common/provider/registry';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
+import { plumberSessionProvider } from '../../../common/services/plumber_session';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { authNotifierProvider } from '../../auth/provider/auth_notifier_providers';
 
@@ -29,7 +29,8 @@ export async function confirmLogout(registry: Registry): Promise<LogoutOutcome> 
   }
   try {
     if (!confirmed) return 'refused';
-    await registry.read(sharedPreferencesServiceProvider).clearKey();
+    // Removes the token and forgets this plumber's data before the login screen opens.
+    await registry.read(plumberSessionProvider).signOut();
     registry.read(appNavigatorProvider).go('login');
     return 'signedOut';
   } finally {

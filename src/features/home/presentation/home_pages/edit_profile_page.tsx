@@ -1,6 +1,212 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useAtom } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
+import { ControllerState } from '../../../../common/controller/notifier';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { AppForm, useFormKey, type FormKey } from '../../../../common/widgets/form_widgets/app_form';
+import { CustomDropDownFormField } from '../../../../common/widgets/form_widgets/custom_dropdown_widget';
+import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useRefuseBackButton } from '../../../../routing/back_button';
+import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
+import { LogUtils } from '../../../../utils/log_utils';
+import { signupValidators } from '../../../auth/domain/account_validators';
+import {
+  DistrictModel,
+  MunicipalityModel,
+  ProvinceModel,
+} from '../../../auth/domain/signup/provinces/province_models';
+import type { UserModel } from '../../../auth/domain/user_model';
+import { editProfileNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
+import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
+import { getProvinceProvider } from '../../../auth/provider/future_providers/province_future_providers';
+import {
+  chooseDistrict,
+  chooseProvince,
+  districtListProvider,
+  municipalityListProvider,
+  provinceListProvider,
+  type PlaceCascade,
+} from '../../../auth/provider/state_provider/province_state_provider';
+import {
+  editProfileCascadeOf,
+  isProfileUpdated,
+  profileEditRequestOf,
+  updateResponseLogLine,
+  type EditProfileValues,
+} from '../../controller/edit_profile_rules';
+import './edit_profile_page.css';
 
-export function EditProfilePage({ user }: { user: unknown }) {
-  void [user];
-  return <ScreenPlaceholder name="EditProfilePage" />;
+/** The editor's fields; the place fields hold the chosen records and are on the form once the place tree has loaded. */
+interface EditProfileForm extends EditProfileValues {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+export const UPDATE_FAILED = 'Update Failed';
+export const UPDATE_SUCCESS = 'Update Success';
+
+/** The plumber corrects his name, address, phone and place. */
+export function EditProfilePage({ user }: { user: UserModel }) {
+  useRefuseBackButton();
+  const registry = useRegistry();
+  const formKey = useFormKey<EditProfileForm>();
+  const [state, editor] = useNotifier(editProfileNotifierProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  useAlertDialogOnError(state.value);
+
+  const update = async () => {
+    if (!formKey.isMounted || !formKey.saveAndValidate()) {
+      overlay.showError(UPDATE_FAILED);
+      return;
+    }
+    // A failure shows in the error dialog (the listener above) and ends in the error capture.
+    const answer = await editor.editProfile(profileEditRequestOf(formKey.values));
+    LogUtils.logSuccess(updateResponseLogLine(answer));
+    if (!isProfileUpdated(answer)) return;
+    void invalidate(registry, userProfileProvider);
+    navigator.pop();
+    overlay.showSuccess(UPDATE_SUCCESS);
+  };
+
+  return (
+    <IonPage className="edit-profile-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <div className="edit-profile-bar">
+            <button type="button" className="edit-profile-back" aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <h1 className="edit-profile-title">Edit Profile</h1>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="edit-profile-content">
+        <AppForm className="edit-profile-form">
+          <CustomFormFieldWidget
+            form={formKey}
+            name="name"
+            hintText="Full Name"
+            keyboardType="text"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.name ?? ''}
+            validator={signupValidators.name}
+          />
+          <CustomFormFieldWidget
+            form={formKey}
+            name="address"
+            hintText="Address"
+            keyboardType="text"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.address ?? ''}
+            validator={signupValidators.address}
+          />
+          <CustomFormFieldWidget
+            form={formKey}
+            name="phone"
+            hintText="Phone Number"
+            keyboardType="phone"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.phone ?? ''}
+            validator={signupValidators.phone}
+          />
+          <PlaceBlock formKey={formKey} user={user} />
+          <PrimaryButton text="Update" isLoading={ControllerState.isLoading(state)} onPressed={() => void update()} />
+        </AppForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The place tree's state: a spinner, its failure with "Retry", or the three drop-downs. */
+function PlaceBlock({ formKey, user }: { formKey: FormKey<EditProfileForm>; user: UserModel }) {
+  const registry = useRegistry();
+  const tree = useFetch(getProvinceProvider);
+  return (
+    <AsyncValueWidget
+      value={tree}
+      onRetry={() => void invalidate(registry, getProvinceProvider)}
+      data={(answer) => answer && <PlaceFields formKey={formKey} user={user} tree={answer.data} />}
+    />
+  );
+}
+
+/**
+ * The drop-downs open on the plumber's stored place with the districts of
+ * his province and the municipalities of his district on offer. A new
+ * province offers its districts and clears the lower choices; a new
+ * district offers its municipalities.
+ */
+function PlaceFields({ formKey, user, tree }: { formKey: FormKey<EditProfileForm>; user: UserModel; tree: readonly ProvinceModel[] }) {
+  const [provinces, setProvinces] = useAtom(provinceListProvider);
+  const [districts, setDistricts] = useAtom(districtListProvider);
+  const [municipalities, setMunicipalities] = useAtom(municipalityListProvider);
+  // The stored place counts only until the plumber has chosen a place himself.
+  const [stored] = useState(() => editProfileCascadeOf(tree, user));
+  const [firstBuild] = useState(() => provinces.length === 0);
+
+  useLayoutEffect(() => {
+    if (!firstBuild) return;
+    setDistricts(stored.districts);
+    setMunicipalities(stored.municipalities);
+  }, [firstBuild, stored, setDistricts, setMunicipalities]);
+
+  const current = (): PlaceCascade => ({
+    districts,
+    municipalities,
+    province: formKey.fieldValue('province'),
+    district: formKey.fieldValue('district'),
+    municipality: formKey.fieldValue('municipality'),
+  });
+  const apply = (next: PlaceCascade) => {
+    setProvinces(tree);
+    setDistricts(next.districts);
+    setMunicipalities(next.municipalities);
+    if (next.district === undefined) formKey.setFieldValue('district', undefined);
+    if (next.municipality === undefined) formKey.setFieldValue('municipality', undefined);
+  };
+
+  return (
+    <div className="edit-profile-places">
+      <CustomDropDownFormField
+        form={formKey}
+        name="province"
+        hintText="Province "
+        items={tree.map((p) => ({ value: p, label: p.title }))}
+        initialValue={stored.province}
+        equals={ProvinceModel.equals}
+        validator={signupValidators.province}
+        onChanged={(p) => apply(chooseProvince(tree, current(), p))}
+      />
+      <CustomDropDownFormField
+        form={formKey}
+        name="district"
+        hintText="Districts"
+        items={districts.map((d) => ({ value: d, label: d.title }))}
+        initialValue={firstBuild ? stored.district : undefined}
+        equals={DistrictModel.equals}
+        validator={signupValidators.district}
+        onChanged={(d) => apply(chooseDistrict(current(), d))}
+      />
+      <CustomDropDownFormField
+        form={formKey}
+        name="municipality"
+        hintText="Municipality"
+        items={municipalities.map((m) => ({ value: m, label: m.title }))}
+        initialValue={firstBuild ? stored.municipality : undefined}
+        equals={MunicipalityModel.equals}
+        validator={signupValidators.municipality}
+      />
+    </div>
+  );
 }
