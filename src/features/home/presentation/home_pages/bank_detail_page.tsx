@@ -67,7 +67,7 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
   const navigator = useRead(appNavigatorProvider);
   const [state] = useNotifier(bankDetailNotifierProvider);
   const chequebook = useAtomValue(chequeBookPhotoProvider);
-  const formKey = useFormKey();
+  const formKey = useFormKey<BankDetailTexts>();
   useAlertDialogOnError(state.value);
   useEffect(() => () => controller.releaseChequebook(), [controller]);
 
@@ -75,19 +75,18 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
 
   const submit = async () => {
     if (!formKey.saveAndValidate()) return;
-    const texts = Object.fromEntries(
-      bankDetailFields.map((f) => [f.name, (formKey.values[f.name] as string | undefined) ?? '']),
-    ) as unknown as BankDetailTexts;
+    const texts = formKey.values;
     blurFocusedField();
     if ((await controller.submit(form, texts)) === 'saved') navigator.pop();
   };
 
   return (
-    <AppForm formKey={formKey} className="bank-detail-form">
+    <AppForm className="bank-detail-form">
       <div className="bank-detail-card">
         <h3 className="bank-detail-title">Bank Transfer</h3>
         {bankDetailFields.map((f) => (
           <CustomFormFieldWidget
+            form={formKey}
             key={f.name}
             name={f.name}
             hintText={f.hint}

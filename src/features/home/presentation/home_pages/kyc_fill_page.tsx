@@ -18,6 +18,11 @@ import { panNumberProvider } from '../../providers/state_providers/kyc_form_file
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import './kyc_fill_page.css';
 
+/** The form's one text field; the number goes to the selections as it is typed. */
+interface KycFormFields {
+  readonly pan_number: string;
+}
+
 /** The three upload areas, top to bottom, with the stored document each shows. */
 const AREAS: ReadonlyArray<{ slot: KycPhotoSlot; title: string; stored: 'panCard' | 'citizenshipFront' | 'ppSizedPhoto' }> = [
   { slot: 'panCard', title: 'PAN Card Photo Upload', stored: 'panCard' },
@@ -34,7 +39,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
   const controller = useRead(kycFormControllerProvider);
   const navigator = useRead(appNavigatorProvider);
   const [state] = useNotifier(editKycNotifierProvider);
-  const formKey = useFormKey();
+  const formKey = useFormKey<KycFormFields>();
   const stored = user?.kycProfile;
   const typedPan = useAtomValue(panNumberProvider);
   // The field's first text, fixed for this opening of the form.
@@ -77,10 +82,11 @@ export function KycFillPage({ user }: { user?: UserModel }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="kyc-form-content">
-        <AppForm formKey={formKey} className="kyc-form-column">
+        <AppForm className="kyc-form-column">
           <div className="kyc-form-card">
             <p className="kyc-form-label">Pan Number</p>
             <CustomFormFieldWidget
+              form={formKey}
               name="pan_number"
               hintText="Pan Number"
               keyboardType="number"
