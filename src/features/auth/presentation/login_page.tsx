@@ -37,11 +37,13 @@ export function LoginPage() {
   useAlertDialogOnError(state.value);
 
   const signIn = async () => {
+    // A tap while a sign-in runs does nothing, even before the busy button has been drawn.
+    if (ControllerState.isLoading(auth.state)) return;
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
     const { mobile: phone, password } = formKey.values;
-    const deviceToken = await push.getToken();
-    const request = LoginRequestModel.make({ phone, password, deviceToken });
+    const request = push.getToken().then((deviceToken) => LoginRequestModel.make({ phone, password, deviceToken }));
     blurFocusedField();
+    // Busy from here on, while the push token is still being asked for.
     // A failure is shown by the listener above and ends in the error capture.
     const token = sessionTokenOf(await auth.login(request));
     if (token === undefined) return;
