@@ -22,6 +22,7 @@ import {
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { chequeBookPhotoProvider } from '../../providers/state_providers/kyc_form_files_provider';
+import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
@@ -77,7 +78,7 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
     if (!formKey.saveAndValidate()) return;
     const texts = formKey.values;
     blurFocusedField();
-    if ((await controller.submit(form, texts)) === 'saved') navigator.pop();
+    if ((await controller.submit(form, texts)) === 'saved') closePage(navigator);
   };
 
   return (

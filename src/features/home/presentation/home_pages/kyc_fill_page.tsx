@@ -15,6 +15,7 @@ import { kycFormControllerProvider, kycPhotoSlots, type KycPhotoSlot } from '../
 import { initialPanNumber } from '../../domain/kyc_submission';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { panNumberProvider } from '../../providers/state_providers/kyc_form_files_provider';
+import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import './kyc_fill_page.css';
 
@@ -51,13 +52,8 @@ export function KycFillPage({ user }: { user?: UserModel }) {
     void controller.checkGalleryAccess();
   }, [controller]);
 
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go('verifiedHome');
-  };
-
   const submit = async () => {
-    if ((await controller.submit(stored)) === 'updated') close();
+    if ((await controller.submit(stored)) === 'updated') closePage(navigator);
   };
 
   return (
@@ -69,7 +65,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
               aria-label="Back"
               onClick={() => {
                 controller.clearPhotos();
-                close();
+                closePage(navigator);
               }}
             >
               <IonIcon slot="icon-only" icon={arrowBack} />
