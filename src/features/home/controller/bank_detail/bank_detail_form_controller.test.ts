@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AsyncResult } from '../../../../common/async_result';
 import { readFuture } from '../../../../common/provider/fetch_provider';
 import type { Registry } from '../../../../common/provider/registry';
-import { httpLogSinks } from '../../../../common/services/http_traffic_log';
 import {
   formEntries,
-  startRecordingServer,
   type CannedAnswer,
   type FormEntry,
   type RecordingServer,
@@ -14,12 +12,11 @@ import {
 import { ApiDataException } from '../../../../exceptions/data_exception';
 import type { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
 import { pickedFiles } from '../../../../platform/file_picker/file_picker';
-import { logSinks } from '../../../../utils/log_utils';
 import { bankDetailFormFor, storedTexts, type BankDetailForm, type BankDetailTexts } from '../../domain/bank_detail_form';
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { chequeBookPhotoProvider } from '../../providers/state_providers/kyc_form_files_provider';
-import { uploadRegistry } from '../test_support/upload_registry';
+import { uploadRegistry, quietRecordingServerForFile } from '../test_support/upload_registry';
 import { bankDetailFormControllerProvider, type BankDetailFormController } from './bank_detail_form_controller';
 
 const GET = 'GET /api/v1/get-bank-details';
@@ -33,25 +30,15 @@ const TYPED_PARTS: FormEntry[] = [
   ['branch', 'Itahari '],
 ];
 
+const recording = quietRecordingServerForFile();
 let server: RecordingServer;
 let registry: Registry;
 let picker: FakeFilePicker;
 let notices: () => string[];
 let controller: BankDetailFormController;
-const quiet = { http: { ...httpLogSinks }, console: logSinks.console };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  httpLogSinks.print = () => undefined;
-  httpLogSinks.developer = () => undefined;
-  logSinks.console = () => undefined;
-});
-afterAll(async () => {
-  Object.assign(httpLogSinks, quiet.http);
-  logSinks.console = quiet.console;
-  await server.close();
-});
 beforeEach(async () => {
+  server = recording.server;
   server.reset();
   ({ registry, picker, notices } = await uploadRegistry(server));
   controller = registry.read(bankDetailFormControllerProvider);

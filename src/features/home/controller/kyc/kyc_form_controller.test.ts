@@ -1,24 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AsyncResult } from '../../../../common/async_result';
 import type { Registry } from '../../../../common/provider/registry';
-import { httpLogSinks } from '../../../../common/services/http_traffic_log';
 import type { OverlayState } from '../../../../common/services/loading_overlay';
 import {
   formEntries,
-  startRecordingServer,
   type FormEntry,
   type RecordingServer,
 } from '../../../../common/services/test_support/recording_server';
 import { ApiDataException } from '../../../../exceptions/data_exception';
 import type { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
 import { PickedFileUnavailableError, pickedFiles } from '../../../../platform/file_picker/file_picker';
-import { logSinks } from '../../../../utils/log_utils';
 import { KycVerificationModel } from '../../../auth/domain/user_model';
 import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { panNumberProvider } from '../../providers/state_providers/kyc_form_files_provider';
-import { uploadRegistry } from '../test_support/upload_registry';
+import { uploadRegistry, quietRecordingServerForFile } from '../test_support/upload_registry';
 import { KycFormController, kycFormControllerProvider, kycPhotoSlots, type KycPhotoSlot } from './kyc_form_controller';
 
 const UPDATE_KYC = 'POST /api/v1/update-kyc';
@@ -36,26 +33,16 @@ const PHOTO_NAMES: Record<KycPhotoSlot, string> = { panCard: 'pan.jpg', citizens
 const contentOf = (slot: KycPhotoSlot) => `bytes of ${PHOTO_NAMES[slot]}`;
 const filePart = (part: string, slot: KycPhotoSlot): FormEntry => [part, { fileName: PHOTO_NAMES[slot], content: contentOf(slot) }];
 
+const recording = quietRecordingServerForFile();
 let server: RecordingServer;
 let registry: Registry;
 let picker: FakeFilePicker;
 let notices: () => string[];
 let overlay: () => OverlayState;
 let controller: KycFormController;
-const quiet = { http: { ...httpLogSinks }, console: logSinks.console };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  httpLogSinks.print = () => undefined;
-  httpLogSinks.developer = () => undefined;
-  logSinks.console = () => undefined;
-});
-afterAll(async () => {
-  Object.assign(httpLogSinks, quiet.http);
-  logSinks.console = quiet.console;
-  await server.close();
-});
 beforeEach(async () => {
+  server = recording.server;
   server.reset();
   server.answer(UPDATE_KYC, { body: UPDATED });
   ({ registry, picker, notices, overlay } = await uploadRegistry(server));

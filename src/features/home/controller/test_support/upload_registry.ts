@@ -2,7 +2,10 @@ import { createRegistry, override, type Registry } from '../../../../common/prov
 import { ApiService } from '../../../../common/services/common_api_service';
 import { overlayStateAtom, type OverlayState } from '../../../../common/services/loading_overlay';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../../../../common/services/shared_pref_services';
-import type { RecordingServer } from '../../../../common/services/test_support/recording_server';
+import { startRecordingServer, type RecordingServer } from '../../../../common/services/test_support/recording_server';
+import { httpLogSinks } from '../../../../common/services/http_traffic_log';
+import { logSinks } from '../../../../utils/log_utils';
+import { afterAll, beforeAll } from 'vitest';
 import { platformProvider } from '../../../../platform/app_platform';
 import { makeFakePlatform } from '../../../../platform/fake_platform';
 import { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
@@ -38,4 +41,31 @@ export async function uploadRegistry(server: RecordingServer): Promise<{
     last = now;
   });
   return { registry, picker, overlay: () => registry.store.get(overlayStateAtom), notices: () => seen };
+}
+
+/**
+ * A recording server for one test file, started before its tests and closed
+ * after them, with the traffic and developer logs kept quiet meanwhile.
+ * Read `server` inside tests and hooks.
+ */
+export function quietRecordingServerForFile(): { readonly server: RecordingServer } {
+  let server: RecordingServer | undefined;
+  const restore = { http: { ...httpLogSinks }, console: logSinks.console };
+  beforeAll(async () => {
+    server = await startRecordingServer();
+    httpLogSinks.print = () => undefined;
+    httpLogSinks.developer = () => undefined;
+    logSinks.console = () => undefined;
+  });
+  afterAll(async () => {
+    Object.assign(httpLogSinks, restore.http);
+    logSinks.console = restore.console;
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The server starts in beforeAll');
+      return server;
+    },
+  };
 }

@@ -26,6 +26,7 @@ import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
+import '../widgets/form_card.css';
 import './bank_detail_page.css';
 
 /**
@@ -82,9 +83,9 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
   };
 
   return (
-    <AppForm className="bank-detail-form">
-      <div className="bank-detail-card">
-        <h3 className="bank-detail-title">Bank Transfer</h3>
+    <AppForm className="home-form-column">
+      <div className="home-form-card">
+        <h3 className="home-form-heading">Bank Transfer</h3>
         {bankDetailFields.map((f) => (
           <CustomFormFieldWidget
             form={formKey}

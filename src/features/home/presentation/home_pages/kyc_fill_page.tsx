@@ -17,6 +17,7 @@ import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_provi
 import { panNumberProvider } from '../../providers/state_providers/kyc_form_files_provider';
 import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
+import '../widgets/form_card.css';
 import './kyc_fill_page.css';
 
 /** The form's one text field; the number goes to the selections as it is typed. */
@@ -78,8 +79,8 @@ export function KycFillPage({ user }: { user?: UserModel }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="kyc-form-content">
-        <AppForm className="kyc-form-column">
-          <div className="kyc-form-card">
+        <AppForm className="home-form-column">
+          <div className="home-form-card">
             <p className="kyc-form-label">Pan Number</p>
             <CustomFormFieldWidget
               form={formKey}
