@@ -1,31 +1,38 @@
+import { useAtomValue } from 'jotai';
 import type { UserModel } from '../../../auth/domain/user_model';
+import {
+  citizenshipCardPhotoProvider,
+  panCardPhotoProvider,
+  passportPhotoProvider,
+} from '../../providers/state_providers/kyc_form_files_provider';
 import { HomeTabScrollArea } from './home_tab_scroll_area';
+import { KycFormPanWidget } from './kyc_form_pan_widget';
 import './profile_tab_widgets.css';
 
-/** "Documents": the three KYC photos on record, display only. */
+/**
+ * "Documents": the three KYC photos, display only. A photo picked in the KYC
+ * form during this run is shown rather than the one on record.
+ */
 export function DocumentInfoTab({ user }: { user: UserModel }) {
   const kyc = user.kycProfile;
+  const panCard = useAtomValue(panCardPhotoProvider);
+  const citizenship = useAtomValue(citizenshipCardPhotoProvider);
+  const passportPhoto = useAtomValue(passportPhotoProvider);
   return (
     <HomeTabScrollArea className="profile-sub-tab-content">
       <section className="profile-card">
         <h2 className="profile-card-title">Documents</h2>
         <div className="profile-documents">
-          <StoredDocument title="PAN Card Photo Upload" url={kyc?.panCard} />
-          <StoredDocument title="Citizenship Photo Upload" url={kyc?.citizenshipFront} />
-          <StoredDocument title="Passport size Photo" url={kyc?.ppSizedPhoto} />
+          <KycFormPanWidget title="PAN Card Photo Upload" existingUrl={kyc?.panCard} pickedPath={panCard} noIndent />
+          <KycFormPanWidget
+            title="Citizenship Photo Upload"
+            existingUrl={kyc?.citizenshipFront}
+            pickedPath={citizenship}
+            noIndent
+          />
+          <KycFormPanWidget title="Passport size Photo" existingUrl={kyc?.ppSizedPhoto} pickedPath={passportPhoto} noIndent />
         </div>
       </section>
     </HomeTabScrollArea>
-  );
-}
-
-function StoredDocument({ title, url }: { title: string; url: string | undefined }) {
-  return (
-    <div className="profile-document">
-      <p className="profile-document-title">{title}</p>
-      <div className="profile-document-area">
-        {url ? <img src={url} alt={title} /> : <span className="profile-document-prompt">Upload </span>}
-      </div>
-    </div>
   );
 }
