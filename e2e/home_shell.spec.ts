@@ -43,6 +43,18 @@ async function pageShownAbove(page: Page): Promise<void> {
   await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
 }
 
+/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
+  for (let y = 310; y <= 560; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Signs in on a new page run, where the pop-up comes once, and closes it. */
 async function signInAndClosePopup(page: Page): Promise<void> {
   await signInToHome(page);
@@ -168,6 +180,22 @@ describe('the signed-in home', () => {
     // Ram's KYC is approved: the scan button opens the scanner.
     await page.getByRole('button', { name: 'Scan QR' }).click();
     await page.waitForURL('**/scannerPage');
+    await context.close();
+  });
+
+  it('pulled down, fetches the profile again and keeps the tab on screen; the banners are not fetched again', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const sliders = sliderRequests(page);
+    await page.goto('/login');
+    await signInAndClosePopup(page);
+    await tab(page, 'Settings').click();
+    await shownTab(page).getByText('Want to Delete your account ?').waitFor();
+
+    const profileFetch = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/profile');
+    await pullDown(page);
+    await profileFetch;
+    expect(await shownTab(page).getByText('Want to Delete your account ?').isVisible()).toBe(true);
+    expect(sliders).toHaveLength(1);
     await context.close();
   });
 
