@@ -202,7 +202,7 @@ describe('the profile, settings and about pages', () => {
     await settings.getByRole('button', { name: 'About Company' }).click();
     await page.waitForURL('**/aboutCompany');
     const about = visiblePage(page);
-    await about.getByRole('heading', { name: 'About' }).waitFor();
+    await about.locator('ion-title', { hasText: 'About' }).waitFor();
     await about.getByText(/^Pelvar Pipes makes uPVC, CPVC and HDPE pipes/).waitFor();
     await expect.poll(() => about.locator('.about-version').textContent()).toBe(`Version ${VERSION} `);
     for (const social of ['Facebook', 'LinkedIn', 'YouTube', 'Twitter']) {

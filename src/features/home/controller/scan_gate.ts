@@ -1,6 +1,6 @@
 import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
 import type { UserModel } from '../../auth/domain/user_model';
-import { KycStatus, toKycStatus } from '../../../utils/extensions/kyc_status_extension';
+import { KycStatus, toKycStatus } from '../../../utils/extensions/string_extension';
 
 export const KYC_NOT_APPROVED_TOAST = 'Your KYC is not approved yet. To scan QR, you need to complete your KYC first.';
 

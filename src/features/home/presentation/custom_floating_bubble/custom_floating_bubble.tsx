@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import '../../../../common/widgets/widgets.css';
 import './custom_floating_bubble.css';
 
 /** One item of the floating menu: a round raised button holding its picture. */
@@ -47,7 +48,7 @@ export function CustomFloatingActionBubble({ items, mainImage }: { items: readon
           >
             <button
               type="button"
-              className="floating-bubble-item-button"
+              className="custom-appbar-icon floating-bubble-item-button"
               aria-label={item.label}
               tabIndex={!motion.open && motion.settled ? -1 : undefined}
               disabled={!motion.open && motion.settled}

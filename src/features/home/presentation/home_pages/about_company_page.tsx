@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../../../common/provider/hooks';
@@ -39,13 +39,15 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
     <IonPage className="about-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="about-toolbar">
-          <div className="about-bar">
-            <button type="button" className="about-back" aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="about-title">About</h1>
-            <span className="about-back" aria-hidden="true" />
-          </div>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="about-title">About</IonTitle>
+          <IonButtons slot="end">
+            <span className="about-title-balance" aria-hidden="true" />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="about-content">

@@ -1,6 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useAtom } from 'jotai';
+import { useAtom, useSetAtom } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
 import { ControllerState } from '../../../../common/controller/notifier';
 import { invalidate } from '../../../../common/provider/fetch_provider';
@@ -8,7 +8,6 @@ import { useFetch, useNotifier, useRead, useRegistry } from '../../../../common/
 import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { AppForm, useFormKey, type FormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomDropDownFormField } from '../../../../common/widgets/form_widgets/custom_dropdown_widget';
 import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
@@ -16,23 +15,17 @@ import { useRefuseBackButton } from '../../../../routing/back_button';
 import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
 import { LogUtils } from '../../../../utils/log_utils';
 import { signupValidators } from '../../../auth/domain/account_validators';
-import {
-  DistrictModel,
-  MunicipalityModel,
-  ProvinceModel,
-} from '../../../auth/domain/signup/provinces/province_models';
+import type { ProvinceModel } from '../../../auth/domain/signup/provinces/province_models';
 import type { UserModel } from '../../../auth/domain/user_model';
 import { editProfileNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
 import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
 import { getProvinceProvider } from '../../../auth/provider/future_providers/province_future_providers';
 import {
-  chooseDistrict,
-  chooseProvince,
   districtListProvider,
   municipalityListProvider,
   provinceListProvider,
-  type PlaceCascade,
 } from '../../../auth/provider/state_provider/province_state_provider';
+import { PlaceDropDowns } from '../../../auth/presentation/widgets/place_drop_downs';
 import {
   editProfileCascadeOf,
   isProfileUpdated,
@@ -80,12 +73,12 @@ export function EditProfilePage({ user }: { user: UserModel }) {
     <IonPage className="edit-profile-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <div className="edit-profile-bar">
-            <button type="button" className="edit-profile-back" aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="edit-profile-title">Edit Profile</h1>
-          </div>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="edit-profile-title">Edit Profile</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="edit-profile-content">
@@ -143,16 +136,15 @@ function PlaceBlock({ formKey, user }: { formKey: FormKey<EditProfileForm>; user
 
 /**
  * The drop-downs open on the plumber's stored place with the districts of
- * his province and the municipalities of his district on offer. A new
- * province offers its districts and clears the lower choices; a new
- * district offers its municipalities.
+ * his province and the municipalities of his district on offer; from his
+ * first choice on, the provinces are remembered as the tree's.
  */
 function PlaceFields({ formKey, user, tree }: { formKey: FormKey<EditProfileForm>; user: UserModel; tree: readonly ProvinceModel[] }) {
   const [provinces, setProvinces] = useAtom(provinceListProvider);
-  const [districts, setDistricts] = useAtom(districtListProvider);
-  const [municipalities, setMunicipalities] = useAtom(municipalityListProvider);
-  // The stored place counts only until the plumber has chosen a place himself.
+  const setDistricts = useSetAtom(districtListProvider);
+  const setMunicipalities = useSetAtom(municipalityListProvider);
   const [stored] = useState(() => editProfileCascadeOf(tree, user));
+  // The stored district and municipality count only until a place has been chosen.
   const [firstBuild] = useState(() => provinces.length === 0);
 
   useLayoutEffect(() => {
@@ -161,51 +153,13 @@ function PlaceFields({ formKey, user, tree }: { formKey: FormKey<EditProfileForm
     setMunicipalities(stored.municipalities);
   }, [firstBuild, stored, setDistricts, setMunicipalities]);
 
-  const current = (): PlaceCascade => ({
-    districts,
-    municipalities,
-    province: formKey.fieldValue('province'),
-    district: formKey.fieldValue('district'),
-    municipality: formKey.fieldValue('municipality'),
-  });
-  const apply = (next: PlaceCascade) => {
-    setProvinces(tree);
-    setDistricts(next.districts);
-    setMunicipalities(next.municipalities);
-    if (next.district === undefined) formKey.setFieldValue('district', undefined);
-    if (next.municipality === undefined) formKey.setFieldValue('municipality', undefined);
-  };
-
   return (
     <div className="edit-profile-places">
-      <CustomDropDownFormField
+      <PlaceDropDowns
         form={formKey}
-        name="province"
-        hintText="Province "
-        items={tree.map((p) => ({ value: p, label: p.title }))}
-        initialValue={stored.province}
-        equals={ProvinceModel.equals}
-        validator={signupValidators.province}
-        onChanged={(p) => apply(chooseProvince(tree, current(), p))}
-      />
-      <CustomDropDownFormField
-        form={formKey}
-        name="district"
-        hintText="Districts"
-        items={districts.map((d) => ({ value: d, label: d.title }))}
-        initialValue={firstBuild ? stored.district : undefined}
-        equals={DistrictModel.equals}
-        validator={signupValidators.district}
-        onChanged={(d) => apply(chooseDistrict(current(), d))}
-      />
-      <CustomDropDownFormField
-        form={formKey}
-        name="municipality"
-        hintText="Municipality"
-        items={municipalities.map((m) => ({ value: m, label: m.title }))}
-        initialValue={firstBuild ? stored.municipality : undefined}
-        equals={MunicipalityModel.equals}
-        validator={signupValidators.municipality}
+        tree={tree}
+        initial={firstBuild ? stored : { province: stored.province }}
+        onChosen={() => setProvinces(tree)}
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useFetchListener } from '../../../../common/provider/fetch_listener';
@@ -8,6 +9,7 @@ import { ErrorMessageWidget } from '../../../../common/widgets/error_message_wid
 import { useScreenContext } from '../../../../common/widgets/screen_context';
 import { errorText } from '../../../../exceptions/logger/error_logger';
 import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { routePaths } from '../../../../routing/route_names';
 import { globalLaunchTel, globalLaunchUrl, globalLaunchWhatsApp } from '../../../../utils/global_launcher';
 import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
 import type { UserModel } from '../../../auth/domain/user_model';
@@ -42,6 +44,8 @@ export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
+  // The home is the page on screen (no page pushed over it).
+  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
@@ -107,7 +111,7 @@ export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps
           <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
         </div>
       </div>
-      <HomePopup />
+      <HomePopup canShow={isShown && homeOnTop} />
     </HomeTabScrollArea>
   );
 }
@@ -157,10 +161,13 @@ class CarouselLoadBoundary extends Component<{ children: ReactNode }, { error: u
 }
 
 /**
- * The pop-up, once per run: shown when the sliders' answer arrives with a
- * pop-up banner while this tab is built, and never again once closed.
+ * The pop-up, once per run: due when the sliders' answer arrives with a
+ * pop-up banner while this tab is built, and never again once closed. It is
+ * shown while the home tab is on screen; a page pushed over the home (a
+ * tapped notification, the KYC form) or another tab puts it aside until the
+ * plumber is back.
  */
-function HomePopup() {
+function HomePopup({ canShow }: { canShow: boolean }) {
   const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
   const [bannerUrl, setBannerUrl] = useState<string>();
   useFetchListener(getHomeSliderAndPopupProvider, (value) => {
@@ -169,7 +176,7 @@ function HomePopup() {
   });
   return (
     <HomePopupDialog
-      bannerUrl={bannerUrl}
+      bannerUrl={canShow ? bannerUrl : undefined}
       onClose={() => {
         setStillToShow(false);
         setBannerUrl(undefined);

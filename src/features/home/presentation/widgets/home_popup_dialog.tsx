@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomProgressWidget } from '../../../../common/widgets/custom_progress_widget';
+import '../../../../common/widgets/widgets.css';
 import './home_popup_dialog.css';
 
 export interface HomePopupDialogProps {
@@ -32,7 +33,7 @@ function PopupBody({ url, onClose }: { url: string; onClose: () => void }) {
         </div>
       )}
       <img className="home-popup-image" src={url} alt="" hidden={!loaded} onLoad={() => setLoaded(true)} />
-      <button type="button" className="home-popup-close" aria-label="Close" onClick={onClose}>
+      <button type="button" className="custom-appbar-icon home-popup-close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={close} />
       </button>
     </div>
