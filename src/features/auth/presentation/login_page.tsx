@@ -20,9 +20,15 @@ import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from './widgets/top_image_section_widget';
 import './widgets/account_pages.css';
 
+/** The login form's fields. */
+interface LoginForm {
+  mobile: string;
+  password: string;
+}
+
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
-  const formKey = useFormKey();
+  const formKey = useFormKey<LoginForm>();
   const [state, auth] = useNotifier(authNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
   const preferences = useRead(sharedPreferencesServiceProvider);
@@ -31,12 +37,13 @@ export function LoginPage() {
   useAlertDialogOnError(state.value);
 
   const signIn = async () => {
+    // A tap while a sign-in runs does nothing, even before the busy button has been drawn.
+    if (ControllerState.isLoading(auth.state)) return;
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
-    const phone = formKey.values.mobile as string;
-    const password = formKey.values.password as string;
-    const deviceToken = await push.getToken();
-    const request = LoginRequestModel.make({ phone, password, deviceToken });
+    const { mobile: phone, password } = formKey.values;
+    const request = push.getToken().then((deviceToken) => LoginRequestModel.make({ phone, password, deviceToken }));
     blurFocusedField();
+    // Busy from here on, while the push token is still being asked for.
     // A failure is shown by the listener above and ends in the error capture.
     const token = sessionTokenOf(await auth.login(request));
     if (token === undefined) return;
@@ -47,10 +54,11 @@ export function LoginPage() {
   return (
     <IonPage>
       <IonContent className="account-content">
-        <AppForm formKey={formKey} className="account-column">
+        <AppForm className="account-column">
           <TopImageSectionWidget src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" height={220} />
           <TopHeadingTitleText text="Sign In" fontSize={26} fontFamily="LeagueSpartan" />
           <CustomFormFieldWidget
+            form={formKey}
             name="mobile"
             hintText="Phone Number"
             keyboardType="phone"
@@ -58,6 +66,7 @@ export function LoginPage() {
             validator={loginValidators.phone}
           />
           <PasswordFormField
+            form={formKey}
             name="password"
             hintText="Password"
             keyboardType="text"
