@@ -16,8 +16,9 @@ export interface DecodeResult {
 
 /**
  * QR codes only; the harder tries are what reads a code in poor or uneven
- * light (local binarising), printed light-on-dark or rotated, at a cost the
- * decoder benchmark keeps within its budget. A camera frame holds one code.
+ * light (local binarising), out of focus (denoising), printed light-on-dark
+ * or rotated, at a cost the decoder benchmark keeps within its budget
+ * (`npm run bench:decoder`). A camera frame holds one code.
  */
 export function qrReaderOptions(maxCodes: number): ReaderOptions {
   return {
@@ -28,6 +29,7 @@ export function qrReaderOptions(maxCodes: number): ReaderOptions {
     tryRotate: true,
     tryDownscale: true,
     binarizer: 'LocalAverage',
+    tryDenoise: true,
   };
 }
 

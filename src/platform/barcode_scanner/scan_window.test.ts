@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centredScanWindow, cornersInside, cropPointToView, frameCropForWindow } from './scan_window';
+import { centredScanWindow, cornersInside, cropPointToView, decodeSizeOf, frameCropForWindow } from './scan_window';
 
 const phone = { left: 0, top: 0, width: 360, height: 800 };
 const window = centredScanWindow(360, 800);
@@ -56,5 +56,15 @@ describe('the part of a camera frame behind the window (object-fit: cover)', () 
     // The crop's middle, decoded at twice its size, is the window's middle.
     expect(cropPointToView({ x: crop.sw, y: crop.sh }, crop, crop.sw * 2, frame, phone)).toEqual({ x: 180, y: 400 });
     expect(cropPointToView({ x: 0, y: 0 }, crop, crop.sw, frame, phone)).toEqual({ x: 60, y: 280 });
+  });
+});
+
+describe('the size a crop is decoded at', () => {
+  it.each([
+    ['a small crop is scaled up', { sx: 0, sy: 0, sw: 144, sh: 144 }, { width: 320, height: 320 }],
+    ['a middling one is kept', { sx: 0, sy: 0, sw: 400, sh: 300 }, { width: 400, height: 300 }],
+    ['a large one is scaled down, keeping its shape', { sx: 0, sy: 0, sw: 1280, sh: 960 }, { width: 640, height: 480 }],
+  ])('%s', (_name, crop, size) => {
+    expect(decodeSizeOf(crop)).toEqual(size);
   });
 });

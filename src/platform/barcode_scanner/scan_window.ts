@@ -90,3 +90,15 @@ export function cropPointToView(
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
+
+/** A crop is decoded at least this many pixels on its longer side: scaling a small one up reads small and blurred codes. */
+export const MIN_DECODE_SIDE = 320;
+/** …and at most this many: a large one is scaled down, which keeps a decode within its time. */
+export const MAX_DECODE_SIDE = 640;
+
+/** The size a crop is handed to the decoder at. */
+export function decodeSizeOf(crop: FrameCrop): { width: number; height: number } {
+  const longer = Math.max(crop.sw, crop.sh);
+  const scale = longer < MIN_DECODE_SIDE ? MIN_DECODE_SIDE / longer : longer > MAX_DECODE_SIDE ? MAX_DECODE_SIDE / longer : 1;
+  return { width: Math.max(1, Math.round(crop.sw * scale)), height: Math.max(1, Math.round(crop.sh * scale)) };
+}

@@ -8,11 +8,8 @@ import type {
   ViewRect,
 } from './barcode_scanner';
 import { QrDecoderError, WorkerQrImageDecoder, type QrImageDecoder } from './qr_image_decoder';
-import { cropPointToView, frameCropForWindow, type FrameCrop } from './scan_window';
+import { cropPointToView, decodeSizeOf, frameCropForWindow, type FrameCrop } from './scan_window';
 import { ScannerControllerBase } from './scanner_controller_base';
-
-/** A crop is scaled down to this many pixels on its longer side before decoding. */
-export const MAX_DECODE_SIDE = 640;
 
 /** What the browser adapter uses of the browser; the real one by default. */
 export interface WebCameraEnvironment {
@@ -163,9 +160,7 @@ class WebScannerController extends ScannerControllerBase {
       this.scheduleDecode(generation, view);
       return;
     }
-    const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(crop.sw, crop.sh));
-    const width = Math.max(1, Math.round(crop.sw * scale));
-    const height = Math.max(1, Math.round(crop.sh * scale));
+    const { width, height } = decodeSizeOf(crop);
     try {
       const bitmap = await this.env.grabFrame(video, crop, width, height);
       const result = await decoder.decode(bitmap, 1);
