@@ -75,6 +75,13 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
   const cameraTracks = (page: Page) =>
     page.evaluate(() => (window.cameraStreams ?? []).flatMap((s) => s.getVideoTracks().map((t) => t.readyState)));
 
+  /** The browser's background: the tab hidden, as when the phone shows another app. */
+  const setTabVisible = (page: Page, visible: boolean) =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+
   /** The coupon submissions the page sent. */
   function submissions(page: Page): Request[] {
     const sent: Request[] = [];
@@ -140,9 +147,15 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       expect(pathOf(page)).toBe('/scannerPage');
       expect(await cameraTracks(page)).toEqual(['live']);
 
+      // The app in the background lets go of the camera; back in front it opens it again.
+      await setTabVisible(page, false);
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+      await setTabVisible(page, true);
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'live']);
+
       await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).click();
       await page.waitForURL('**/verifiedHome');
-      await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
       await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
       expect(sent).toHaveLength(0);
     } finally {

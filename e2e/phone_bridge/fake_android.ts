@@ -41,17 +41,48 @@ export type NativeAnswer =
   | { readonly javaException: string; readonly message: string }
   | 'stall';
 
+/** A call of the page to a native plugin other than CapacitorHttp, as the bridge posts it. */
+export interface NativePluginCall {
+  readonly callbackId: string;
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Record<string, unknown>;
+}
+
+/** A native plugin's answer to a call: its data, a rejection, or none (listeners get theirs later, as events). */
+export type NativePluginReply = { readonly data: unknown } | { readonly error: string } | undefined;
+
+/**
+ * What Android tells the page about a native plugin: its name and methods,
+ * each with its return type, or none for a method that never answers
+ * (`addListener`, `removeListener`).
+ */
+export interface PluginHeader {
+  readonly name: string;
+  readonly methods: ReadonlyArray<{ readonly name: string; readonly rtype?: 'promise' | 'callback' }>;
+}
+
 /** The page's view of the Android shell: the bridge's global hooks, answered by the test process. */
 function installFakeAndroid(appOrigin: string): void {
   const w = window as unknown as Record<string, unknown> & {
     androidBridge: { postMessage(text: string): void; onmessage?: (event: { data: string }) => void };
     answerNativeHttp(options: unknown): Promise<unknown>;
+    answerNativePlugin?(call: unknown): Promise<NativePluginReply>;
   };
   w.WEBVIEW_SERVER_URL = appOrigin;
   w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
   w.androidBridge = {
     postMessage(text: string) {
       const call = JSON.parse(text) as { callbackId: string; pluginId: string; methodName: string; options: unknown };
+      if (call.pluginId !== 'CapacitorHttp' && call.pluginId !== 'Console' && w.answerNativePlugin) {
+        void w.answerNativePlugin(call).then((reply) => {
+          if (reply === undefined || reply === null) return;
+          const result = 'error' in reply ? { success: false, error: { message: reply.error } } : { success: true, data: reply.data };
+          const message = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result };
+          w.androidBridge.onmessage?.({ data: JSON.stringify(message) });
+        });
+        return;
+      }
       if (call.pluginId !== 'CapacitorHttp' || call.methodName !== 'request') return;
       void w.answerNativeHttp(call.options).then((result) => {
         const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...(result as object) };
@@ -61,8 +92,8 @@ function installFakeAndroid(appOrigin: string): void {
   };
 }
 
-/** The app's repository and HTTP client, bundled once for the page. */
-export async function bundleHarness(): Promise<string> {
+/** What a harness entry (by default the app's repository and HTTP client) becomes for the page: one script. */
+export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'phoneHarness'): Promise<string> {
   const output = await build({
     configFile: false,
     root: ROOT,
@@ -70,7 +101,7 @@ export async function bundleHarness(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: path.join(import.meta.dirname, 'harness_entry.ts'), formats: ['iife'], name: 'phoneHarness', fileName: () => 'harness.js' },
+      lib: { entry: path.join(import.meta.dirname, entry), formats: ['iife'], name: globalName, fileName: () => 'harness.js' },
     },
   });
   const results = Array.isArray(output) ? output : [output];
@@ -95,6 +126,11 @@ export async function openFakeAndroid(
     readonly files?: Readonly<Record<string, { readonly body: Buffer; readonly contentType: string }>>;
     /** The page's clock under the test's control (`page.clock`). */
     readonly fakeClock?: boolean;
+    /** Native plugins besides CapacitorHttp: their headers, and how the native side answers their calls. */
+    readonly plugins?: {
+      readonly headers: readonly PluginHeader[];
+      answer(call: NativePluginCall): NativePluginReply | Promise<NativePluginReply>;
+    };
   } = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
@@ -114,6 +150,14 @@ export async function openFakeAndroid(
   });
   await page.addInitScript(installFakeAndroid, APP_ORIGIN);
   await page.addInitScript({ content: BRIDGE_SCRIPT });
+  const plugins = options.plugins;
+  if (plugins) {
+    await page.exposeFunction('answerNativePlugin', (call: NativePluginCall) => plugins.answer(call));
+    // As the shell does after the bridge: the native plugins the page may call.
+    await page.addInitScript((headers) => {
+      (window as unknown as { Capacitor: { PluginHeaders: unknown } }).Capacitor.PluginHeaders = headers;
+    }, plugins.headers);
+  }
 
   await page.route(`${APP_ORIGIN}/**`, async (route: Route) => {
     const request = route.request();
@@ -141,6 +185,16 @@ export async function openFakeAndroid(
     requests,
     answer(route: string, answer: NativeAnswer): void {
       answers.set(route, answer);
+    },
+    /** Sends an event of a native plugin to the listener the page added with call `callbackId`. */
+    emit(pluginId: string, callbackId: string, data: unknown): Promise<void> {
+      return page.evaluate(
+        ({ pluginId, callbackId, data }) => {
+          const bridge = (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge;
+          bridge.onmessage({ data: JSON.stringify({ callbackId, pluginId, methodName: 'addListener', success: true, data }) });
+        },
+        { pluginId, callbackId, data },
+      );
     },
     close: () => context.close(),
   };
