@@ -28,7 +28,8 @@ export const OVERLAP_DEMO_SERIAL = 150001;
 
 /** Tables in an order that can be emptied without breaking foreign keys. */
 const TABLES = [
-  'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'users',
+  'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'password_resets',
+  'rate_events', 'users',
   'retailers', 'banners', 'onboarding_slides', 'settings', 'municipalities', 'districts', 'provinces', 'meta',
 ] as const;
 
