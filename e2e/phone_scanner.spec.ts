@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleHarness, openFakeAndroid } from './phone_bridge/fake_android';
 import type { ScannerHarness } from './phone_bridge/scanner_harness_entry';
+import { mlKitBarcodeAt } from '../src/platform/barcode_scanner/ml_kit_barcode_fixture';
 import { launchBrowser } from './support/app_harness';
 
 // The phone's scanner as it runs on the device: the app's adapter over the
@@ -28,18 +29,7 @@ const SCANNER_METHODS = [
 ];
 
 /** A code in screen pixels (the page's pixel ratio is 1): a square at x, y. */
-const barcode = (text: string, x: number, y: number, side = 100) => ({
-  displayValue: text,
-  rawValue: text,
-  format: 'QR_CODE',
-  valueType: 'TEXT',
-  cornerPoints: [
-    [x, y],
-    [x + side, y],
-    [x + side, y + side],
-    [x, y + side],
-  ],
-});
+const barcode = (text: string, x: number, y: number, side = 100) => mlKitBarcodeAt(text, x, y, side);
 
 let browser: Browser;
 let harness: string;

@@ -2,6 +2,7 @@ import type { BarcodeScannerPlugin, BarcodesScannedEvent, CameraPermissionState 
 import { describe, expect, it, vi } from 'vitest';
 import { couponScannerSettings, SCANNING_ACTIVE_CLASS, type BarcodeCapture, type ScannerView } from './barcode_scanner';
 import { CapacitorBarcodeScanner, type PageSurface } from './capacitor_barcode_scanner';
+import { mlKitBarcodeAt } from './ml_kit_barcode_fixture';
 import { centredScanWindow } from './scan_window';
 
 /** The ML Kit plugin as the adapter sees it, answering as a test sets it up. */
@@ -60,19 +61,7 @@ function open(native: ReturnType<typeof fakePlugin>, options: { dpr?: number } =
   };
 }
 
-/** A code whose corners are these screen points in physical pixels. */
-const code = (text: string, x: number, y: number, side: number) => ({
-  displayValue: text,
-  rawValue: text,
-  format: 'QR_CODE',
-  valueType: 'TEXT',
-  cornerPoints: [
-    [x, y],
-    [x + side, y],
-    [x + side, y + side],
-    [x, y + side],
-  ],
-}) as unknown as BarcodesScannedEvent['barcodes'][number];
+const code = mlKitBarcodeAt;
 
 describe('the camera permission', () => {
   it.each([
