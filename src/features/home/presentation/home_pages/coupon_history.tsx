@@ -1,5 +1,71 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { AsyncResult } from '../../../../common/async_result';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useRegistry } from '../../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
+import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { useRefuseBackButton } from '../../../../routing/back_button';
+import { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
+import {
+  couponCountText,
+  getCouponHistoryListDataProvider,
+  useCouponHistoryList,
+} from '../../providers/future_providers/coupon_history_future_providers';
+import { couponFilterPickedDateProvider } from '../../providers/state_providers/filter_date_provider';
+import { CouponHistoryTile } from '../widgets/coupon_history_tile';
+import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
+import { ListSummaryBand } from '../widgets/list_summary_band';
+import { useAnswerLog } from '../widgets/use_answer_log';
+import '../widgets/list_page.css';
 
+/** Height of one coupon tile with its gap, before it is measured. */
+const COUPON_TILE_ESTIMATE = 118;
+
+/** The coupons credited to the plumber, all days or one picked day. */
 export function CouponHistory() {
-  return <ScreenPlaceholder name="CouponHistory" />;
+  useRefuseBackButton();
+  const registry = useRegistry();
+  const result = useCouponHistoryList();
+  const answer = AsyncResult.valueOrUndefined(result);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const scroll = useIonScrollElement();
+  useAnswerLog('CouponHistoryBaseModel: ', answer, CouponHistoryBaseModel.toText);
+
+  return (
+    <IonPage className="coupon-history-page">
+      <ListSummaryBand
+        title="Coupon History"
+        showBackArrow
+        onBeforeBack={() => registry.store.set(couponFilterPickedDateProvider, undefined)}
+        summaryLabel="Total Coupons"
+        summaryValue={couponCountText(answer)}
+        onFilter={() => setFilterOpen(true)}
+      />
+      <IonContent ref={scroll.ref} className="list-page-content">
+        <PullToRefresh onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)} />
+        <AsyncValueWidget
+          value={result}
+          data={(loaded) => {
+            const list = loaded?.data;
+            if (!list) return null;
+            if (list.length === 0) return <NoDataWidget />;
+            return (
+              <VirtualTileList
+                className="list-page-rows coupon-history-list"
+                items={list}
+                scrollElement={scroll.element}
+                estimateSize={COUPON_TILE_ESTIMATE}
+                itemKey={(coupon, index) => coupon.id ?? `i${index}`}
+                renderItem={(coupon) => <CouponHistoryTile coupon={coupon} />}
+              />
+            );
+          }}
+        />
+      </IonContent>
+      <FilterBottomSheet kind="coupon" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap />
+    </IonPage>
+  );
 }

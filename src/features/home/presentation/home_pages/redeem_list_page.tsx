@@ -1,5 +1,87 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { useAtom } from 'jotai';
+import { useState } from 'react';
+import { AsyncResult } from '../../../../common/async_result';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useRegistry } from '../../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
+import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { rupeesTotalText } from '../../../../utils/amount_text';
+import { RedeemListBaseModel, type RedeemModel } from '../../../redeem/domain/redeem_model';
+import { getRedeemListDataProvider, useRedeemList } from '../../../redeem/providers/future_providers';
+import { redeemListFilter, RedeemStatus, useFilteredRedeems } from '../../../redeem/providers/redeem_filter_provider';
+import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
+import { ListSummaryBand } from '../widgets/list_summary_band';
+import { RedeemListTile } from '../widgets/redeem_list_tile';
+import { useAnswerLog } from '../widgets/use_answer_log';
+import { CustomTapButton } from './widgets/custom_tap_button';
+import '../widgets/list_page.css';
+import './redeem_list_page.css';
 
+const REDEEM_TILE_ESTIMATE = 124;
+
+/** The status buttons, in their order on screen. */
+const STATUS_BUTTONS: ReadonlyArray<readonly [label: string, status: RedeemStatus]> = [
+  ['All', RedeemStatus.all],
+  ['Paid', RedeemStatus.paid],
+  ['Pending', RedeemStatus.pending],
+];
+
+/** The plumber's payout requests: narrowed by status on the device and by day on the backend. */
 export function RedeemListPage() {
-  return <ScreenPlaceholder name="RedeemListPage" />;
+  const registry = useRegistry();
+  const result = useRedeemList();
+  const answer = AsyncResult.valueOrUndefined(result);
+  const [filter, setFilter] = useAtom(redeemListFilter);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const scroll = useIonScrollElement();
+  useAnswerLog('redeemListModel: ', answer, RedeemListBaseModel.toText);
+
+  return (
+    <IonPage className="redeem-list-page">
+      <ListSummaryBand
+        title="Redeem List"
+        showBackArrow
+        summaryLabel="Total Redeems"
+        summaryValue={rupeesTotalText(answer?.totalRedeems)}
+        onFilter={() => setFilterOpen(true)}
+      >
+        <div className="redeem-status-buttons" role="group" aria-label="Status">
+          {STATUS_BUTTONS.map(([label, status]) => (
+            <CustomTapButton key={status} text={label} selected={filter === status} onPressed={() => setFilter(status)} />
+          ))}
+        </div>
+      </ListSummaryBand>
+      <IonContent ref={scroll.ref} className="list-page-content">
+        <PullToRefresh onRefresh={() => invalidate(registry, getRedeemListDataProvider)} />
+        <AsyncValueWidget
+          value={result}
+          data={(loaded) => {
+            const list = loaded?.data;
+            if (!list) return null;
+            if (list.length === 0) return <NoDataWidget />;
+            return <FilteredRedeems list={list} scrollElement={scroll.element} />;
+          }}
+        />
+      </IonContent>
+      <FilterBottomSheet kind="redeem" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap />
+    </IonPage>
+  );
+}
+
+function FilteredRedeems({ list, scrollElement }: { readonly list: readonly RedeemModel[]; readonly scrollElement: HTMLElement | null }) {
+  const shown = useFilteredRedeems(list);
+  if (shown.length === 0) return <NoDataWidget />;
+  return (
+    <VirtualTileList
+      className="list-page-rows redeem-list"
+      items={shown}
+      scrollElement={scrollElement}
+      estimateSize={REDEEM_TILE_ESTIMATE}
+      itemKey={(redeem, index) => redeem.id ?? `i${index}`}
+      renderItem={(redeem) => <RedeemListTile redeem={redeem} />}
+    />
+  );
 }

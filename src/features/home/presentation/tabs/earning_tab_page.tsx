@@ -1,0 +1,73 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { AsyncResult } from '../../../../common/async_result';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useRegistry } from '../../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
+import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { rupeesTotalText } from '../../../../utils/amount_text';
+import { EarningListBaseModel } from '../../domain/earning_model';
+import { getEarningListDataProvider, useEarningList } from '../../providers/future_providers/earning_future_providers';
+import { EarningTile } from '../widgets/earning_tile';
+import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
+import { ListSummaryBand } from '../widgets/list_summary_band';
+import { useAnswerLog } from '../widgets/use_answer_log';
+import '../widgets/list_page.css';
+import './earning_tab_page.css';
+
+const EARNING_TILE_ESTIMATE = 110;
+
+/**
+ * The earnings tab of the home shell: the total and the earnings, all days or
+ * one picked day. It fills the box the shell gives it and scrolls its own list.
+ */
+export function EarningTabPage() {
+  const registry = useRegistry();
+  const result = useEarningList();
+  const answer = AsyncResult.valueOrUndefined(result);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const scroll = useIonScrollElement();
+  useAnswerLog('EarningListBaseModel: ', answer, EarningListBaseModel.toText);
+
+  return (
+    <div className="earning-tab-page">
+      <ListSummaryBand
+        title="My Earning"
+        summaryLabel="Total Earning"
+        summaryValue={rupeesTotalText(answer?.totalEarnings)}
+        onFilter={() => setFilterOpen(true)}
+      />
+      <IonContent ref={scroll.ref} className="list-page-content earning-tab-content">
+        <AsyncValueWidget
+          value={result}
+          data={(loaded) => {
+            const list = loaded?.data;
+            if (!list) return null;
+            // Only an empty list can be pulled; a list with entries cannot.
+            if (list.length === 0) {
+              return (
+                <>
+                  <PullToRefresh onRefresh={() => invalidate(registry, getEarningListDataProvider)} />
+                  <NoDataWidget />
+                </>
+              );
+            }
+            return (
+              <VirtualTileList
+                className="list-page-rows earning-list"
+                items={list}
+                scrollElement={scroll.element}
+                estimateSize={EARNING_TILE_ESTIMATE}
+                itemKey={(earning, index) => earning.id ?? `i${index}`}
+                renderItem={(earning) => <EarningTile earning={earning} />}
+              />
+            );
+          }}
+        />
+      </IonContent>
+      <FilterBottomSheet kind="earning" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap={false} />
+    </div>
+  );
+}
