@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonPage } from '@ionic/react';
+import { EarningTabPage } from './tabs/earning_tab_page';
 
 export function VerifiedHomeScreen() {
-  return <ScreenPlaceholder name="VerifiedHomeScreen" />;
+  return <IonPage><EarningTabPage /></IonPage>;
 }
