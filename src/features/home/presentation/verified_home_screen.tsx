@@ -1,6 +1,5 @@
-import { IonPage } from '@ionic/react';
-import { EarningTabPage } from './tabs/earning_tab_page';
+import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
 
 export function VerifiedHomeScreen() {
-  return <IonPage><EarningTabPage /></IonPage>;
+  return <ScreenPlaceholder name="VerifiedHomeScreen" />;
 }
