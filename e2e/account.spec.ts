@@ -1,6 +1,22 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { lastCodeSentTo } from './support/dev_tools';
+import {
+  buttonByText,
+  closeErrorDialog,
+  fieldByHint,
+  fillSignUp,
+  pathOf,
+  signIn,
+  typeCode,
+  typedCode,
+  visiblePage,
+} from './support/screens';
+
+const ram = DEMO_USERS.approved;
+const sita = DEMO_USERS.notSubmitted;
 
 // The debug build: it writes the most to the console, so it is the one to
 // prove that no credential reaches it.
@@ -9,7 +25,7 @@ describe('account journeys (dist-debug)', () => {
   const consoleLines: string[] = [];
   const processOutput: string[] = [];
   /** Passwords and tokens used or issued during the runs. */
-  const secrets = new Set<string>(['plumber123', 'plumber456', 'wrongpass1', 'newpass12', 'resetpass9']);
+  const secrets = new Set<string>([ram.password, 'plumber456', 'wrongpass1', 'newpass12', 'resetpass9']);
   /** The one-time codes sent; four digits, so they are looked for as whole tokens only. */
   const codes = new Set<string>();
   const restoreOutput: Array<() => void> = [];
@@ -37,41 +53,10 @@ describe('account journeys (dist-debug)', () => {
     return opened;
   }
 
-  /** The page on top of the router's stack. */
-  const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
-  const field = (page: Page, name: string) => shown(page).locator(`#field-${name}`);
-  const button = (page: Page, text: string) => shown(page).getByRole('button', { name: text, exact: true });
-  const path = (page: Page) => new URL(page.url()).pathname;
-
   async function lastCodeFor(phoneNumber: string): Promise<string> {
-    const sms = (await (await fetch(`${env.stack.baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string }>;
-    const code = sms.filter((m) => m.phone === phoneNumber).at(-1)?.code;
-    if (!code) throw new Error(`No code was sent to ${phoneNumber}`);
+    const code = await lastCodeSentTo(env.stack.baseUrl, phoneNumber);
     codes.add(code);
     return code;
-  }
-
-  async function typeCode(page: Page, code: string): Promise<void> {
-    await shown(page).locator('ion-input-otp input').first().click();
-    await page.keyboard.type(code);
-  }
-
-  /** The error dialog's message; closes it with "OK" and checks that it was the only one. */
-  async function closeErrorDialog(page: Page): Promise<string> {
-    const dialog = page.locator('ion-alert.app-error-alert');
-    await dialog.locator('.alert-title', { hasText: 'Error' }).waitFor();
-    await page.waitForTimeout(300);
-    expect(await dialog.count()).toBe(1);
-    const message = (await dialog.locator('.alert-message').textContent()) ?? '';
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    return message;
-  }
-
-  async function signIn(page: Page, phoneNumber: string, password: string): Promise<void> {
-    await field(page, 'mobile').fill(phoneNumber);
-    await field(page, 'password').fill(password);
-    await button(page, 'Sign In').click();
   }
 
   async function rememberToken(page: Page): Promise<void> {
@@ -83,37 +68,37 @@ describe('account journeys (dist-debug)', () => {
   it('registers a new plumber, verifies his code, signs him in, and back does not return to login', async () => {
     const { page, context } = await phone();
     await page.goto('/login');
-    await shown(page).getByText('Register', { exact: true }).click();
+    await visiblePage(page).getByText('Register', { exact: true }).click();
     await page.waitForURL('**/signup');
 
-    await field(page, 'name').fill('Hari Bahadur');
-    await field(page, 'phone').fill('9812345678');
+    await fieldByHint(page, 'Full Name').fill('Hari Bahadur');
+    await fieldByHint(page, 'Phone Number').fill('9812345678');
     // The cascade: a new province clears district and municipality and offers its own districts.
-    await field(page, 'province').selectOption({ label: 'Koshi Province' });
-    await field(page, 'district').selectOption({ label: 'Ilam' });
-    await field(page, 'municipality').selectOption({ label: 'Ilam Municipality' });
-    await field(page, 'province').selectOption({ label: 'Bagmati Province' });
-    expect(await field(page, 'district').inputValue()).toBe('-1');
-    expect(await field(page, 'municipality').inputValue()).toBe('-1');
-    expect(await field(page, 'municipality').locator('option').count()).toBe(1);
-    expect(await field(page, 'district').locator('option', { hasText: 'Ilam' }).count()).toBe(0);
-    await field(page, 'district').selectOption({ label: 'Kathmandu' });
-    await field(page, 'municipality').selectOption({ index: 1 });
-    await field(page, 'address').fill('Ward 4, Baneshwor');
-    await field(page, 'password').fill('newpass12');
-    await field(page, 'confirm_password').fill('newpass12');
-    await button(page, 'Resister Now').click();
+    await fieldByHint(page, 'Province').selectOption({ label: 'Koshi Province' });
+    await fieldByHint(page, 'Districts').selectOption({ label: 'Ilam' });
+    await fieldByHint(page, 'Municipality').selectOption({ label: 'Ilam Municipality' });
+    await fieldByHint(page, 'Province').selectOption({ label: 'Bagmati Province' });
+    expect(await fieldByHint(page, 'Districts').inputValue()).toBe('-1');
+    expect(await fieldByHint(page, 'Municipality').inputValue()).toBe('-1');
+    expect(await fieldByHint(page, 'Municipality').locator('option').count()).toBe(1);
+    expect(await fieldByHint(page, 'Districts').locator('option', { hasText: 'Ilam' }).count()).toBe(0);
+    await fieldByHint(page, 'Districts').selectOption({ label: 'Kathmandu' });
+    await fieldByHint(page, 'Municipality').selectOption({ index: 1 });
+    await fieldByHint(page, 'Address').fill('Ward 4, Baneshwor');
+    await fieldByHint(page, 'Password').fill('newpass12');
+    await fieldByHint(page, 'Confirm Password').fill('newpass12');
+    await buttonByText(page, 'Resister Now').click();
 
     await page.getByText('Register Successfully, OTP sent to your phone number.').waitFor();
     await page.waitForURL('**/otpRegisterPage');
-    await shown(page).getByText('A code has been sent to 9812345678 via SMS').waitFor();
+    await visiblePage(page).getByText('A code has been sent to 9812345678 via SMS').waitFor();
 
     // Submitting the empty entry from the keyboard asks for the code under the boxes.
-    await shown(page).locator('ion-input-otp input').first().click();
+    await visiblePage(page).locator('ion-input-otp input').first().click();
     await page.keyboard.press('Enter');
-    await shown(page).locator('.otp-entry-error', { hasText: 'Please enter OTP' }).waitFor();
+    await visiblePage(page).locator('.otp-entry-error', { hasText: 'Please enter OTP' }).waitFor();
     // "Verify" without a code says so instead of doing nothing.
-    await button(page, 'Verify').click();
+    await buttonByText(page, 'Verify').click();
     expect(await closeErrorDialog(page)).toBe('Please enter OTP');
 
     // A wrong code is refused by the screen's own listener; the digits stay in the boxes.
@@ -121,20 +106,20 @@ describe('account journeys (dist-debug)', () => {
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     codes.add(wrong);
     await typeCode(page, wrong);
-    await button(page, 'Verify').click();
+    await buttonByText(page, 'Verify').click();
     expect(await closeErrorDialog(page)).toBe('Invalid OTP.');
-    const boxes = shown(page).locator('ion-input-otp input');
-    expect(await boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''))).toBe(wrong);
-    expect(path(page)).toBe('/otpRegisterPage');
+    const boxes = visiblePage(page).locator('ion-input-otp input');
+    expect(await typedCode(page)).toBe(wrong);
+    expect(pathOf(page)).toBe('/otpRegisterPage');
 
     await boxes.last().click();
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await typeCode(page, code);
-    await button(page, 'Verify').click();
+    await buttonByText(page, 'Verify').click();
     await page.getByText('OTP Verified Successfully, Please Login').waitFor();
     await page.waitForURL('**/login');
 
-    await signIn(page, '9812345678', 'newpass12');
+    await signIn(page, { phone: '9812345678', password: 'newpass12' });
     await page.waitForURL('**/verifiedHome');
     await rememberToken(page);
 
@@ -144,7 +129,7 @@ describe('account journeys (dist-debug)', () => {
     await context.close();
   });
 
-  it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device', async () => {
+  it('refuses a wrong password with the backend message and keeps the fields; a 9-character phone is refused on the device until corrected', async () => {
     const { page, context } = await phone();
     const logins: Array<Record<string, unknown>> = [];
     page.on('request', (r) => {
@@ -152,45 +137,43 @@ describe('account journeys (dist-debug)', () => {
     });
     await page.goto('/login');
 
-    await signIn(page, '980000000', 'plumber123');
-    await shown(page).getByText('Phone Number must be 10 digits').waitFor();
+    await signIn(page, { phone: '980000000', password: ram.password });
+    const tooShort = visiblePage(page).getByText('Phone Number must be 10 digits');
+    await tooShort.waitFor();
     await page.waitForTimeout(200);
     expect(logins).toEqual([]);
+    // Once the form was checked, a corrected field loses its message as it is typed.
+    await fieldByHint(page, 'Phone Number').fill(ram.phone);
+    await tooShort.waitFor({ state: 'detached' });
+    expect(logins).toEqual([]);
 
-    await signIn(page, '9800000001', 'wrongpass1');
+    await signIn(page, { phone: ram.phone, password: 'wrongpass1' });
     expect(await closeErrorDialog(page)).toBe('These credentials do not match our records.');
-    expect(await field(page, 'mobile').inputValue()).toBe('9800000001');
-    expect(await field(page, 'password').inputValue()).toBe('wrongpass1');
+    expect(await fieldByHint(page, 'Phone Number').inputValue()).toBe(ram.phone);
+    expect(await fieldByHint(page, 'Password').inputValue()).toBe('wrongpass1');
     // The request carries the device's push token, or null when there is none.
     expect(logins).toHaveLength(1);
     expect(Object.keys(logins[0]!)).toEqual(['phone', 'password', 'device_token']);
     const deviceToken = logins[0]!.device_token;
     if (typeof deviceToken === 'string') secrets.add(deviceToken);
     else expect(deviceToken).toBeNull();
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     await context.close();
   });
 
   it('shows a failed registration once, over the login screen and when nothing lies beneath', async () => {
     const { page, context } = await phone();
     const register = async () => {
-      await field(page, 'name').fill('Ram Thapa');
-      await field(page, 'phone').fill('9800000001');
-      await field(page, 'province').selectOption({ label: 'Koshi Province' });
-      await field(page, 'district').selectOption({ label: 'Ilam' });
-      await field(page, 'municipality').selectOption({ label: 'Ilam Municipality' });
-      await field(page, 'address').fill('Ilam Bazaar');
-      await field(page, 'password').fill('newpass12');
-      await field(page, 'confirm_password').fill('newpass12');
-      await button(page, 'Resister Now').click();
+      await fillSignUp(page, { name: 'Ram Thapa', phone: ram.phone, password: 'newpass12' });
+      await buttonByText(page, 'Resister Now').click();
     };
 
     await page.goto('/login');
-    await shown(page).getByText('Register', { exact: true }).click();
+    await visiblePage(page).getByText('Register', { exact: true }).click();
     await page.waitForURL('**/signup');
     await register();
     expect(await closeErrorDialog(page)).toBe('The phone has already been taken.');
-    expect(await field(page, 'name').inputValue()).toBe('Ram Thapa');
+    expect(await fieldByHint(page, 'Full Name').inputValue()).toBe('Ram Thapa');
 
     // As from onboarding: the sign-up screen alone in the stack.
     await page.goto('/signup');
@@ -202,19 +185,19 @@ describe('account journeys (dist-debug)', () => {
   it('resets a forgotten password through its code, with the 30-second resend countdown, and the new password signs in', async () => {
     const { page, context } = await phone({ fakeClock: true });
     await page.goto('/login');
-    await shown(page).getByText('Forgot Password?').click();
+    await visiblePage(page).getByText('Forgot Password?').click();
     await page.waitForURL('**/forgetPassword');
-    await field(page, 'forget_pwd_mobile').fill('9800000002');
+    await fieldByHint(page, 'Mobile Number').fill(sita.phone);
 
     // Time stands still from here on, and moves only when the test says so.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/forgot-password'));
-    await button(page, 'Send').click();
+    await buttonByText(page, 'Send').click();
     await sent;
     await page.clock.runFor(800);
     await page.waitForURL('**/otpForgetPwdPage');
     await page.getByText('OTP sent successfully, Please verify.').waitFor();
-    const resend = shown(page).locator('.otp-resend-row');
+    const resend = visiblePage(page).locator('.otp-resend-row');
     expect(await resend.textContent()).toBe('Resend code (0:30)');
     expect(await resend.isDisabled()).toBe(true);
 
@@ -230,24 +213,24 @@ describe('account journeys (dist-debug)', () => {
     // The tap restarts the countdown before asking; the backend refuses a
     // second code this soon, and the screen beneath shows its refusal.
     await resend.click();
-    await shown(page).getByText('Resend code (0:30)').waitFor();
+    await visiblePage(page).getByText('Resend code (0:30)').waitFor();
     expect(await resend.isDisabled()).toBe(true);
     await page.clock.resume();
     expect(await closeErrorDialog(page)).toMatch(/^Please wait \d+ seconds before requesting a new code\.$/);
 
-    await typeCode(page, await lastCodeFor('9800000002'));
-    await button(page, 'Verify').click();
+    await typeCode(page, await lastCodeFor(sita.phone));
+    await buttonByText(page, 'Verify').click();
     await page.waitForURL('**/changePassword');
-    await field(page, 'password').fill('resetpass9');
-    await field(page, 'confirm_password').fill('resetpass8');
-    await button(page, 'Reset Password').click();
-    await shown(page).getByText('Password and Confirm Password do not match').waitFor();
-    await field(page, 'confirm_password').fill('resetpass9');
-    await button(page, 'Reset Password').click();
+    await fieldByHint(page, 'Password*').fill('resetpass9');
+    await fieldByHint(page, 'Confirm Password*').fill('resetpass8');
+    await buttonByText(page, 'Reset Password').click();
+    await visiblePage(page).getByText('Password and Confirm Password do not match').waitFor();
+    await fieldByHint(page, 'Confirm Password*').fill('resetpass9');
+    await buttonByText(page, 'Reset Password').click();
     await page.getByText('Password Changed Successfully, Proceed to Login').waitFor();
     await page.waitForURL('**/login');
 
-    await signIn(page, '9800000002', 'resetpass9');
+    await signIn(page, { phone: sita.phone, password: 'resetpass9' });
     await page.waitForURL('**/verifiedHome');
     await rememberToken(page);
     await context.close();
@@ -256,21 +239,21 @@ describe('account journeys (dist-debug)', () => {
   it('changes the password from the profile: a wrong current one is refused, the right one accepted', async () => {
     const { page, context } = await phone();
     await page.goto('/login');
-    await signIn(page, '9800000001', 'plumber123');
+    await signIn(page, ram);
     await page.waitForURL('**/verifiedHome');
     await rememberToken(page);
 
     // The settings tab that links here is not built yet: open the page by its address.
     await page.goto('/changePasswordProfile');
-    await field(page, 'current_password').fill('wrongpass1');
-    await field(page, 'new_password').fill('plumber456');
-    await field(page, 'confirm_password').fill('plumber456');
-    await button(page, 'Change Password').click();
+    await fieldByHint(page, 'Current Password*').fill('wrongpass1');
+    await fieldByHint(page, 'New Password*').fill('plumber456');
+    await fieldByHint(page, 'Confirm Password*').fill('plumber456');
+    await buttonByText(page, 'Change Password').click();
     expect(await closeErrorDialog(page)).toBe('The old password is incorrect.');
-    expect(await field(page, 'new_password').inputValue()).toBe('plumber456');
+    expect(await fieldByHint(page, 'New Password*').inputValue()).toBe('plumber456');
 
-    await field(page, 'current_password').fill('plumber123');
-    await button(page, 'Change Password').click();
+    await fieldByHint(page, 'Current Password*').fill(ram.password);
+    await buttonByText(page, 'Change Password').click();
     await page.getByText('Password Changed Successfully', { exact: true }).waitFor();
     await page.waitForURL('**/verifiedHome');
     await context.close();
@@ -278,7 +261,7 @@ describe('account journeys (dist-debug)', () => {
     // The new password is the one that now signs in.
     const again = await phone();
     await again.page.goto('/login');
-    await signIn(again.page, '9800000001', 'plumber456');
+    await signIn(again.page, { phone: ram.phone, password: 'plumber456' });
     await again.page.waitForURL('**/verifiedHome');
     await rememberToken(again.page);
     await again.context.close();

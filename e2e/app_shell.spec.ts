@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
+import { pathOf } from './support/screens';
 
 describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
   const env = useStack(build);
@@ -14,7 +15,7 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
     expect(await logo.getAttribute('src')).toBe('/assets/icons/logo-pelvar-tr-scale-final.png');
     // The page's own clock: still the splash just before two seconds, onboarding right after.
     await page.clock.runFor(1900);
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(pathOf(page)).toBe('/');
     await page.clock.runFor(200);
     await page.waitForURL('**/onBoardingPage');
     // Onboarding is a root page: back leaves the app instead of returning to the splash.
@@ -41,11 +42,11 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
     await page.getByText('404 - Page not found!').waitFor();
     await page.getByText('Go Home').click();
     await page.getByText(/Thank you for registering at Zentora Groups Plumber app/).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/unverifiedHome');
+    expect(pathOf(page)).toBe('/unverifiedHome');
     // The unverified home refuses the system back action.
     await pressBack(page);
     await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/unverifiedHome');
+    expect(pathOf(page)).toBe('/unverifiedHome');
     await context.close();
   });
 

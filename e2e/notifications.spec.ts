@@ -1,22 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
+import { pathOf, signIn as signInOnScreen } from './support/screens';
 
-const PLUMBER = { phone: '9800000001', password: 'plumber123' };
+const PLUMBER = DEMO_USERS.approved;
 
 describe('push messages and the notification inbox', () => {
   const env = useStack('dist');
 
-
-  async function dev(path: string, body: unknown): Promise<Record<string, unknown>> {
-    const answer = await fetch(`${env.stack.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(answer.status).toBe(200);
-    return (await answer.json()) as Record<string, unknown>;
-  }
+  const dev = (path: string, body: unknown) => postDevTool(env.stack.baseUrl, path, body);
 
   /**
    * Signs the demo plumber in on the login screen, as a user does: the login
@@ -26,16 +20,12 @@ describe('push messages and the notification inbox', () => {
     // The page listens for pushes from start-up on, under its own device token.
     const stream = page.waitForRequest(/\/dev\/push\/stream\?/);
     await page.goto('/login');
-    await page.getByPlaceholder('Phone Number').fill(PLUMBER.phone);
-    await page.getByPlaceholder('Password').fill(PLUMBER.password);
     const login = page.waitForRequest((r) => r.url().endsWith('/api/v1/login'));
-    await page.getByText('Sign In', { exact: true }).last().click();
+    await signInOnScreen(page, PLUMBER);
     const sent = (await login).postDataJSON() as { device_token?: unknown };
     expect(sent.device_token).toBe(new URL((await stream).url()).searchParams.get('device_token'));
     await page.waitForURL('**/verifiedHome');
   }
-
-  const path = (page: Page) => new URL(page.url()).pathname;
 
   /** Counts the inbox's list requests of a page. */
   function countListRequests(page: Page): () => number {
@@ -99,7 +89,7 @@ describe('push messages and the notification inbox', () => {
       const banner = await bannerFor(page, title);
       await banner.click();
       await banner.waitFor({ state: 'detached' });
-      expect(path(page)).toBe('/verifiedHome');
+      expect(pathOf(page)).toBe('/verifiedHome');
     }
     // A message for the inbox, tapped after the others: had either of them
     // opened a page, back from this inbox would not land on the home.

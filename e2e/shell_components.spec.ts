@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
+import { buttonByText, pathOf } from './support/screens';
 
 const BUILT_IN_TITLES = [
   'Search for desired nearby Plumbers and 24-hour plumbing coverage',
@@ -124,7 +125,7 @@ describe('shell components', () => {
     await context.setOffline(false);
     await home.waitFor();
     expect(await page.getByText('Oops!').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/unverifiedHome');
+    expect(pathOf(page)).toBe('/unverifiedHome');
     await context.close();
   });
 
@@ -135,7 +136,7 @@ describe('shell components', () => {
     await page.getByText('Session expired. Please logout and login again to proceed').waitFor();
     expect(await page.getByText('Retry').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await buttonByText(page, 'Logout').click();
     await page.waitForURL('**/login');
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('user_token')))).toEqual([]);
 

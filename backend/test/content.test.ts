@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer, type Json } from './test_server';
+import { DEMO, startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,7 +62,7 @@ describe('seeded content', () => {
 
   it('serves the published notifications, broadcast and personal, newest first', async () => {
     const approved = await server.call('GET', '/api/v1/notifications', { token: await server.login() });
-    const other = await server.call('GET', '/api/v1/notifications', { token: await server.login('9800000002') });
+    const other = await server.call('GET', '/api/v1/notifications', { token: await server.login(DEMO.notSubmitted) });
     expect(approved.body.data.length).toBe(other.body.data.length + 1);
     const first = approved.body.data[0];
     expect(Object.keys(first)).toEqual([

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateText } from '../src/services/formatting';
+import { DEMO_USERS } from '../src/seed/demo_users';
 import { DEMO, newVerifiedPlumber, startTestServer, type TestServer, type Json } from './test_server';
 
 let server: TestServer;
@@ -137,7 +138,7 @@ describe('earnings', () => {
     const all = (await server.call('GET', '/dev/payments')).body as Json[];
     const listed = all.filter((p) => p.phone === DEMO.approved);
     expect(listed.map((p) => p.id)).toEqual(mine.map((p) => p.id));
-    expect(listed[0]).toEqual({ ...mine[0], phone: DEMO.approved, name: 'Ram Bahadur Thapa' });
+    expect(listed[0]).toEqual({ ...mine[0], phone: DEMO.approved, name: DEMO_USERS.approved.name });
   });
 
   it.each([

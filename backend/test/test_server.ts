@@ -3,9 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
+import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed/demo_users';
 import { buildServer } from '../src/server';
 
-export const DEMO = { approved: '9800000001', notSubmitted: '9800000002', password: 'plumber123' } as const;
+/** The demo plumbers' phones and password, as the backend tests use them. */
+export const DEMO = {
+  approved: DEMO_USERS.approved.phone,
+  notSubmitted: DEMO_USERS.notSubmitted.phone,
+  password: DEMO_PASSWORD,
+} as const;
 
 /**
  * A parsed answer body. The tests check answers key by key with expect(), so a loose

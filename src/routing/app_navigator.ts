@@ -1,63 +1,178 @@
-import type { UseIonRouterResult } from '@ionic/react';
+import type { RouteInfo, UseIonRouterResult } from '@ionic/react';
 import { keptProvider } from '../common/provider/registry';
-import { routePaths, type RouteName } from './route_names';
+import { developerLog } from '../utils/log_utils';
+import { routePaths, type ExtraArgs, type RouteName } from './route_names';
+
+/** What the navigator uses of Ionic's router (`useIonRouter()`). */
+export type IonicRouter = Pick<UseIonRouterResult, 'push' | 'navigateRoot' | 'goBack' | 'canGoBack' | 'routeInfo'>;
 
 /**
- * Navigation by route name. The extra value travels in memory with the
- * navigation, keyed by the target path; a reload drops it.
+ * One page as it was opened: the path and the extra value of one
+ * navigation. Every navigation makes a new entry, so a page built from it
+ * starts fresh, even where Ionic shows it in an element it used before.
+ */
+export interface PageEntry {
+  /** Unique for the run; the key of the built page. */
+  readonly serial: number;
+  readonly path: string;
+  readonly extra: unknown;
+}
+
+type Move =
+  | { readonly kind: 'go' | 'push' | 'replace'; readonly path: string; readonly extra: unknown }
+  | { readonly kind: 'pop' };
+
+/** A navigation that Ionic has not shown yet is given up after this long, so later ones still run. */
+export const NAVIGATION_SETTLE_MS = 3000;
+
+/**
+ * Navigation by route name, with the extra value each route takes
+ * (`RouteExtras`). Extras live in memory only: a reload or an address typed
+ * by hand opens its page without one.
+ *
+ * Ionic keeps one page element per path and shows it again for the next
+ * visit to that path (also a popped page, which it keeps mounted). So the
+ * navigator gives every navigation its own `PageEntry`, tied to the history
+ * entry Ionic makes for it (`RouteInfo.id`), and the router view builds the
+ * page anew whenever the entry shown at a path changes. Going back to a page
+ * still on the stack shows its own entry again, with its own extra.
+ *
+ * Navigations run one after the other: each waits until Ionic has shown
+ * the previous one, so "go home, then push the scanner" lands as two steps.
  */
 export class AppNavigator {
-  private router: UseIonRouterResult | null = null;
-  private readonly extras = new Map<string, unknown>();
+  private router: IonicRouter | null = null;
+  private readonly queue: Move[] = [];
+  private inFlight: { readonly move: Move; readonly from: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** The pages on Ionic's stack, bottom first, by the id of their history entry. */
+  private stack: { readonly routeId: string; readonly entry: PageEntry }[] = [];
+  /** The entry last shown at each path: what the page element of that path is built from. */
+  private readonly shown = new Map<string, PageEntry>();
+  private lastRouteId: string | undefined;
+  private serials = 0;
 
-  /** Called once the router is mounted. */
-  attach(router: UseIonRouterResult): void {
+  /** Called with the router on every render of the router view. */
+  attach(router: IonicRouter): void {
     this.router = router;
+    this.observe(router.routeInfo);
   }
 
   /** Replaces the whole page stack with the named page. */
-  go(name: RouteName, extra?: unknown): void {
-    this.navigate(name, extra, (r, path) => r.navigateRoot(path));
+  go<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
+    this.enqueue({ kind: 'go', path: routePaths[name], extra: extra[0] });
   }
 
   /** Puts the named page on top; back returns to the current one. */
-  push(name: RouteName, extra?: unknown): void {
-    this.navigate(name, extra, (r, path) => r.push(path, 'forward', 'push'));
+  push<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
+    this.enqueue({ kind: 'push', path: routePaths[name], extra: extra[0] });
   }
 
   /** Replaces the top page with the named page. */
-  pushReplacement(name: RouteName, extra?: unknown): void {
-    this.navigate(name, extra, (r, path) => r.push(path, 'forward', 'replace'));
+  pushReplacement<N extends RouteName>(name: N, ...extra: ExtraArgs<N>): void {
+    this.enqueue({ kind: 'replace', path: routePaths[name], extra: extra[0] });
   }
 
+  /** Closes the top page; nothing happens when no page lies below it. */
   pop(): void {
-    this.requireRouter().goBack();
+    this.enqueue({ kind: 'pop' });
   }
 
   canPop(): boolean {
     return this.router?.canGoBack() ?? false;
   }
 
-  /** The extra value the page at `path` was opened with, if any. */
-  extraFor(path: string): unknown {
-    return this.extras.get(path);
+  /**
+   * Records the page Ionic shows now. Called while rendering, so it only
+   * keeps books and is safe to call again for the same route.
+   */
+  observe(route: RouteInfo): void {
+    if (route.id === this.lastRouteId) return;
+    this.lastRouteId = route.id;
+    const move = this.inFlight?.move;
+    const onStack = this.stack.findIndex((s) => s.routeId === route.id);
+    let entry: PageEntry;
+    if (move && move.kind !== 'pop' && move.path === route.pathname && route.routeAction !== 'pop') {
+      // Also when Ionic answers a replace by stepping back onto an entry of that path.
+      entry = this.newEntry(route.pathname, move.extra);
+    } else if (onStack >= 0) {
+      entry = this.stack[onStack]!.entry;
+    } else {
+      // Not opened by the navigator: the first page, a reload, an address, the browser's forward.
+      entry = this.newEntry(route.pathname, undefined);
+    }
+    if (route.routeDirection === 'root') this.stack = [];
+    else if (onStack >= 0) this.stack = this.stack.slice(0, onStack);
+    else if (route.routeAction === 'replace') this.stack = this.stack.slice(0, -1);
+    this.stack.push({ routeId: route.id, entry });
+    this.shown.set(route.pathname, entry);
   }
 
-  private navigate(
-    name: RouteName,
-    extra: unknown,
-    move: (router: UseIonRouterResult, path: string) => void,
-  ): void {
-    const router = this.requireRouter();
-    const path = routePaths[name];
-    if (extra === undefined) this.extras.delete(path);
-    else this.extras.set(path, extra);
-    move(router, path);
+  /** After Ionic showed `route`: the next waiting navigation may start. */
+  settle(route: RouteInfo): void {
+    if (!this.inFlight || this.inFlight.from === route.id) return;
+    clearTimeout(this.inFlight.timer);
+    this.inFlight = null;
+    this.next();
   }
 
-  private requireRouter(): UseIonRouterResult {
+  /** The entry the page element of `path` shows. */
+  entryShownAt(path: string): PageEntry {
+    let entry = this.shown.get(path);
+    if (!entry) {
+      entry = this.newEntry(path, undefined);
+      this.shown.set(path, entry);
+    }
+    return entry;
+  }
+
+  /** False once the page was popped or replaced: its element may let go of it. */
+  isOnStack(entry: PageEntry): boolean {
+    return this.stack.some((s) => s.entry === entry);
+  }
+
+  private newEntry(path: string, extra: unknown): PageEntry {
+    this.serials += 1;
+    return { serial: this.serials, path, extra };
+  }
+
+  private enqueue(move: Move): void {
     if (!this.router) throw new Error('Navigation before the router was mounted');
-    return this.router;
+    this.queue.push(move);
+    this.next();
+  }
+
+  private next(): void {
+    const router = this.router;
+    if (this.inFlight || !router) return;
+    const move = this.queue.shift();
+    if (!move) return;
+    const here = router.routeInfo;
+    // Ionic ignores a navigation to the path already shown, and a back with nothing below.
+    if (move.kind === 'pop' ? !router.canGoBack() : move.path === here.pathname) {
+      this.next();
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (this.inFlight?.timer !== timer) return;
+      developerLog('A navigation was not shown in time; the next one goes ahead');
+      this.inFlight = null;
+      this.next();
+    }, NAVIGATION_SETTLE_MS);
+    this.inFlight = { move, from: here.id, timer };
+    switch (move.kind) {
+      case 'go':
+        // Ionic's root navigation also unmounts the pages of the old stack.
+        router.navigateRoot(move.path);
+        return;
+      case 'push':
+        router.push(move.path, 'forward', 'push');
+        return;
+      case 'replace':
+        router.push(move.path, 'forward', 'replace');
+        return;
+      case 'pop':
+        router.goBack();
+    }
   }
 }
 

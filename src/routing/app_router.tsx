@@ -1,6 +1,6 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { keptProvider } from '../common/provider/registry';
 import { useRead } from '../common/provider/hooks';
@@ -38,11 +38,11 @@ import { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '../fe
 import { OtpVerifyResponseForForgetPasswordModel } from '../features/auth/domain/forget_password/forget_password_response_model';
 import { SettingsModel } from '../features/auth/domain/settings/settings_model';
 import { UserModel } from '../features/auth/domain/user_model';
-import { isQrResponseType, type QrResponseType } from '../utils/extensions/string_extension';
-import { appNavigatorProvider, type AppNavigator } from './app_navigator';
+import { isQrResponseType } from '../utils/extensions/string_extension';
+import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
 import { NotFoundScreen } from './not_found_screen';
-import { isRealNumber, isTextOrNothing, optional, requireExtra, requireTuple, type Guard } from './route_extras';
-import { routePaths, type RouteName } from './route_names';
+import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
+import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
 
 const isUserModel: Guard<UserModel> = (v): v is UserModel => UserModel.is(v);
 const isSettingsModel: Guard<SettingsModel> = (v): v is SettingsModel => SettingsModel.is(v);
@@ -57,94 +57,109 @@ const isForgetPwdVerifyResponse: Guard<OtpVerifyResponseForForgetPwdModel> = (
 export interface AppRoute {
   readonly name: RouteName;
   readonly path: string;
-  /** Builds the screen from the extra value it was opened with. */
+  /** Builds the screen from the extra value it was opened with; a missing or wrong one throws `RouteExtraError`. */
   readonly build: (extra: unknown) => ReactElement;
 }
 
-function route(name: RouteName, build: (extra: unknown) => ReactElement): AppRoute {
+/** How a route checks its extra at run time: the guard, and the kind named in the error page. */
+interface ExtraCheck<T> {
+  readonly guard: Guard<T>;
+  readonly expected: string;
+}
+
+function check<T>(guard: Guard<T>, expected: string): ExtraCheck<T> {
+  return { guard, expected };
+}
+
+/**
+ * What the table holds for a route: a plain builder when it takes no extra,
+ * else its check and a builder of the checked value, both typed by `RouteExtras`.
+ */
+type RouteBuilder<N extends RouteName> = [RouteExtras[N]] extends [undefined]
+  ? () => ReactElement
+  : { readonly extra: ExtraCheck<RouteExtras[N]>; readonly build: (extra: RouteExtras[N]) => ReactElement };
+
+const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
+  splash: () => <SplashPage />,
+  verificationCheck: () => <VerificationCheckPage />,
+  unverifiedHome: () => <UnVerifiedHomePage />,
+  verifiedHome: () => <VerifiedHomeScreen />,
+  noInternetConnection: () => <NoInternetConnectionPage />,
+  forgetPassword: () => <ForgetPasswordPage />,
+  changePassword: {
+    extra: check(isForgetPwdVerifyResponse, 'an OtpVerifyResponseForForgetPwdModel'),
+    build: (response) => <ChangePasswordPage response={response} />,
+  },
+  onBoardingPage: () => <OnboardingPage />,
+  login: () => <LoginPage />,
+  signup: () => <SignupPage />,
+  otpRegisterPage: {
+    extra: check(isRegisterResponse, 'a RegisterResponseModel'),
+    build: (response) => <OTPRegisterPage response={response} />,
+  },
+  otpForgetPwdPage: {
+    extra: check(isForgetPasswordResponse, 'an OtpVerifyResponseForForgetPasswordModel'),
+    build: (response) => <OTPForgetPwdPage response={response} />,
+  },
+  privacyPolicy: () => <PrivacyPolicyPage />,
+  termsCondition: () => <TermsAndConditionPage />,
+  editProfile: { extra: check(isUserModel, 'a UserModel'), build: (user) => <EditProfilePage user={user} /> },
+  kycFillPage: {
+    extra: check(optional(isUserModel), 'a UserModel or nothing'),
+    build: (user) => <KycFillPage user={user} />,
+  },
+  submitCodePage: {
+    extra: check(tupleOf([isTextOrNothing, isUserModel]), 'a list of the scanned text and the UserModel'),
+    build: ([scannedText, user]) => <QrSubmitPage scannedText={scannedText} user={user} />,
+  },
+  scannerPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
+  scanSuccessPage: {
+    extra: check(
+      tupleOf([isTextOrNothing, isRealNumber, isUserModel]),
+      'a list of the coupon code, the amount and the UserModel',
+    ),
+    build: ([couponCode, amount, user]) => <ScanSuccessPage couponCode={couponCode} amount={amount} user={user} />,
+  },
+  scanExpiredPage: {
+    extra: check(
+      tupleOf([isTextOrNothing, isQrResponseType, isUserModel]),
+      'a list of the coupon code, the outcome and the UserModel',
+    ),
+    build: ([couponCode, outcome, user]) => (
+      <ScanCodeExpireUsedInvalidPage couponCode={couponCode} outcome={outcome} user={user} />
+    ),
+  },
+  incompleteKycPage: () => <IncompleteKycPage />,
+  couponHistory: () => <CouponHistory />,
+  redeemDetailPage: () => <RedeemDetailPage />,
+  redeemListPage: () => <RedeemListPage />,
+  requestForRedeemPage: () => <RequestForRedeemPage />,
+  bankDetailPage: () => <BankDetailPage />,
+  changePasswordProfile: () => <UpdatePasswordPageProfile />,
+  notificationPage: () => <NotificationPage />,
+  aboutCompany: {
+    extra: check(optional(isSettingsModel), 'a SettingsModel or nothing'),
+    build: (settings) => <AboutCompanyPage settings={settings} />,
+  },
+  qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
+};
+
+/** A builder as the router runs it, whatever its route's extra type. */
+type AnyBuilder =
+  | (() => ReactElement)
+  | { readonly extra: ExtraCheck<unknown>; readonly build: (extra: unknown) => ReactElement };
+
+function appRoute(name: RouteName): AppRoute {
+  const builder = builders[name] as AnyBuilder;
+  const build =
+    typeof builder === 'function'
+      ? () => builder()
+      : (extra: unknown) => builder.build(requireExtra(name, extra, builder.extra.guard, builder.extra.expected));
   return { name, path: routePaths[name], build };
 }
 
 /** The route table, in the router's order. "With a new form key" routes get a fresh form per build. */
-export const appRoutes: readonly AppRoute[] = [
-  route('splash', () => <SplashPage />),
-  route('verificationCheck', () => <VerificationCheckPage />),
-  route('unverifiedHome', () => <UnVerifiedHomePage />),
-  route('verifiedHome', () => <VerifiedHomeScreen />),
-  route('noInternetConnection', () => <NoInternetConnectionPage />),
-  route('forgetPassword', () => <ForgetPasswordPage />),
-  route('changePassword', (x) => (
-    <ChangePasswordPage
-      response={requireExtra('changePassword', x, isForgetPwdVerifyResponse, 'an OtpVerifyResponseForForgetPwdModel')}
-    />
-  )),
-  route('onBoardingPage', () => <OnboardingPage />),
-  route('login', () => <LoginPage />),
-  route('signup', () => <SignupPage />),
-  route('otpRegisterPage', (x) => (
-    <OTPRegisterPage response={requireExtra('otpRegisterPage', x, isRegisterResponse, 'a RegisterResponseModel')} />
-  )),
-  route('otpForgetPwdPage', (x) => (
-    <OTPForgetPwdPage
-      response={requireExtra(
-        'otpForgetPwdPage',
-        x,
-        isForgetPasswordResponse,
-        'an OtpVerifyResponseForForgetPasswordModel',
-      )}
-    />
-  )),
-  route('privacyPolicy', () => <PrivacyPolicyPage />),
-  route('termsCondition', () => <TermsAndConditionPage />),
-  route('editProfile', (x) => <EditProfilePage user={requireExtra('editProfile', x, isUserModel, 'a UserModel')} />),
-  route('kycFillPage', (x) => (
-    <KycFillPage user={requireExtra('kycFillPage', x, optional(isUserModel), 'a UserModel or nothing')} />
-  )),
-  route('submitCodePage', (x) => {
-    const [scannedText, user] = requireTuple<[string | null | undefined, UserModel]>(
-      'submitCodePage',
-      x,
-      [isTextOrNothing, isUserModel],
-      'a list of the scanned text and the UserModel',
-    );
-    return <QrSubmitPage scannedText={scannedText} user={user} />;
-  }),
-  route('scannerPage', (x) => (
-    <BarcodeScannerWithOverlay user={requireExtra('scannerPage', x, isUserModel, 'a UserModel')} />
-  )),
-  route('scanSuccessPage', (x) => {
-    const [couponCode, amount, user] = requireTuple<[string | null | undefined, number, UserModel]>(
-      'scanSuccessPage',
-      x,
-      [isTextOrNothing, isRealNumber, isUserModel],
-      'a list of the coupon code, the amount and the UserModel',
-    );
-    return <ScanSuccessPage couponCode={couponCode} amount={amount} user={user} />;
-  }),
-  route('scanExpiredPage', (x) => {
-    const [couponCode, outcome, user] = requireTuple<[string | null | undefined, QrResponseType, UserModel]>(
-      'scanExpiredPage',
-      x,
-      [isTextOrNothing, isQrResponseType, isUserModel],
-      'a list of the coupon code, the outcome and the UserModel',
-    );
-    return <ScanCodeExpireUsedInvalidPage couponCode={couponCode} outcome={outcome} user={user} />;
-  }),
-  route('incompleteKycPage', () => <IncompleteKycPage />),
-  route('couponHistory', () => <CouponHistory />),
-  route('redeemDetailPage', () => <RedeemDetailPage />),
-  route('redeemListPage', () => <RedeemListPage />),
-  route('requestForRedeemPage', () => <RequestForRedeemPage />),
-  route('bankDetailPage', () => <BankDetailPage />),
-  route('changePasswordProfile', () => <UpdatePasswordPageProfile />),
-  route('notificationPage', () => <NotificationPage />),
-  route('aboutCompany', (x) => (
-    <AboutCompanyPage settings={requireExtra('aboutCompany', x, optional(isSettingsModel), 'a SettingsModel or nothing')} />
-  )),
-  route('qrScanPage', (x) => (
-    <BarcodeScannerWithOverlay user={requireExtra('qrScanPage', x, isUserModel, 'a UserModel')} />
-  )),
-];
+export const appRoutes: readonly AppRoute[] = routeNames.map(appRoute);
 
 /** The router, created once for the run from the route table. */
 export interface AppRouter {
@@ -157,19 +172,47 @@ export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (reg
   navigator: registry.read(appNavigatorProvider),
 }));
 
-/** One page: built once per mount from the extra it was opened with, failures shown in its place. */
+/**
+ * The element Ionic shows for one path. It is built from the entry last
+ * shown at that path: a new navigation to the path makes a new entry, so
+ * the page is built anew from its own extra (with a new form key), never the
+ * one Ionic kept from an earlier visit.
+ */
 function RoutePage({ route: r, navigator }: { route: AppRoute; navigator: AppNavigator }) {
-  const [extra] = useState(() => navigator.extraFor(r.path));
-  return <ErrorBoundary>{<BuildPage route={r} extra={extra} />}</ErrorBoundary>;
+  const { routeInfo } = useIonRouter();
+  navigator.observe(routeInfo);
+  const entry = navigator.entryShownAt(r.path);
+  return <EntryPage key={entry.serial} route={r} entry={entry} navigator={navigator} />;
+}
+
+/**
+ * One opening of a page. Once it was popped and has left the screen it
+ * unmounts, so its listeners, timers and device use end with it; Ionic
+ * would keep it mounted and hidden.
+ */
+function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
+  const [closed, setClosed] = useState(false);
+  useIonViewDidLeave(() => {
+    if (!navigator.isOnStack(entry)) setClosed(true);
+  });
+  if (closed) return null;
+  return (
+    <ErrorBoundary>
+      <BuildPage route={r} extra={entry.extra} />
+    </ErrorBoundary>
+  );
 }
 
 function BuildPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
   return r.build(extra);
 }
 
-/** Hands Ionic's router to the navigator, so that navigation works from anywhere. */
+/** Hands Ionic's router to the navigator, and tells it when a navigation has been shown. */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
-  navigator.attach(useIonRouter());
+  const router = useIonRouter();
+  navigator.attach(router);
+  const { routeInfo } = router;
+  useEffect(() => navigator.settle(routeInfo), [navigator, routeInfo]);
   return null;
 }
 

@@ -17,6 +17,11 @@ export function requireExtra<T>(route: string, extra: unknown, guard: Guard<T>, 
   return extra;
 }
 
+/** A guard for a list of fixed length with a check per slot. */
+export function tupleOf<T extends unknown[]>(guards: { [K in keyof T]: Guard<T[K]> }): Guard<T> {
+  return (v): v is T => Array.isArray(v) && v.length === guards.length && guards.every((g, i) => g(v[i]));
+}
+
 /** For routes whose extra is a list of fixed length with a check per slot. */
 export function requireTuple<T extends unknown[]>(
   route: string,
@@ -24,10 +29,7 @@ export function requireTuple<T extends unknown[]>(
   guards: { [K in keyof T]: Guard<T[K]> },
   expected: string,
 ): T {
-  if (!Array.isArray(extra) || extra.length !== guards.length || !guards.every((g, i) => g(extra[i]))) {
-    throw new RouteExtraError(route, expected, extra);
-  }
-  return extra as T;
+  return requireExtra(route, extra, tupleOf<T>(guards), expected);
 }
 
 export const isTextOrNothing: Guard<string | null | undefined> = (v): v is string | null | undefined =>

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { hashPassword } from '../security/passwords';
 import { newCouponCode } from '../security/secrets';
-import { DEMO_PASSWORD, DEMO_PHONES } from './demo_users';
+import { DEMO_PASSWORD, DEMO_USERS } from './demo_users';
 import { NEPAL_PLACES } from './nepal_places';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -129,11 +129,11 @@ function seedDemoData(db: Db, now: number, passwordHash: string, couponCodes: st
   const pokhara = place('Pokhara Metropolitan City');
   const created = now - 60 * DAY;
   const ram = Number(
-    insertUser.run('Ram Bahadur Thapa', DEMO_PHONES[0], passwordHash, ktm.p, ktm.d, ktm.m, 'Baneshwor-10, Kathmandu', 'approved',
+    insertUser.run(DEMO_USERS.approved.name, DEMO_USERS.approved.phone, passwordHash, ktm.p, ktm.d, ktm.m, 'Baneshwor-10, Kathmandu', DEMO_USERS.approved.kycStatus,
       '601234567', 'media/kyc/pan_card.svg', 'media/kyc/citizenship_front.svg', 'media/kyc/citizenship_back.svg',
       'media/kyc/pp_sized_photo.svg', 1000, created, created).lastInsertRowid,
   );
-  insertUser.run('Sita Gurung', DEMO_PHONES[1], passwordHash, pokhara.p, pokhara.d, pokhara.m, 'Lakeside-6, Pokhara', 'not_submitted',
+  insertUser.run(DEMO_USERS.notSubmitted.name, DEMO_USERS.notSubmitted.phone, passwordHash, pokhara.p, pokhara.d, pokhara.m, 'Lakeside-6, Pokhara', DEMO_USERS.notSubmitted.kycStatus,
     null, null, null, null, null, 1000, created, created);
 
   const retailer = db.prepare('INSERT INTO retailers (name, serial_start, serial_end) VALUES (?, ?, ?)');

@@ -43,12 +43,13 @@ describe('validators', () => {
 
 describe('AppForm', () => {
   function renderForm() {
-    const form = new FormKey();
+    const form = new FormKey<{ mobile: string; password: string; province?: { id: number } }>();
     render(
-      <AppForm formKey={form}>
-        <CustomFormFieldWidget name="mobile" hintText="Phone Number" validator={phoneRules} />
-        <CustomFormFieldWidget name="password" hintText="Password" obscureText initialValue="abc" />
-        <CustomDropDownFormField<{ id: number }>
+      <AppForm>
+        <CustomFormFieldWidget form={form} name="mobile" hintText="Phone Number" validator={phoneRules} />
+        <CustomFormFieldWidget form={form} name="password" hintText="Password" obscureText initialValue="abc" />
+        <CustomDropDownFormField
+          form={form}
           name="province"
           hintText="Province"
           items={[
@@ -91,6 +92,61 @@ describe('AppForm', () => {
     expect((screen.getByPlaceholderText('Password') as HTMLInputElement).type).toBe('password');
   });
 
+  it('checks a field again as it is edited once the form was validated, so its message goes once valid', async () => {
+    const form = renderForm();
+    const phone = screen.getByPlaceholderText('Phone Number');
+    const messages = () => screen.queryAllByRole('alert').map((e) => e.textContent);
+    const edit = async (value: string) => {
+      fireEvent.change(phone, { target: { value } });
+      // The check runs once the edit's own handlers are done.
+      await act(async () => undefined);
+    };
+    await edit('98');
+    expect(messages()).toEqual([]);
+
+    act(() => {
+      form.validate();
+    });
+    expect(messages()).toEqual(['Phone Number must be 10 digits', 'Province is required']);
+    await edit('9800000001');
+    expect(messages()).toEqual(['Province is required']);
+    await edit('');
+    expect(messages()).toEqual(['Phone Number is required', 'Province is required']);
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '0' } });
+    await act(async () => undefined);
+    expect(messages()).toEqual(['Phone Number is required']);
+
+    // After a reset the form is as new: edits show nothing until the next validate.
+    act(() => form.reset());
+    await edit('98');
+    expect(messages()).toEqual([]);
+  });
+
+  it('clears a confirmation\'s message when the text it is compared with is edited to match', async () => {
+    const form = new FormKey<{ password: string; confirm_password: string }>();
+    let remembered = '';
+    render(
+      <AppForm>
+        <CustomFormFieldWidget form={form} name="password" hintText="Password" onChanged={(t) => (remembered = t)} />
+        <CustomFormFieldWidget
+          form={form}
+          name="confirm_password"
+          hintText="Confirm Password"
+          validator={(v) => (v === remembered ? undefined : 'Password does not match')}
+        />
+      </AppForm>,
+    );
+    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret1' } });
+    fireEvent.change(screen.getByPlaceholderText('Confirm Password'), { target: { value: 'secret2' } });
+    act(() => {
+      form.validate();
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Password does not match');
+    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret2' } });
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
   it('lets a screen set and reset a field (a dependent drop-down is cleared)', () => {
     const form = renderForm();
     fireEvent.change(screen.getByRole('combobox'), { target: { value: '0' } });
@@ -104,19 +160,36 @@ describe('AppForm', () => {
   });
 
   it('forgets a field that is no longer shown', () => {
-    const form = new FormKey();
+    const form = new FormKey<{ a: string; b?: string }>();
     const { rerender } = render(
-      <AppForm formKey={form}>
-        <CustomFormFieldWidget name="a" initialValue="1" />
-        <CustomFormFieldWidget name="b" initialValue="2" />
+      <AppForm>
+        <CustomFormFieldWidget form={form} name="a" initialValue="1" />
+        <CustomFormFieldWidget form={form} name="b" initialValue="2" />
       </AppForm>,
     );
     rerender(
-      <AppForm formKey={form}>
-        <CustomFormFieldWidget name="a" initialValue="1" />
+      <AppForm>
+        <CustomFormFieldWidget form={form} name="a" initialValue="1" />
       </AppForm>,
     );
     form.save();
     expect(form.values).toEqual({ a: '1' });
   });
 });
+
+// Checked by `npm run typecheck`, never run: each marked line must fail to compile.
+export function misnamedFieldsDoNotCompile(form: FormKey<{ mobile: string; province?: { id: number } }>) {
+  // @ts-expect-error read under a name the form does not have
+  void form.values.phone;
+  // @ts-expect-error a drop-down's value set on a text field
+  form.setFieldValue('mobile', { id: 1 });
+  return [
+    // @ts-expect-error a text field under a name the form does not have
+    <CustomFormFieldWidget form={form} name="phone" />,
+    // @ts-expect-error a text field under the name of a drop-down's value
+    <CustomFormFieldWidget form={form} name="province" />,
+    // @ts-expect-error a drop-down whose items are not the field's type
+    <CustomDropDownFormField form={form} name="province" items={[{ value: 'Koshi', label: 'Koshi' }]} />,
+    <CustomDropDownFormField form={form} name="province" items={[{ value: { id: 1 }, label: 'Koshi' }]} />,
+  ];
+}

@@ -1,4 +1,4 @@
-import { useFormField } from './app_form';
+import { useFormField, type FieldName, type FormKey } from './app_form';
 import type { FieldValidator } from './form_validators';
 import '../widgets.css';
 
@@ -8,9 +8,11 @@ export interface DropDownItem<T> {
   readonly label: string;
 }
 
-export interface CustomDropDownFormFieldProps<T> {
-  /** The form reports the chosen value (not its label) under this name. */
-  readonly name: string;
+export interface CustomDropDownFormFieldProps<F extends object, T> {
+  /** The form the field belongs to. */
+  readonly form: FormKey<F>;
+  /** The form reports the chosen value (not its label) under this name, one of its fields of type `T`. */
+  readonly name: NoInfer<FieldName<F, T>>;
   readonly items: readonly DropDownItem<T>[];
   /** Rules in order; the first failing message shows under the field on validate. */
   readonly validator?: FieldValidator<T>;
@@ -23,8 +25,9 @@ export interface CustomDropDownFormFieldProps<T> {
   readonly id?: string;
 }
 
-/** A drop-down of the enclosing `AppForm`, with the same outline as the text field. */
-export function CustomDropDownFormField<T>({
+/** A drop-down of a form, with the same outline as the text field. */
+export function CustomDropDownFormField<F extends object, T>({
+  form,
   name,
   items,
   validator,
@@ -33,8 +36,8 @@ export function CustomDropDownFormField<T>({
   hintText,
   equals = Object.is,
   id,
-}: CustomDropDownFormFieldProps<T>) {
-  const { value, error, change } = useFormField<T>(name, initialValue, validator);
+}: CustomDropDownFormFieldProps<F, T>) {
+  const { value, error, change } = useFormField<T>(form, name, initialValue, validator);
   const selected = value === undefined ? -1 : items.findIndex((item) => equals(item.value, value));
   const inputId = id ?? `field-${name}`;
 

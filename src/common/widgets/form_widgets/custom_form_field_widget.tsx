@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useFormField } from './app_form';
+import { useFormField, type FieldName, type FormKey } from './app_form';
 import type { FieldValidator } from './form_validators';
 import '../widgets.css';
 
@@ -14,9 +14,11 @@ export interface FieldDecoration {
   readonly className?: string;
 }
 
-export interface CustomFormFieldWidgetProps {
-  /** The form reports the value (a text) under this name. */
-  readonly name: string;
+export interface CustomFormFieldWidgetProps<F extends object> {
+  /** The form the field belongs to. */
+  readonly form: FormKey<F>;
+  /** The form reports the value (a text, "" when empty) under this name, one of its text fields. */
+  readonly name: NoInfer<FieldName<F, string>>;
   readonly hintText?: string;
   /** Rules in order (see `composeValidators`); the first failing message shows under the field on validate. */
   readonly validator?: FieldValidator<string>;
@@ -48,8 +50,9 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'tel' | 'numeric' | 'decimal' |
   url: 'url',
 };
 
-/** A one-line text field of the enclosing `AppForm`. */
-export function CustomFormFieldWidget({
+/** A one-line text field of a form. */
+export function CustomFormFieldWidget<F extends object>({
+  form,
   name,
   hintText,
   validator,
@@ -64,8 +67,8 @@ export function CustomFormFieldWidget({
   onChanged,
   onTap,
   id,
-}: CustomFormFieldWidgetProps) {
-  const { value, error, change } = useFormField<string>(name, initialValue, validator);
+}: CustomFormFieldWidgetProps<F>) {
+  const { value, error, change } = useFormField<string>(form, name, initialValue ?? '', validator);
   const inputId = id ?? `field-${name}`;
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {

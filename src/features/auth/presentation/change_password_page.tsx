@@ -21,9 +21,15 @@ import { PasswordFormField } from './widgets/password_form_field';
 import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
 import './widgets/account_pages.css';
 
+/** The reset form's fields. */
+interface ResetPasswordForm {
+  password: string;
+  confirm_password: string;
+}
+
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
-  const formKey = useFormKey();
+  const formKey = useFormKey<ResetPasswordForm>();
   const registry = useRegistry();
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -35,8 +41,8 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
     const id = response.data?.id;
     if (id === undefined) return;
     const request = ChangePasswordRequestModel.make({
-      password: formKey.values.password as string,
-      confirmPassword: formKey.values.confirm_password as string,
+      password: formKey.values.password,
+      confirmPassword: formKey.values.confirm_password,
       userId: String(id),
     });
     const answer = await forget.changePassword(request);
@@ -50,9 +56,10 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
 
   return (
     <BaseCurvePage>
-      <AppForm formKey={formKey} className="account-column">
+      <AppForm className="account-column">
         <TopChangePwdTextOne />
         <PasswordFormField
+          form={formKey}
           name="password"
           hintText="Password*"
           keyboardType="text"
@@ -62,6 +69,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
           validator={resetPasswordValidators.password}
         />
         <PasswordFormField
+          form={formKey}
           name="confirm_password"
           hintText="Confirm Password*"
           textInputAction="done"

@@ -19,7 +19,7 @@ import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
 
 /** One form for every showing of the screen. */
-export const forgetPwdFormKey = new FormKey();
+export const forgetPwdFormKey = new FormKey<{ forget_pwd_mobile: string }>();
 
 /**
  * Asks for a one-time code to reset a forgotten password. The screen stays
@@ -35,7 +35,7 @@ export function ForgetPasswordPage() {
 
   const send = async () => {
     if (!forgetPwdFormKey.isMounted || !forgetPwdFormKey.saveAndValidate()) return;
-    const phone = forgetPwdFormKey.values.forget_pwd_mobile as string;
+    const phone = forgetPwdFormKey.values.forget_pwd_mobile;
     // The log is no place for a whole phone number.
     LogUtils.logGeneral(`ForgetPasswordPage mobileNumber: ${maskedPhone(phone)}`);
     blurFocusedField();
@@ -48,12 +48,13 @@ export function ForgetPasswordPage() {
 
   return (
     <BaseCurvePage extraGap resizeToAvoidBottomInset={false}>
-      <AppForm formKey={forgetPwdFormKey} className="account-column is-centred">
+      <AppForm className="account-column is-centred">
         <TopHeadingTitleText text="Forgot Your Password?" fontSize={22} fontFamily="Poppins-Regular" textAlign="center" />
         <p className="account-grey-text account-centred-text">
           Enter your mobile number and we will send OTP to your message box
         </p>
         <CustomFormFieldWidget
+          form={forgetPwdFormKey}
           name="forget_pwd_mobile"
           hintText="Mobile Number"
           keyboardType="phone"

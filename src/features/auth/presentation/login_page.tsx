@@ -20,9 +20,15 @@ import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from './widgets/top_image_section_widget';
 import './widgets/account_pages.css';
 
+/** The login form's fields. */
+interface LoginForm {
+  mobile: string;
+  password: string;
+}
+
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
-  const formKey = useFormKey();
+  const formKey = useFormKey<LoginForm>();
   const [state, auth] = useNotifier(authNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
   const preferences = useRead(sharedPreferencesServiceProvider);
@@ -32,8 +38,7 @@ export function LoginPage() {
 
   const signIn = async () => {
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
-    const phone = formKey.values.mobile as string;
-    const password = formKey.values.password as string;
+    const { mobile: phone, password } = formKey.values;
     const deviceToken = await push.getToken();
     const request = LoginRequestModel.make({ phone, password, deviceToken });
     blurFocusedField();
@@ -47,10 +52,11 @@ export function LoginPage() {
   return (
     <IonPage>
       <IonContent className="account-content">
-        <AppForm formKey={formKey} className="account-column">
+        <AppForm className="account-column">
           <TopImageSectionWidget src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" height={220} />
           <TopHeadingTitleText text="Sign In" fontSize={26} fontFamily="LeagueSpartan" />
           <CustomFormFieldWidget
+            form={formKey}
             name="mobile"
             hintText="Phone Number"
             keyboardType="phone"
@@ -58,6 +64,7 @@ export function LoginPage() {
             validator={loginValidators.phone}
           />
           <PasswordFormField
+            form={formKey}
             name="password"
             hintText="Password"
             keyboardType="text"

@@ -46,9 +46,24 @@ import './widgets/account_pages.css';
 /** A value that never changes: the listener it is given never fires. */
 const NOT_LISTENING = AsyncResult.data<unknown>(undefined);
 
+/**
+ * The sign-up form's fields; the place fields hold the chosen records. The
+ * place block is on the form only once the place tree has loaded.
+ */
+interface SignupForm {
+  name: string;
+  phone: string;
+  province?: ProvinceModel;
+  district?: DistrictModel;
+  municipality?: MunicipalityModel;
+  address?: string;
+  password: string;
+  confirm_password: string;
+}
+
 /** Registration of a new plumber: name, phone, place, address and password. */
 export function SignupPage() {
-  const formKey = useFormKey();
+  const formKey = useFormKey<SignupForm>();
   const registry = useRegistry();
   const [state, auth] = useNotifier(authNotifierProvider);
   const timer = useRead(otpTimerProvider);
@@ -63,20 +78,18 @@ export function SignupPage() {
   const register = async () => {
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
     const v = formKey.values;
-    const province = v.province as ProvinceModel | undefined;
-    const district = v.district as DistrictModel | undefined;
-    const municipality = v.municipality as MunicipalityModel | undefined;
+    const { province, district, municipality } = v;
     // Without the place tree the place fields are not on the form.
     if (!province || !district || !municipality) return;
     const request = RegisterRequestModel.make({
-      name: v.name as string,
-      phone: v.phone as string,
+      name: v.name,
+      phone: v.phone,
       provinceId: province.id,
       districtId: district.id,
       municipalityId: municipality.id,
-      address: v.address as string,
-      password: v.password as string,
-      confirmPassword: v.confirm_password as string,
+      address: v.address ?? '',
+      password: v.password,
+      confirmPassword: v.confirm_password,
     });
     blurFocusedField();
     const answer = await auth.register(request);
@@ -96,10 +109,11 @@ export function SignupPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-content">
-        <AppForm formKey={formKey} className="account-column">
+        <AppForm className="account-column">
           <TopHeadingTitleText text="Sign Up" fontSize={26} fontFamily="LeagueSpartan" />
           <p className="account-grey-text">Please enter your detail.</p>
           <CustomFormFieldWidget
+            form={formKey}
             name="name"
             hintText="Full Name"
             keyboardType="text"
@@ -108,6 +122,7 @@ export function SignupPage() {
             validator={signupValidators.name}
           />
           <CustomFormFieldWidget
+            form={formKey}
             name="phone"
             hintText="Phone Number"
             keyboardType="phone"
@@ -116,6 +131,7 @@ export function SignupPage() {
           />
           <PlaceBlock formKey={formKey} />
           <PasswordFormField
+            form={formKey}
             name="password"
             hintText="Password"
             keyboardType="text"
@@ -125,6 +141,7 @@ export function SignupPage() {
             validator={signupValidators.password}
           />
           <PasswordFormField
+            form={formKey}
             name="confirm_password"
             hintText="Confirm Password"
             textInputAction="done"
@@ -145,7 +162,7 @@ export function SignupPage() {
  * address. A new province offers its districts and clears the lower choices;
  * a new district offers its municipalities and clears the municipality.
  */
-function PlaceBlock({ formKey }: { formKey: FormKey }) {
+function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
   const registry = useRegistry();
   const tree = useFetch(getProvinceProvider);
   const [districts, setDistricts] = useAtom(districtListProvider);
@@ -154,9 +171,9 @@ function PlaceBlock({ formKey }: { formKey: FormKey }) {
   const current = (): PlaceCascade => ({
     districts,
     municipalities,
-    province: formKey.fieldValue<ProvinceModel>('province'),
-    district: formKey.fieldValue<DistrictModel>('district'),
-    municipality: formKey.fieldValue<MunicipalityModel>('municipality'),
+    province: formKey.fieldValue('province'),
+    district: formKey.fieldValue('district'),
+    municipality: formKey.fieldValue('municipality'),
   });
   const apply = (next: PlaceCascade) => {
     setDistricts(next.districts);
@@ -172,7 +189,8 @@ function PlaceBlock({ formKey }: { formKey: FormKey }) {
       data={(answer) =>
         answer && (
           <div className="account-column is-nested">
-            <CustomDropDownFormField<ProvinceModel>
+            <CustomDropDownFormField
+              form={formKey}
               name="province"
               hintText="Province "
               items={answer.data.map((p) => ({ value: p, label: p.title }))}
@@ -180,7 +198,8 @@ function PlaceBlock({ formKey }: { formKey: FormKey }) {
               validator={signupValidators.province}
               onChanged={(p) => apply(chooseProvince(answer.data, current(), p))}
             />
-            <CustomDropDownFormField<DistrictModel>
+            <CustomDropDownFormField
+              form={formKey}
               name="district"
               hintText="Districts"
               items={districts.map((d) => ({ value: d, label: d.title }))}
@@ -188,7 +207,8 @@ function PlaceBlock({ formKey }: { formKey: FormKey }) {
               validator={signupValidators.district}
               onChanged={(d) => apply(chooseDistrict(current(), d))}
             />
-            <CustomDropDownFormField<MunicipalityModel>
+            <CustomDropDownFormField
+              form={formKey}
               name="municipality"
               hintText="Municipality"
               items={municipalities.map((m) => ({ value: m, label: m.title }))}
@@ -196,6 +216,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey }) {
               validator={signupValidators.municipality}
             />
             <CustomFormFieldWidget
+              form={formKey}
               name="address"
               hintText="Address"
               keyboardType="text"

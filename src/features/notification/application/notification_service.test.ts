@@ -1,4 +1,4 @@
-import type { UseIonRouterResult } from '@ionic/react';
+import type { RouteInfo } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRegistry, override, type Registry } from '../../../common/provider/registry';
 import { platformProvider } from '../../../platform/app_platform';
@@ -7,7 +7,7 @@ import { FakeLocalNotifications } from '../../../platform/local_notifications/fa
 import type { SystemPermissionStatus } from '../../../platform/local_notifications/local_notifications';
 import { FakePushClient } from '../../../platform/push/fake_push_client';
 import type { PushAuthorization, PushMessage } from '../../../platform/push/push_client';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { appNavigatorProvider, type IonicRouter } from '../../../routing/app_navigator';
 import { logSinks } from '../../../utils/log_utils';
 import { firebaseNotificationProvider } from '../providers/class_provider';
 import { decodeNotificationPayload, notificationIdFor, opensNotificationInbox } from './notification_payload';
@@ -28,11 +28,26 @@ function setUp(options: { attachRouter?: boolean } = {}) {
   });
   const pushed: string[] = [];
   if (options.attachRouter ?? true) {
-    registry.read(appNavigatorProvider).attach({
-      push: (path: string) => pushed.push(path),
+    const navigator = registry.read(appNavigatorProvider);
+    // Shows each push as Ionic does: a new history entry, which the router view then reports.
+    let routeInfo: RouteInfo = { id: 'route-0', pathname: '/verifiedHome', search: '' };
+    const router: IonicRouter = {
+      get routeInfo() {
+        return routeInfo;
+      },
+      push: (path: string) => {
+        pushed.push(path);
+        routeInfo = { id: `route-${pushed.length}`, pathname: path, search: '', routeAction: 'push' };
+        queueMicrotask(() => {
+          navigator.attach(router);
+          navigator.settle(routeInfo);
+        });
+      },
+      navigateRoot: () => undefined,
       canGoBack: () => true,
       goBack: () => undefined,
-    } as unknown as UseIonRouterResult);
+    };
+    navigator.attach(router);
   }
   const log: string[] = [];
   const developer: string[] = [];

@@ -12,12 +12,13 @@ function renderFields() {
   const registry = createRegistry();
   const hidden = keptAtom(true);
   const remembered = keptAtom('');
+  const form = new FormKey<{ password: string; current_password: string }>();
   render(
     <RegistryScope registry={registry}>
-      <AppForm formKey={new FormKey()}>
-        <PasswordFormField name="password" hintText="Password*" hiddenFlag={hidden} rememberIn={remembered} />
+      <AppForm>
+        <PasswordFormField form={form} name="password" hintText="Password*" hiddenFlag={hidden} rememberIn={remembered} />
         {/* Another screen's field on the same flag, as the reset and profile screens share theirs. */}
-        <PasswordFormField name="current_password" hintText="Current Password*" hiddenFlag={hidden} />
+        <PasswordFormField form={form} name="current_password" hintText="Current Password*" hiddenFlag={hidden} />
       </AppForm>
     </RegistryScope>,
   );

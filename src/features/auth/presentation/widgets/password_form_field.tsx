@@ -6,8 +6,8 @@ import {
 } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { ShowHideTextButton } from './show_hide_text_button';
 
-export interface PasswordFormFieldProps
-  extends Omit<CustomFormFieldWidgetProps, 'obscureText' | 'suffixIcon' | 'onChanged'> {
+export interface PasswordFormFieldProps<F extends object>
+  extends Omit<CustomFormFieldWidgetProps<F>, 'obscureText' | 'suffixIcon' | 'onChanged'> {
   /** True while the text is hidden; the "Show"/"Hide" button at the field's end flips it. */
   readonly hiddenFlag: PrimitiveAtom<boolean>;
   /** Where each change whose text is present is remembered, for a confirmation field to compare with. */
@@ -18,7 +18,7 @@ export interface PasswordFormFieldProps
  * A password field of the account forms. The flags and the remembered text
  * are kept for the run, so screens that share one share its state.
  */
-export function PasswordFormField({ hiddenFlag, rememberIn, ...field }: PasswordFormFieldProps) {
+export function PasswordFormField<F extends object>({ hiddenFlag, rememberIn, ...field }: PasswordFormFieldProps<F>) {
   const { store } = useRegistry();
   const [hidden, setHidden] = useAtom(hiddenFlag);
   return (

@@ -23,9 +23,16 @@ import { PasswordFormField } from '../../../auth/presentation/widgets/password_f
 import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
 import '../../../auth/presentation/widgets/account_pages.css';
 
+/** The change form's fields. */
+interface ChangePasswordForm {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
 /** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {
-  const formKey = useFormKey();
+  const formKey = useFormKey<ChangePasswordForm>();
   const registry = useRegistry();
   const [state, update] = useNotifier(updatePasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -37,9 +44,9 @@ export function UpdatePasswordPageProfile() {
     blurFocusedField();
     formKey.save();
     const request = UpdatePasswordRequestModel.make({
-      oldPassword: formKey.values.current_password as string,
-      password: formKey.values.new_password as string,
-      confirmPassword: formKey.values.confirm_password as string,
+      oldPassword: formKey.values.current_password,
+      password: formKey.values.new_password,
+      confirmPassword: formKey.values.confirm_password,
     });
     const answer = await update.updatePassword(request);
     LogUtils.logGeneral(`ChangePasswordResponseModel Profile: ${ChangePasswordResponseModel.toText(answer)}`);
@@ -53,9 +60,10 @@ export function UpdatePasswordPageProfile() {
 
   return (
     <BaseCurvePage>
-      <AppForm formKey={formKey} className="account-column">
+      <AppForm className="account-column">
         <TopChangePwdTextOne text="Change Password" />
         <PasswordFormField
+          form={formKey}
           name="current_password"
           hintText="Current Password*"
           keyboardType="text"
@@ -64,6 +72,7 @@ export function UpdatePasswordPageProfile() {
           validator={validators.currentPassword}
         />
         <PasswordFormField
+          form={formKey}
           name="new_password"
           hintText="New Password*"
           textInputAction="next"
@@ -72,6 +81,7 @@ export function UpdatePasswordPageProfile() {
           validator={validators.newPassword}
         />
         <PasswordFormField
+          form={formKey}
           name="confirm_password"
           hintText="Confirm Password*"
           textInputAction="done"

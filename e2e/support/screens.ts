@@ -1,0 +1,88 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Finding things on the app's screens as a user sees them: the page on top
+ * of the router's stack, a field by its hint, a button by its text.
+ */
+
+/** The page on top of the router's stack (hidden pages stay in the DOM). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A text field (by its placeholder) or a drop-down (by its label) of the visible page. */
+export function fieldByHint(page: Page, hint: string): Locator {
+  const shown = visiblePage(page);
+  return shown.getByPlaceholder(hint, { exact: true }).or(shown.getByRole('combobox', { name: hint, exact: true }));
+}
+
+/** A button of the visible page, by its whole text. */
+export function buttonByText(page: Page, text: string): Locator {
+  return visiblePage(page).getByRole('button', { name: text, exact: true });
+}
+
+/** The path the app is at. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export interface Credentials {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** Fills the login screen and taps "Sign In"; the caller waits for what should follow. */
+export async function signIn(page: Page, user: Credentials): Promise<void> {
+  await fieldByHint(page, 'Phone Number').fill(user.phone);
+  await fieldByHint(page, 'Password').fill(user.password);
+  await buttonByText(page, 'Sign In').click();
+}
+
+/** Types a one-time code into the code boxes of the visible page. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await visiblePage(page).locator('ion-input-otp input').first().click();
+  await page.keyboard.type(code);
+}
+
+/** The digits in the code boxes of the visible page. */
+export async function typedCode(page: Page): Promise<string> {
+  return visiblePage(page)
+    .locator('ion-input-otp input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join(''));
+}
+
+/** The error dialog's message; closes it with "OK" and checks that it was the only one. */
+export async function closeErrorDialog(page: Page): Promise<string> {
+  const dialog = page.locator('ion-alert.app-error-alert');
+  await dialog.locator('.alert-title', { hasText: 'Error' }).waitFor();
+  // A second dialog for the same failure would open right after the first.
+  await page.waitForTimeout(300);
+  expect(await dialog.count()).toBe(1);
+  const message = (await dialog.locator('.alert-message').textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return message;
+}
+
+export interface SignUpDetails {
+  readonly name: string;
+  readonly phone: string;
+  readonly password: string;
+  /** Province, district and municipality, by their titles. */
+  readonly place?: readonly [string, string, string];
+  readonly address?: string;
+}
+
+/** Fills every field of the sign-up screen (it does not tap "Resister Now"). */
+export async function fillSignUp(page: Page, details: SignUpDetails): Promise<void> {
+  const [province, district, municipality] = details.place ?? ['Koshi Province', 'Ilam', 'Ilam Municipality'];
+  await fieldByHint(page, 'Full Name').fill(details.name);
+  await fieldByHint(page, 'Phone Number').fill(details.phone);
+  await fieldByHint(page, 'Province').selectOption({ label: province });
+  await fieldByHint(page, 'Districts').selectOption({ label: district });
+  await fieldByHint(page, 'Municipality').selectOption({ label: municipality });
+  await fieldByHint(page, 'Address').fill(details.address ?? 'Ilam Bazaar');
+  await fieldByHint(page, 'Password').fill(details.password);
+  await fieldByHint(page, 'Confirm Password').fill(details.password);
+}

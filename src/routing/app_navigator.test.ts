@@ -1,0 +1,187 @@
+import type { RouteInfo } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../features/auth/domain/user_model';
+import { AppNavigator, NAVIGATION_SETTLE_MS, type IonicRouter } from './app_navigator';
+
+/**
+ * Ionic's router as the navigator sees it: each call makes the history entry
+ * Ionic would (a new id for a push, the earlier entry's id for a back), shown
+ * only when the test says `show()`, as the router view does on its next render.
+ */
+class FakeIonicRouter implements IonicRouter {
+  readonly calls: string[] = [];
+  private history: RouteInfo[];
+  private coming: RouteInfo | undefined;
+  private ids = 0;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    firstPath = '/',
+  ) {
+    this.history = [this.info(firstPath, {})];
+    navigator.attach(this);
+  }
+
+  get routeInfo(): RouteInfo {
+    return this.history.at(-1)!;
+  }
+
+  push(path: string, _direction?: string, action?: string): void {
+    this.calls.push(`${action} ${path}`);
+    const below = this.history.at(-2);
+    // Ionic answers a replace onto the path of the page below by stepping back onto that entry.
+    this.coming =
+      action === 'replace' && below?.pathname === path
+        ? { ...below, routeAction: 'replace', routeDirection: 'back' }
+        : this.info(path, { routeAction: action as RouteInfo['routeAction'], routeDirection: 'forward' });
+  }
+
+  navigateRoot(path: string): void {
+    this.calls.push(`root ${path}`);
+    this.coming = this.info(path, { routeAction: 'replace', routeDirection: 'root' });
+  }
+
+  goBack(): void {
+    this.calls.push('back');
+    this.coming = { ...this.history.at(-2)!, routeAction: 'pop', routeDirection: 'back' };
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** Ionic shows the navigation it was given: the router view renders, then its effect runs. */
+  show(): void {
+    const next = this.coming!;
+    this.coming = undefined;
+    const known = this.history.findIndex((r) => r.id === next.id);
+    if (next.routeDirection === 'root') this.history = [next];
+    else if (known >= 0) this.history = [...this.history.slice(0, known), next];
+    else if (next.routeAction === 'replace') this.history = [...this.history.slice(0, -1), next];
+    else this.history = [...this.history, next];
+    this.navigator.attach(this);
+    this.navigator.settle(next);
+  }
+
+  private info(pathname: string, rest: Partial<RouteInfo>): RouteInfo {
+    this.ids += 1;
+    return { id: `route-${this.ids}`, pathname, search: '', ...rest };
+  }
+}
+
+const ram = UserModel.make({ id: 1, name: 'Ram' });
+const sita = UserModel.make({ id: 2, name: 'Sita' });
+
+function setUp(firstPath?: string) {
+  const navigator = new AppNavigator();
+  const router = new FakeIonicRouter(navigator, firstPath);
+  return { navigator, router };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AppNavigator', () => {
+  it('gives every visit to a path its own page entry and extra, also after a back', () => {
+    const { navigator, router } = setUp('/login');
+    navigator.push('signup');
+    router.show();
+    const first = navigator.entryShownAt('/signup');
+    navigator.pop();
+    router.show();
+    // Popped: the element Ionic keeps for the path may let go of it.
+    expect(navigator.isOnStack(first)).toBe(false);
+    navigator.push('signup');
+    router.show();
+    expect(navigator.entryShownAt('/signup').serial).not.toBe(first.serial);
+    expect(navigator.isOnStack(navigator.entryShownAt('/signup'))).toBe(true);
+  });
+
+  it('keeps the own extra of each of two pages of one route on the stack', () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    navigator.push('editProfile', ram);
+    router.show();
+    const ramsPage = navigator.entryShownAt('/editProfile');
+    navigator.push('notificationPage');
+    router.show();
+    navigator.push('editProfile', sita);
+    router.show();
+    const sitasPage = navigator.entryShownAt('/editProfile');
+    expect(sitasPage.extra).toBe(sita);
+    expect(sitasPage.serial).not.toBe(ramsPage.serial);
+
+    navigator.pop();
+    router.show();
+    expect(navigator.isOnStack(sitasPage)).toBe(false);
+    navigator.pop();
+    router.show();
+    expect(router.routeInfo.pathname).toBe('/editProfile');
+    expect(navigator.entryShownAt('/editProfile')).toBe(ramsPage);
+    expect(ramsPage.extra).toBe(ram);
+  });
+
+  it('runs a navigation only once Ionic has shown the one before (go home, then push the scanner)', () => {
+    const { navigator, router } = setUp('/scanSuccessPage');
+    navigator.go('verifiedHome');
+    navigator.push('qrScanPage', ram);
+    expect(router.calls).toEqual(['root /verifiedHome']);
+    router.show();
+    expect(router.calls).toEqual(['root /verifiedHome', 'push /qrScanPage']);
+    router.show();
+    expect(navigator.entryShownAt('/qrScanPage').extra).toBe(ram);
+    expect(router.canGoBack()).toBe(true);
+  });
+
+  it('builds a page anew with the new extra when a replace lands on an entry of its path', () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    navigator.push('kycFillPage', ram);
+    router.show();
+    const before = navigator.entryShownAt('/kycFillPage');
+    navigator.pushReplacement('kycFillPage', sita);
+    // Ionic skips a navigation to the path it shows: nothing is asked of it, and nothing waits.
+    expect(router.calls).toEqual(['push /kycFillPage']);
+    navigator.push('notificationPage');
+    expect(router.calls).toEqual(['push /kycFillPage', 'push /notificationPage']);
+    router.show();
+    navigator.pushReplacement('kycFillPage', sita);
+    router.show();
+    const after = navigator.entryShownAt('/kycFillPage');
+    expect(after.extra).toBe(sita);
+    expect(after.serial).not.toBe(before.serial);
+  });
+
+  it('opens a page reached by its address without an extra, and skips a back with nothing below', () => {
+    const { navigator, router } = setUp('/editProfile');
+    expect(navigator.entryShownAt('/editProfile').extra).toBeUndefined();
+    navigator.pop();
+    navigator.push('notificationPage');
+    expect(router.calls).toEqual(['push /notificationPage']);
+  });
+
+  it('gives up waiting for a navigation Ionic never shows, so the next one still runs', () => {
+    vi.useFakeTimers();
+    const { navigator, router } = setUp('/login');
+    navigator.push('forgetPassword');
+    navigator.push('signup');
+    vi.advanceTimersByTime(NAVIGATION_SETTLE_MS - 1);
+    expect(router.calls).toEqual(['push /forgetPassword']);
+    vi.advanceTimersByTime(1);
+    expect(router.calls).toEqual(['push /forgetPassword', 'push /signup']);
+  });
+});
+
+// Checked by `npm run typecheck`, never run: each marked call must fail to compile.
+export function wrongExtrasDoNotCompile(navigator: AppNavigator): void {
+  // @ts-expect-error a required extra is missing
+  navigator.push('editProfile');
+  // @ts-expect-error an extra of another type
+  navigator.go('changePassword', ram);
+  // @ts-expect-error a route without an extra given one
+  navigator.push('login', ram);
+  // @ts-expect-error a list extra with its items in the wrong order
+  navigator.push('submitCodePage', [ram, 'code']);
+  navigator.push('kycFillPage');
+  navigator.push('submitCodePage', ['{"coupon_code":"X"}', ram]);
+  navigator.pushReplacement('redeemListPage');
+}
