@@ -11,7 +11,7 @@ import { ControllerState } from '../../../../common/controller/notifier';
 import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
 import { parseRedeemAmount, REDEEM_REFUSED_FALLBACK, REDEEM_SUCCESS_FALLBACK } from '../../../redeem/domain/redeem_amount';
 import { redeemRequestNotifierProvider } from '../../../redeem/providers/redeem_notifier_providers';
-import { RedeemAmountForm, REDEEM_AMOUNT_FIELD } from '../widgets/redeem_amount_form';
+import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { DottedInfoWidget } from './widgets/dotted_info_widget';
 import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
@@ -23,7 +23,7 @@ function logFailure(e: unknown): void {
 
 /** Asks for an amount of the wallet to be paid out; on success the payout list takes this screen's place. */
 export function RequestForRedeemPage() {
-  const formKey = useFormKey();
+  const formKey = useFormKey<RedeemAmountFormValues>();
   const registry = useRegistry();
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
@@ -37,7 +37,7 @@ export function RequestForRedeemPage() {
     if (!formKey.validate()) return;
     formKey.save();
     (document.activeElement as HTMLElement | null)?.blur();
-    const amount = parseRedeemAmount(formKey.values[REDEEM_AMOUNT_FIELD] as string | undefined);
+    const amount = parseRedeemAmount(formKey.values.redeemAmount);
     if (amount === undefined) return;
     let answer;
     try {

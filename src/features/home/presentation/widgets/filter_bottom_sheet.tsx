@@ -92,12 +92,13 @@ function KindDate({ dateAtom, closeSheet }: { readonly dateAtom: PrimitiveAtom<F
 
 /** The read-only "Requested Date" field; a tap opens the calendar. */
 function DateField({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
-  const formKey = useFormKey();
+  const formKey = useFormKey<{ readonly filterRequestDate: string }>();
   // The field shows the filter's current day; keyed so that a new day replaces the shown text.
   return (
-    <AppForm formKey={formKey} className="filter-sheet-form">
+    <AppForm className="filter-sheet-form">
       <CustomFormFieldWidget
         key={text}
+        form={formKey}
         name="filterRequestDate"
         hintText="Requested Date"
         initialValue={text}

@@ -2,16 +2,19 @@ import { AppForm, type FormKey } from '../../../../common/widgets/form_widgets/a
 import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { validateRedeemAmount } from '../../../redeem/domain/redeem_amount';
 
-/** The form's one field name. */
-export const REDEEM_AMOUNT_FIELD = 'redeemAmount';
+/** The form's one field: the amount as typed. */
+export interface RedeemAmountFormValues {
+  readonly redeemAmount: string;
+}
 
 /** The amount card of the payout request: heading, the amount field and the payout note. */
-export function RedeemAmountForm({ formKey }: { readonly formKey: FormKey }) {
+export function RedeemAmountForm({ formKey }: { readonly formKey: FormKey<RedeemAmountFormValues> }) {
   return (
-    <AppForm formKey={formKey} className="redeem-amount-form">
+    <AppForm className="redeem-amount-form">
       <h3 className="redeem-amount-heading">Enter Amount</h3>
       <CustomFormFieldWidget
-        name={REDEEM_AMOUNT_FIELD}
+        form={formKey}
+        name="redeemAmount"
         hintText="Redeem Amount"
         keyboardType="decimal"
         textInputAction="done"
