@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
 import { buttonByText, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
@@ -151,3 +152,55 @@ describe('earnings, coupon history and payouts', () => {
     await context.close();
   });
 });
+
+describe('a long coupon history', () => {
+  const env = useStack('dist');
+
+  it('keeps at most 800 elements in the page with 10,000 coupons, and reaches the oldest at the end', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, coupons: 10_000 });
+    await signedIn(page);
+    const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-coupons'));
+    await page.goto('/couponHistory');
+    const body = (await (await answer).json()) as { data: Array<{ coupon_code: string }> };
+    expect(body.data).toHaveLength(10_015);
+    await visiblePage(page).getByTestId('list-summary-value').getByText('10015', { exact: true }).waitFor();
+    await tiles(page, 'coupon-history-tile').first().waitFor();
+    expect(await elementCount(page)).toBeLessThanOrEqual(800);
+
+    await scrollListToEnd(page);
+    await tiles(page, 'coupon-history-tile').getByText(body.data.at(-1)!.coupon_code).waitFor();
+    expect(await elementCount(page)).toBeLessThanOrEqual(800);
+    // Pull-to-refresh is still there at the top of the list.
+    expect(await visiblePage(page).locator('ion-refresher').count()).toBe(1);
+    await context.close();
+  });
+});
+
+/** Every element of the page, also those inside shadow roots. */
+function elementCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let n = 0;
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        n += 1;
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+    }
+    return n;
+  });
+}
+
+/** Scrolls the visible page's list to its end, a screen at a time, as a thumb would. */
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    const content = pages[pages.length - 1]!.querySelector('ion-content')!;
+    const el = await content.getScrollElement();
+    for (let i = 0; i < 2000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollTop += el.clientHeight * 4;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+  });
+}

@@ -21,8 +21,8 @@ import { ListSummaryBand } from '../widgets/list_summary_band';
 import { useAnswerLog } from '../widgets/use_answer_log';
 import '../widgets/list_page.css';
 
-/** Height of one coupon tile with its gap, before it is measured. */
-const COUPON_TILE_ESTIMATE = 118;
+/** One coupon row: the tile and the gap under it (the tile's texts are single lines). */
+const COUPON_ROW_HEIGHT = 126;
 
 /** The coupons credited to the plumber, all days or one picked day. */
 export function CouponHistory() {
@@ -57,8 +57,7 @@ export function CouponHistory() {
                 className="list-page-rows coupon-history-list"
                 items={list}
                 scrollElement={scroll.element}
-                estimateSize={COUPON_TILE_ESTIMATE}
-                itemKey={(coupon, index) => coupon.id ?? `i${index}`}
+                rowHeight={COUPON_ROW_HEIGHT}
                 renderItem={(coupon) => <CouponHistoryTile coupon={coupon} />}
               />
             );

@@ -20,7 +20,7 @@ import { CustomTapButton } from './widgets/custom_tap_button';
 import '../widgets/list_page.css';
 import './redeem_list_page.css';
 
-const REDEEM_TILE_ESTIMATE = 124;
+const REDEEM_ROW_HEIGHT = 140;
 
 /** The status buttons, in their order on screen. */
 const STATUS_BUTTONS: ReadonlyArray<readonly [label: string, status: RedeemStatus]> = [
@@ -79,7 +79,7 @@ function FilteredRedeems({ list, scrollElement }: { readonly list: readonly Rede
       className="list-page-rows redeem-list"
       items={shown}
       scrollElement={scrollElement}
-      estimateSize={REDEEM_TILE_ESTIMATE}
+      rowHeight={REDEEM_ROW_HEIGHT}
       itemKey={(redeem, index) => redeem.id ?? `i${index}`}
       renderItem={(redeem) => <RedeemListTile redeem={redeem} />}
     />

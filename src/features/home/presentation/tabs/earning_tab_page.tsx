@@ -17,7 +17,7 @@ import { useAnswerLog } from '../widgets/use_answer_log';
 import '../widgets/list_page.css';
 import './earning_tab_page.css';
 
-const EARNING_TILE_ESTIMATE = 110;
+const EARNING_ROW_HEIGHT = 120;
 
 /**
  * The earnings tab of the home shell: the total and the earnings, all days or
@@ -59,8 +59,7 @@ export function EarningTabPage() {
                 className="list-page-rows earning-list"
                 items={list}
                 scrollElement={scroll.element}
-                estimateSize={EARNING_TILE_ESTIMATE}
-                itemKey={(earning, index) => earning.id ?? `i${index}`}
+                rowHeight={EARNING_ROW_HEIGHT}
                 renderItem={(earning) => <EarningTile earning={earning} />}
               />
             );

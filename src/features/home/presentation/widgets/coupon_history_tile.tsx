@@ -1,13 +1,14 @@
+import { memo } from 'react';
 import { rupeesCutText, valueOrDash } from '../../../../utils/amount_text';
 import type { CouponHistoryModel } from '../../domain/coupon_history_model';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';
 
 /** One credited coupon: its amount in whole rupees (cut, not rounded), the day it was added and its code. */
-export function CouponHistoryTile({ coupon }: { readonly coupon: CouponHistoryModel }) {
+export const CouponHistoryTile = memo(function CouponHistoryTile({ coupon }: { readonly coupon: CouponHistoryModel }) {
   return (
     <article className="list-tile coupon-history-tile">
-      <img className="list-tile-icon" src="assets/icons/icon-coupon-history.svg" alt="" />
+      <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
       <div className="list-tile-body">
         <div>
           <p className="list-tile-label">Coupon Amount</p>
@@ -20,4 +21,4 @@ export function CouponHistoryTile({ coupon }: { readonly coupon: CouponHistoryMo
       </div>
     </article>
   );
-}
+});

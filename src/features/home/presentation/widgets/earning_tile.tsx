@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { brandGreen } from '../../../../common/styles/app_theme';
 import { roundedAmountText, valueOrDash } from '../../../../utils/amount_text';
 import type { EarningModel } from '../../domain/earning_model';
@@ -8,10 +9,10 @@ import './list_tile.css';
  * One earning: the amount rounded to whole rupees, when it was received and
  * when it was asked for. The record names no bank, so the tile shows none.
  */
-export function EarningTile({ earning }: { readonly earning: EarningModel }) {
+export const EarningTile = memo(function EarningTile({ earning }: { readonly earning: EarningModel }) {
   return (
     <article className="list-tile earning-tile">
-      <img className="list-tile-icon" src="assets/icons/icon-coupon-history.svg" alt="" />
+      <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
       <div className="list-tile-body">
         <DateTitleSubTitleWidget title="Earning Amount" subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreen} />
         <div className="list-tile-pairs">
@@ -21,4 +22,4 @@ export function EarningTile({ earning }: { readonly earning: EarningModel }) {
       </div>
     </article>
   );
-}
+});

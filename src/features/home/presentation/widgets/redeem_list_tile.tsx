@@ -33,7 +33,7 @@ export function canCancelRedeem(entry: RedeemModel): entry is RedeemModel & { id
 export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
   return (
     <article className="list-tile redeem-list-tile">
-      <img className="list-tile-icon" src="assets/icons/icon-request-redeem.svg" alt="" />
+      <span className="list-tile-icon is-request-redeem" aria-hidden="true" />
       <div className="list-tile-body">
         <div className="list-tile-head">
           <p className="list-tile-label">Redeem Request Amount</p>
