@@ -1,11 +1,27 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
+function buildSettingsFile(): Plugin {
+  let settings: BuildSettings = { apiBaseUrl: null };
+  return {
+    name: 'build-settings-file',
+    apply: 'build',
+    configResolved(config) {
+      settings = { apiBaseUrl: (config.env.VITE_API_BASE_URL as string | undefined) ?? null };
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_SETTINGS_FILE, source: `${JSON.stringify(settings)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettingsFile()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },

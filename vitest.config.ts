@@ -23,7 +23,7 @@ export default mergeConfig(
           test: {
             name: 'backend',
             sequence: { groupOrder: 1 },
-            include: ['backend/**/*.test.ts'],
+            include: ['backend/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
             pool: 'forks',
             testTimeout: 20_000,

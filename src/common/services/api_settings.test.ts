@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _combineBaseUrls, assertApiBaseUrlIsSafe, UnsafeApiBaseUrlError } from './api_settings';
+import { UnsafeApiBaseUrlError } from './api_address';
+import { _combineBaseUrls, apiTimeouts, assertApiBaseUrlIsSafe } from './api_settings';
 
 describe('_combineBaseUrls', () => {
   it.each([
@@ -35,5 +36,19 @@ describe('assertApiBaseUrlIsSafe', () => {
     'not a url',
   ])('refuses %s with a message naming the setting', (url) => {
     expect(() => assertApiBaseUrlIsSafe(url)).toThrow(/VITE_API_BASE_URL/);
+  });
+});
+
+describe('apiTimeouts', () => {
+  it.each([
+    ['the defaults: 30 s, and ten times that for photo uploads', undefined, undefined, 30_000, 300_000],
+    ['a request limit that also scales the upload limit', '5000', undefined, 5_000, 50_000],
+    ['both limits set', '5000', '60000', 5_000, 60_000],
+    ['0 for no limit at all', '0', undefined, 0, 0],
+    ['no limit for uploads only', '20000', '0', 20_000, 0],
+    ['unreadable or blank settings take the defaults', 'soon', ' ', 30_000, 300_000],
+    ['a negative setting takes the default', '-1', undefined, 30_000, 300_000],
+  ])('%s', (_label, timeout, upload, timeoutMs, uploadTimeoutMs) => {
+    expect(apiTimeouts(timeout, upload)).toEqual({ timeoutMs, uploadTimeoutMs });
   });
 });

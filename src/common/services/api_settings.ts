@@ -1,3 +1,5 @@
+import { checkedApiBaseUrl, isAbsoluteUrl, UnsafeApiBaseUrlError } from './api_address';
+
 /**
  * Where the backend lives and how long a request may take: settings of the
  * build, read from the environment at build time.
@@ -5,28 +7,51 @@
  * - VITE_API_BASE_URL: the backend base URL, ending in "/api/v1/". A relative
  *   value is resolved against the page origin (the web build served next to
  *   the API); the phone build must set an absolute https address.
- * - VITE_API_TIMEOUT_MS: a time limit for each request in milliseconds; absent
- *   or 0 means none, like the HTTP client's own default.
+ * - VITE_API_TIMEOUT_MS: the time limit of a request in milliseconds, 30 000
+ *   (30 s) when absent; 0 means none.
+ * - VITE_API_UPLOAD_TIMEOUT_MS: the time limit of a request that carries a
+ *   photo; ten times the other limit when absent (300 s by default: three
+ *   photos of up to 10 MB over a slow mobile uplink); 0 means none.
+ *
+ * A request over its limit fails as a time-out, so that a stalled connection
+ * ends in the time-out message instead of a spinner that never stops.
  */
 export const DEFAULT_API_BASE_URL = '/api/v1/';
+export const DEFAULT_API_TIMEOUT_MS = 30_000;
+const UPLOAD_TIMEOUT_FACTOR = 10;
 
-export const apiSettings: { readonly baseUrl: string; readonly timeoutMs: number } = {
-  baseUrl: import.meta.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL,
-  timeoutMs: parseTimeout(import.meta.env.VITE_API_TIMEOUT_MS as string | undefined),
-};
-
-function parseTimeout(text: string | undefined): number {
-  const value = Number(text ?? 0);
-  return Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+export interface ApiTimeouts {
+  /** Milliseconds; 0 means none. */
+  readonly timeoutMs: number;
+  /** For requests with a file part; milliseconds, 0 means none. */
+  readonly uploadTimeoutMs: number;
 }
+
+/** The time limits from the two settings' texts (absent or unreadable ones take their defaults). */
+export function apiTimeouts(timeoutText: string | undefined, uploadTimeoutText: string | undefined): ApiTimeouts {
+  const timeoutMs = parseMilliseconds(timeoutText) ?? DEFAULT_API_TIMEOUT_MS;
+  return { timeoutMs, uploadTimeoutMs: parseMilliseconds(uploadTimeoutText) ?? timeoutMs * UPLOAD_TIMEOUT_FACTOR };
+}
+
+function parseMilliseconds(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? Math.trunc(value) : undefined;
+}
+
+export const apiSettings: { readonly baseUrl: string } & ApiTimeouts = {
+  baseUrl: import.meta.env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL,
+  ...apiTimeouts(
+    import.meta.env.VITE_API_TIMEOUT_MS,
+    import.meta.env.VITE_API_UPLOAD_TIMEOUT_MS,
+  ),
+};
 
 /** The origin of the page the app runs in, when there is one (not in Node). */
 export function pageOrigin(): string | undefined {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return origin && origin !== 'null' ? origin : undefined;
 }
-
-const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
 
 /**
  * Joins the base URL setting with the client's own base URL (the page origin):
@@ -35,7 +60,7 @@ const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
  */
 export function _combineBaseUrls(clientBaseUrl: string | undefined, setting: string = apiSettings.baseUrl): string {
   const trimmed = setting.trim();
-  if (ABSOLUTE_URL.test(trimmed)) return trimmed;
+  if (isAbsoluteUrl(trimmed)) return trimmed;
   if (!clientBaseUrl) {
     throw new UnsafeApiBaseUrlError(
       `The backend address "${trimmed || DEFAULT_API_BASE_URL}" is relative, but there is no page origin to resolve it against: set VITE_API_BASE_URL to an absolute https address.`,
@@ -44,34 +69,12 @@ export function _combineBaseUrls(clientBaseUrl: string | undefined, setting: str
   return new URL(trimmed || DEFAULT_API_BASE_URL, clientBaseUrl).href;
 }
 
-export class UnsafeApiBaseUrlError extends Error {
-  override readonly name = 'UnsafeApiBaseUrlError';
-}
-
-/** 127.0.0.0/8, localhost and [::1]: the only hosts that may be reached over plain http. */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
 /**
  * Refuses a backend address that would send the password and the session
- * token in clear: it must be https, except a loopback host for local
- * development. Start-up calls it, so a wrong build setting stops the app at
- * once with this message instead of leaking credentials later.
- * Returns the checked absolute address.
+ * token in clear (see `checkedApiBaseUrl`). Start-up calls it, so a wrong
+ * build setting stops the app at once with this message instead of leaking
+ * credentials later. Returns the checked absolute address.
  */
 export function assertApiBaseUrlIsSafe(baseUrl: string = _combineBaseUrls(pageOrigin())): string {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    throw new UnsafeApiBaseUrlError(`The backend address "${baseUrl}" is not a valid URL: check VITE_API_BASE_URL.`);
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url.href;
-  throw new UnsafeApiBaseUrlError(
-    `The backend address ${url.protocol}//${url.host} is not allowed: it must use https ` +
-      '(plain http only for a loopback host: 127.0.0.0/8, localhost or [::1]). Check VITE_API_BASE_URL.',
-  );
+  return checkedApiBaseUrl(baseUrl);
 }

@@ -6,6 +6,7 @@ import {
   OtpVerifyRequestModel,
   RegisterRequestModel,
   UpdatePasswordRequestModel,
+  type ProfileEditRequestModel,
 } from '../../features/auth/domain/auth_request_model';
 import {
   ChangePasswordResponseModel,
@@ -21,7 +22,8 @@ import { ProfileResponseModel } from '../../features/auth/domain/profile/profile
 import { SettingsBaseModel } from '../../features/auth/domain/settings/settings_model';
 import { ProvinceBaseModel } from '../../features/auth/domain/signup/provinces/province_models';
 import { QrSubmitResponseModel } from '../../features/coupon_scanner/domain/qr_submit_response_model';
-import { BankDetailResponseModel } from '../../features/home/domain/bank_detail_model';
+import type { KycVerificationModel } from '../../features/auth/domain/user_model';
+import { BankDetailResponseModel, type BankDetailModel } from '../../features/home/domain/bank_detail_model';
 import { CouponHistoryBaseModel } from '../../features/home/domain/coupon_history_model';
 import { EarningListBaseModel } from '../../features/home/domain/earning_model';
 import { HomeSliderBaseModel } from '../../features/home/domain/home_slider_model';
@@ -29,22 +31,19 @@ import { RetailerBaseResponseModel } from '../../features/home/domain/scan_model
 import { NotificationBaseModel } from '../../features/notification/domain/notification_model';
 import { CommonMessageModel } from '../../features/redeem/domain/common_message_model';
 import { RedeemListBaseModel } from '../../features/redeem/domain/redeem_model';
-import { fileNameOfPath, readPickedFile } from '../../platform/file_picker/file_picker';
 import { OnboardingDataBaseModel } from '../models/onboarding_data_model';
 import { parseJsonText } from '../records/json_text';
 import type { RecordCodec } from '../records/record_codec';
 import { wireDecimal } from '../records/wire_decimal';
-import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin } from './api_settings';
+import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin, type ApiTimeouts } from './api_settings';
 import { HttpClientFailure, httpClientFailureFrom } from './http_client_failure';
 import { HttpTrafficLog } from './http_traffic_log';
+import { formFile, formText, multipartForm, notSent, type FormLayout } from './multipart_form';
 
 type Method = 'GET' | 'POST';
 
 /** Values of a query or a form: absent ones are left out. */
 type Entries = ReadonlyArray<readonly [name: string, value: string | undefined]>;
-
-/** A form part: a text field, or a file read from its local path. */
-type FormPart = readonly [name: string, value: { text: string } | { filePath: string } | undefined];
 
 interface Call {
   /** The "authorization" header value of an authorised endpoint. */
@@ -52,7 +51,7 @@ interface Call {
   readonly query?: Entries;
   /** A record's JSON form, or a multipart form. */
   readonly json?: Record<string, unknown>;
-  readonly form?: readonly FormPart[];
+  readonly form?: FormData;
 }
 
 export interface ApiServiceOptions {
@@ -60,36 +59,55 @@ export interface ApiServiceOptions {
   readonly baseUrl?: string;
   /** What a relative base URL is resolved against; the page origin by default. */
   readonly clientBaseUrl?: string;
-  /** A time limit for each request in milliseconds; 0 means none. */
+  /** The time limit of a request in milliseconds; 0 means none. The build setting by default. */
   readonly timeoutMs?: number;
+  /** The time limit of a request that carries a file; 0 means none. The build setting by default. */
+  readonly uploadTimeoutMs?: number;
 }
 
-/** Fields of the profile update, sent as a form. */
-export interface ProfileUpdateFields {
-  readonly name: string;
-  readonly phone: string;
-  readonly provinceId?: number;
-  readonly districtId?: number;
-  readonly municipalityId?: number;
-  readonly address: string;
-}
+/** The profile update as sent: the record's fields, with the three texts the form always carries. */
+export type ProfileUpdateFields = Omit<ProfileEditRequestModel, AlwaysSent> & Required<Pick<ProfileEditRequestModel, AlwaysSent>>;
+type AlwaysSent = 'name' | 'phone' | 'address';
 
-/** The KYC upload: the PAN number and the local paths of newly picked photos. */
-export interface KycUpload {
-  readonly panNumber?: string;
-  readonly panCard?: string;
-  readonly citizenship?: string;
-  readonly ppSizedPhoto?: string;
-}
+/** A form of text fields only; an absent id is left out, not sent empty. */
+const profileUpdateForm = {
+  name: formText('name'),
+  phone: formText('phone'),
+  provinceId: formText('province_id'),
+  districtId: formText('district_id'),
+  municipalityId: formText('municipality_id'),
+  address: formText('address'),
+} as const satisfies FormLayout<ProfileUpdateFields>;
 
-/** Bank details as sent: four texts and the local path of a newly picked chequebook photo. */
-export interface BankDetailUpload {
-  readonly bankName?: string;
-  readonly accountNumber?: string;
-  readonly accountName?: string;
-  readonly branch?: string;
-  readonly chequebook?: string;
-}
+/** The KYC upload: the PAN number and, in the photo fields, the local paths of newly picked photos. */
+export type KycUpload = KycVerificationModel;
+
+/** The PAN number first, then the photos. */
+const kycUploadForm = {
+  panNumber: formText('pan_number'),
+  panCard: formFile('pan_card'),
+  citizenshipFront: formFile('citizenship'),
+  // Only the front page of the certificate is uploaded.
+  citizenshipBack: notSent,
+  ppSizedPhoto: formFile('pp_sized_photo'),
+} as const satisfies FormLayout<KycUpload>;
+
+/** Bank details as sent: four texts and, in `chequebookPhoto`, the local path of a newly picked photo. */
+export type BankDetailUpload = Omit<BankDetailModel, 'id'>;
+
+const bankDetailForm = {
+  bankName: formText('bank_name'),
+  accountNumber: formText('account_number'),
+  accountName: formText('account_name'),
+  branch: formText('branch'),
+  chequebookPhoto: formFile('chequebook'),
+} as const satisfies FormLayout<BankDetailUpload>;
+
+/** An update of stored details: "_method" = "PUT" first (the backend takes the POST as a PUT), then as for adding. */
+const bankDetailUpdateForm = {
+  _method: formText('_method'),
+  ...bankDetailForm,
+} as const satisfies FormLayout<BankDetailUpload & { _method: string }>;
 
 /** The coupon values of a scan submission, sent as query values. */
 export interface QrSubmission {
@@ -106,9 +124,10 @@ export interface QrSubmission {
  */
 export class ApiService {
   private constructor(
-    /** The HTTP client: no base URL of its own, no time-outs unless set, 2xx counts as success. */
+    /** The HTTP client: no base URL of its own, 2xx counts as success. */
     readonly client: AxiosInstance,
     readonly baseUrl: string,
+    private readonly timeouts: ApiTimeouts,
   ) {}
 
   static create(options: ApiServiceOptions = {}): ApiService {
@@ -119,7 +138,14 @@ export class ApiService {
       // The same path everywhere: the browser's fetch, Node's in tests, and
       // on the phone the fetch that CapacitorHttp routes through native HTTP.
       adapter: 'fetch',
-      timeout: options.timeoutMs ?? apiSettings.timeoutMs,
+      env: {
+        fetch: fetchHonouringAbort,
+        // fetch(url, init) instead of fetch(new Request(...)): on the phone
+        // CapacitorHttp reads a Request's body back as text, which corrupts
+        // the bytes of a photo; a FormData given as the body itself goes to
+        // native HTTP part by part, files intact.
+        Request: NO_REQUEST_CONSTRUCTOR,
+      },
       headers: { 'content-Type': 'application/json' },
       // Answers are taken as text and parsed here, so that an error page
       // that is not JSON still reaches the failure mapping intact.
@@ -129,7 +155,10 @@ export class ApiService {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     addTrafficLog(client);
-    return new ApiService(client, baseUrl);
+    return new ApiService(client, baseUrl, {
+      timeoutMs: options.timeoutMs ?? apiSettings.timeoutMs,
+      uploadTimeoutMs: options.uploadTimeoutMs ?? apiSettings.uploadTimeoutMs,
+    });
   }
 
   // --- Account -------------------------------------------------------------
@@ -186,16 +215,8 @@ export class ApiService {
     return this.send('GET', '/profile', { authorization }, ProfileResponseModel);
   }
 
-  /** A form of text fields only; an absent id is left out, not sent empty. */
-  updateProfile(authorization: string | undefined, fields: ProfileUpdateFields): Promise<ProfileEditResponseModel> {
-    const form: FormPart[] = [
-      ['name', text(fields.name)],
-      ['phone', text(fields.phone)],
-      ['province_id', text(fields.provinceId?.toString())],
-      ['district_id', text(fields.districtId?.toString())],
-      ['municipality_id', text(fields.municipalityId?.toString())],
-      ['address', text(fields.address)],
-    ];
+  async updateProfile(authorization: string | undefined, fields: ProfileUpdateFields): Promise<ProfileEditResponseModel> {
+    const form = await multipartForm(fields, profileUpdateForm);
     return this.send('POST', '/update-profile', { authorization, form }, ProfileEditResponseModel);
   }
 
@@ -257,12 +278,9 @@ export class ApiService {
 
   /** The amount travels as a decimal with a fractional part (500 as "500.0"). */
   redeemRequest(authorization: string | undefined, amount: number): Promise<CommonMessageModel> {
-    return this.send(
-      'POST',
-      '/redeem-request',
-      { authorization, form: [['amount', text(wireDecimal(amount))]] },
-      CommonMessageModel,
-    );
+    const form = new FormData();
+    form.append('amount', wireDecimal(amount));
+    return this.send('POST', '/redeem-request', { authorization, form }, CommonMessageModel);
   }
 
   cancelRedeemRequest(authorization: string | undefined, id: string): Promise<CommonMessageModel> {
@@ -287,14 +305,9 @@ export class ApiService {
 
   // --- KYC and bank details ---------------------------------------------------
 
-  /** The PAN number first, then the photos; absent parts are left out. */
-  updateKyc(authorization: string | undefined, upload: KycUpload): Promise<ProfileEditResponseModel> {
-    const form: FormPart[] = [
-      ['pan_number', text(upload.panNumber)],
-      ['pan_card', file(upload.panCard)],
-      ['citizenship', file(upload.citizenship)],
-      ['pp_sized_photo', file(upload.ppSizedPhoto)],
-    ];
+  /** Absent parts are left out; a photo given by its server address is stored already and is not sent again. */
+  async updateKyc(authorization: string | undefined, upload: KycUpload): Promise<ProfileEditResponseModel> {
+    const form = await multipartForm(upload, kycUploadForm);
     return this.send('POST', '/update-kyc', { authorization, form }, ProfileEditResponseModel);
   }
 
@@ -304,17 +317,18 @@ export class ApiService {
     return json === undefined || json === null ? undefined : BankDetailResponseModel.fromJson(json);
   }
 
-  addBankDetail(authorization: string | undefined, upload: BankDetailUpload): Promise<BankDetailResponseModel> {
-    return this.send('POST', '/add-bank-details', { authorization, form: bankForm(upload) }, BankDetailResponseModel);
+  async addBankDetail(authorization: string | undefined, upload: BankDetailUpload): Promise<BankDetailResponseModel> {
+    const form = await multipartForm(upload, bankDetailForm);
+    return this.send('POST', '/add-bank-details', { authorization, form }, BankDetailResponseModel);
   }
 
   /** Sent as POST with "_method" = "PUT" first: the backend takes it as a PUT of the stored details. */
-  updateBankDetail(
+  async updateBankDetail(
     authorization: string | undefined,
     id: number,
     upload: BankDetailUpload,
   ): Promise<BankDetailResponseModel> {
-    const form: FormPart[] = [['_method', text('PUT')], ...bankForm(upload)];
+    const form = await multipartForm({ _method: 'PUT', ...upload }, bankDetailUpdateForm);
     return this.send(
       'POST',
       `/update-bank-details/${pathValue(String(id))}`,
@@ -333,13 +347,14 @@ export class ApiService {
   private async request(method: Method, path: string, call: Call): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (call.authorization !== undefined) headers.authorization = call.authorization;
-    const data = call.form ? await buildForm(call.form) : call.json;
+    const data = call.form ?? call.json;
     try {
       const response = await this.client.request<unknown>({
         method,
         url: joinUrl(this.baseUrl, path, call.query ?? []),
         headers,
         data,
+        timeout: call.form && carriesFile(call.form) ? this.timeouts.uploadTimeoutMs : this.timeouts.timeoutMs,
       });
       return response.data;
     } catch (e) {
@@ -348,33 +363,31 @@ export class ApiService {
   }
 }
 
-function text(value: string | undefined): FormPart[1] {
-  return value === undefined ? undefined : { text: value };
+/** Null is axios's documented value for "no Request constructor"; its types only list constructors. */
+const NO_REQUEST_CONSTRUCTOR = null as unknown as typeof Request;
+
+function carriesFile(form: FormData): boolean {
+  for (const value of form.values()) if (typeof value !== 'string') return true;
+  return false;
 }
 
-function file(path: string | undefined): FormPart[1] {
-  return path === undefined ? undefined : { filePath: path };
-}
-
-function bankForm(upload: BankDetailUpload): FormPart[] {
-  return [
-    ['bank_name', text(upload.bankName)],
-    ['account_number', text(upload.accountNumber)],
-    ['account_name', text(upload.accountName)],
-    ['branch', text(upload.branch)],
-    ['chequebook', file(upload.chequebook)],
-  ];
-}
-
-/** Fields in the given order, present values only; files read from their local path. */
-async function buildForm(parts: readonly FormPart[]): Promise<FormData> {
-  const form = new FormData();
-  for (const [name, value] of parts) {
-    if (value === undefined) continue;
-    if ('text' in value) form.append(name, value.text);
-    else form.append(name, await readPickedFile(value.filePath), fileNameOfPath(value.filePath));
-  }
-  return form;
+/**
+ * The platform's fetch, settling as soon as its abort signal fires. On the
+ * phone, CapacitorHttp's fetch hands POSTs to native HTTP and ignores the
+ * signal, so without this a time-out would wait for the native request
+ * (which has no time limit of its own) however long it takes. The native
+ * request itself cannot be called back and runs on unseen.
+ */
+function fetchHonouringAbort(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const sent = fetch(input, init);
+  const signal = init?.signal;
+  if (!signal) return sent;
+  return new Promise((resolve, reject) => {
+    const abandon = () => reject(signal.reason);
+    if (signal.aborted) abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
+  });
 }
 
 /**

@@ -75,6 +75,32 @@ function causeCodeOf(error: unknown): string | undefined {
 
 const CERTIFICATE_CODE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER|ERR_TLS|ERR_SSL/i;
 
+/**
+ * On the phone, native HTTP rejects with the Java exception's simple class
+ * name as the code. The ones that mean the server could not be reached or
+ * the connection broke; a time-out; a refused certificate or TLS handshake.
+ */
+const NATIVE_CONNECTION_FAILURES = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SocketException',
+]);
+const NATIVE_TIMEOUT = 'SocketTimeoutException';
+const NATIVE_CERTIFICATE_FAILURE = /^(SSL|Cert)\w*Exception$/;
+
+function nativeFailure(code: string, message: string): HttpClientFailure | undefined {
+  if (code === NATIVE_TIMEOUT) return new HttpClientFailure('connectionTimeout', message, undefined, code);
+  if (NATIVE_CONNECTION_FAILURES.has(code)) {
+    return new HttpClientFailure('connectionError', `The connection to the server failed (${code})`, undefined, code);
+  }
+  if (NATIVE_CERTIFICATE_FAILURE.test(code)) {
+    return new HttpClientFailure('badCertificate', `The server's certificate was refused (${code})`, undefined, code);
+  }
+  return undefined;
+}
+
 /** Classifies whatever the HTTP client threw. */
 export function httpClientFailureFrom(error: unknown): HttpClientFailure {
   if (error instanceof HttpClientFailure) return error;
@@ -83,6 +109,8 @@ export function httpClientFailureFrom(error: unknown): HttpClientFailure {
     return new HttpClientFailure('unknown', error instanceof Error ? error.message : String(error));
   }
   const code = error.code;
+  const native = code && !error.response ? nativeFailure(code, error.message) : undefined;
+  if (native) return native;
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
     // The client has one time limit for the whole exchange; it is reported
     // as a connection time-out.

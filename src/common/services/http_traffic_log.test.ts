@@ -50,10 +50,12 @@ const user = {
 };
 
 function expectNoSecrets(): void {
-  const text = logged.join('\n');
+  // Joined as one text, so that a value the log wrapped over two lines is still seen.
+  const text = logged.join('');
   expect(text).not.toContain(PASSWORD);
   expect(text).not.toContain(SESSION_TOKEN);
-  expect(text).not.toContain(String(OTP));
+  // The code as a number of its own: the server's random port may contain its digits.
+  expect(text).not.toMatch(new RegExp(`(?<!\\d)${OTP}(?!\\d)`));
   expect(text).not.toContain(PUSH_TOKEN);
 }
 

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { keptProvider, type JotaiStore } from '../provider/registry';
+import { keptAtom } from '../provider/state_atoms';
 
 export type NoticeKind = 'toast' | 'success' | 'error';
 
@@ -8,7 +8,8 @@ export interface OverlayState {
   readonly notice: { readonly id: number; readonly kind: NoticeKind; readonly message: string } | null;
 }
 
-export const overlayStateAtom = atom<OverlayState>({ loading: { open: false }, notice: null });
+// Over whatever screen is shown, whoever is signed in: a sign-out shows "Logging out..." across the change.
+export const overlayStateAtom = keptAtom<OverlayState>({ loading: { open: false }, notice: null }, { deviceWide: true });
 
 /**
  * The app-wide overlay over the current screen: a spinner with a status text,

@@ -47,9 +47,11 @@ describe('SharedPreferencesService', () => {
     expect(service.userAuthToken).toBeUndefined();
   });
 
-  it('never shows the token in its text form', async () => {
+  it('never shows the token in its text form: it names only the service', async () => {
     const { service } = await makeService({ [USER_TOKEN_KEY]: 'secret-token' });
-    expect(String(service)).not.toContain('secret-token');
+    // Exactly the name: a text form that lists the service's fields, or none at all, fails here.
+    expect(String(service)).toBe('SharedPreferencesService');
+    expect(`${service}`).toBe('SharedPreferencesService');
     expect(JSON.stringify(service)).not.toContain('secret-token');
   });
 });

@@ -17,8 +17,17 @@ export class AuthNotifier extends AsyncNotifier<AuthAnswer> {
     super(registry, 'authNotifierProvider');
   }
 
-  login(request: LoginRequestModel): Promise<LoginResponseModel> {
-    return this.run(() => this.repository.loginUser(request));
+  /**
+   * Signs in. The request may still be in the making (the push token is
+   * asked for first): the state is loading from this call on, so the
+   * screen's button is busy from the tap.
+   */
+  login(request: LoginRequestModel | Promise<LoginRequestModel>): Promise<LoginResponseModel> {
+    return this.run(() =>
+      request instanceof Promise
+        ? request.then((made) => this.repository.loginUser(made))
+        : this.repository.loginUser(request),
+    );
   }
 
   register(request: RegisterRequestModel): Promise<RegisterResponseModel> {

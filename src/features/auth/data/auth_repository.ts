@@ -84,13 +84,12 @@ export class AuthRepository {
   }
 
   updateProfile(request: ProfileEditRequestModel): Promise<ProfileEditResponseModel> {
+    // "name", "phone" and "address" are always sent; the ids only when present.
     return guarded(() =>
       this.api.updateProfile(this.authorization(), {
+        ...request,
         name: request.name ?? '',
         phone: request.phone ?? '',
-        provinceId: request.provinceId,
-        districtId: request.districtId,
-        municipalityId: request.municipalityId,
         address: request.address ?? '',
       }),
     );
@@ -156,14 +155,7 @@ export class AuthRepository {
    * citizenship certificate is never sent.
    */
   updateKyc(kyc: KycVerificationModel): Promise<ProfileEditResponseModel> {
-    return guarded(() =>
-      this.api.updateKyc(this.authorization(), {
-        panNumber: kyc.panNumber,
-        panCard: localPath(kyc.panCard),
-        citizenship: localPath(kyc.citizenshipFront),
-        ppSizedPhoto: localPath(kyc.ppSizedPhoto),
-      }),
-    );
+    return guarded(() => this.api.updateKyc(this.authorization(), kyc));
   }
 
   /** Nothing when no details are stored (the backend answers with an empty body). */
@@ -172,14 +164,14 @@ export class AuthRepository {
   }
 
   addBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
-    return guarded(() => this.api.addBankDetail(this.authorization(), bankUpload(detail)));
+    return guarded(() => this.api.addBankDetail(this.authorization(), detail));
   }
 
   /** Updates the stored details named by the model's id, which must be present. */
   async updateBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
     const id = detail.id;
     if (id === undefined) throw new Error('Bank details without an id cannot be updated');
-    return guarded(() => this.api.updateBankDetail(this.authorization(), id, bankUpload(detail)));
+    return guarded(() => this.api.updateBankDetail(this.authorization(), id, detail));
   }
 
   // --- Helpers ---------------------------------------------------------------
@@ -214,24 +206,4 @@ async function guarded<T>(call: () => Promise<T>, logPrefix?: string): Promise<T
     if (e instanceof HttpClientFailure) throw ApiDataException.fromHttpFailure(e);
     throw e;
   }
-}
-
-/**
- * A photo path to upload, or nothing when the photo is already on the server
- * (given by its address). Besides https addresses this also skips plain http
- * ones, which a local development backend hands out.
- */
-function localPath(path: string | undefined): string | undefined {
-  if (path === undefined || path.includes('https:') || /^http:\/\//i.test(path)) return undefined;
-  return path;
-}
-
-function bankUpload(detail: BankDetailModel) {
-  return {
-    bankName: detail.bankName,
-    accountNumber: detail.accountNumber,
-    accountName: detail.accountName,
-    branch: detail.branch,
-    chequebook: localPath(detail.chequebookPhoto),
-  };
 }

@@ -1,0 +1,147 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Browser, Page, Route } from 'playwright-core';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+
+/** Capacitor's own bridge script, as the Android shell injects it into every page. */
+const BRIDGE_SCRIPT = readFileSync(
+  path.join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  'utf8',
+);
+
+/** The app's local server on the phone: where its pages, picked files and the HTTP proxy live. */
+export const APP_ORIGIN = 'https://localhost';
+
+/** What the native side was asked to send. */
+export interface NativeRequest {
+  /** "plugin": the CapacitorHttp plugin call; "interceptor": the WebView's request proxy (reads). */
+  readonly via: 'plugin' | 'interceptor';
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** How the bridge encoded the body for native HTTP (plugin calls only). */
+  readonly dataType?: string;
+  readonly data?: unknown;
+}
+
+/** A form entry as the bridge hands it to native HTTP. */
+export interface NativeFormEntry {
+  readonly key: string;
+  readonly value: string;
+  readonly type: 'string' | 'base64File';
+  readonly contentType?: string;
+  readonly fileName?: string;
+}
+
+/** How the native side answers: a response, a Java exception (by its simple class name), or never. */
+export type NativeAnswer =
+  | { readonly status: number; readonly body: unknown }
+  | { readonly javaException: string; readonly message: string }
+  | 'stall';
+
+/** The page's view of the Android shell: the bridge's global hooks, answered by the test process. */
+function installFakeAndroid(appOrigin: string): void {
+  const w = window as unknown as Record<string, unknown> & {
+    androidBridge: { postMessage(text: string): void; onmessage?: (event: { data: string }) => void };
+    answerNativeHttp(options: unknown): Promise<unknown>;
+  };
+  w.WEBVIEW_SERVER_URL = appOrigin;
+  w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
+  w.androidBridge = {
+    postMessage(text: string) {
+      const call = JSON.parse(text) as { callbackId: string; pluginId: string; methodName: string; options: unknown };
+      if (call.pluginId !== 'CapacitorHttp' || call.methodName !== 'request') return;
+      void w.answerNativeHttp(call.options).then((result) => {
+        const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...(result as object) };
+        w.androidBridge.onmessage?.({ data: JSON.stringify(reply) });
+      });
+    },
+  };
+}
+
+/** The app's repository and HTTP client, bundled once for the page. */
+export async function bundleHarness(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: path.join(import.meta.dirname, 'harness_entry.ts'), formats: ['iife'], name: 'phoneHarness', fileName: () => 'harness.js' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    for (const file of result.output) if (file.type === 'chunk') return file.code;
+  }
+  throw new Error('The harness bundle has no script');
+}
+
+/**
+ * A page as the Android shell runs it: served from the app's local origin,
+ * Capacitor's bridge script loaded first with CapacitorHttp on, and the
+ * native side played by this process, which records every request it gets
+ * and answers it as told (by "METHOD url"; anything else gets 200 "{}").
+ */
+export async function openFakeAndroid(
+  browser: Browser,
+  harnessScript: string,
+  options: {
+    /** Files of the app's local server by path, such as picked photos. */
+    readonly files?: Readonly<Record<string, { readonly body: Buffer; readonly contentType: string }>>;
+    /** The page's clock under the test's control (`page.clock`). */
+    readonly fakeClock?: boolean;
+  } = {},
+) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+  const page: Page = await context.newPage();
+  if (options.fakeClock) await page.clock.install();
+  const requests: NativeRequest[] = [];
+  const answers = new Map<string, NativeAnswer>();
+  const answerFor = (method: string, url: string): NativeAnswer => answers.get(`${method} ${url}`) ?? { status: 200, body: {} };
+
+  await page.exposeFunction('answerNativeHttp', (options: { url: string; method: string; headers: Record<string, string>; dataType: string; data: unknown }) => {
+    requests.push({ via: 'plugin', method: options.method, url: options.url, headers: options.headers, dataType: options.dataType, data: options.data });
+    const answer = answerFor(options.method, options.url);
+    if (answer === 'stall') return new Promise(() => undefined);
+    if ('javaException' in answer) return { success: false, error: { message: answer.message, code: answer.javaException } };
+    // Native HTTP hands back a JSON answer already parsed, with its headers.
+    return { success: true, data: { status: answer.status, headers: { 'Content-Type': 'application/json' }, data: answer.body, url: options.url } };
+  });
+  await page.addInitScript(installFakeAndroid, APP_ORIGIN);
+  await page.addInitScript({ content: BRIDGE_SCRIPT });
+
+  await page.route(`${APP_ORIGIN}/**`, async (route: Route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/_capacitor_http_interceptor_')) {
+      // Reads go through the WebView's proxy, which sends them with native HTTP;
+      // when that throws, the proxy declines and the WebView's own load fails.
+      const target = url.searchParams.get('u') ?? '';
+      requests.push({ via: 'interceptor', method: request.method(), url: target, headers: await request.allHeaders() });
+      const answer = answerFor(request.method(), target);
+      if (answer === 'stall') return;
+      if ('javaException' in answer) return route.abort('connectionrefused');
+      return route.fulfill({ status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body) });
+    }
+    const file = options.files?.[url.pathname];
+    if (file) return route.fulfill({ status: 200, contentType: file.contentType, body: file.body });
+    if (url.pathname === '/harness.js') return route.fulfill({ contentType: 'text/javascript', body: harnessScript });
+    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/harness.js"></script>' });
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await page.goto(`${APP_ORIGIN}/`);
+
+  return {
+    page,
+    requests,
+    answer(route: string, answer: NativeAnswer): void {
+      answers.set(route, answer);
+    },
+    close: () => context.close(),
+  };
+}

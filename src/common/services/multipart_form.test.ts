@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { pickedFiles, webPickedFilePath } from '../../platform/file_picker/file_picker';
+import { formFile, formText, multipartForm, notSent, type FormLayout } from './multipart_form';
+
+interface Listing {
+  readonly title?: string;
+  readonly rooms?: number;
+  readonly photo?: string;
+  readonly internalNote?: string;
+}
+
+const listingForm = {
+  title: formText('title'),
+  rooms: formText('rooms'),
+  photo: formFile('photo'),
+  internalNote: notSent,
+} satisfies FormLayout<Listing>;
+
+// The compiler holds the form to its record: these must stay errors.
+// @ts-expect-error a field of the record that the form forgets
+export const forgetsAField: FormLayout<Listing> = { title: formText('title'), rooms: formText('rooms'), photo: formFile('photo') };
+export const namesAFieldTheRecordLacks: FormLayout<Listing> = {
+  ...listingForm,
+  // @ts-expect-error a form entry without a record field
+  floor: formText('floor'),
+};
+// @ts-expect-error only text fields can hold a file's path
+export const numberAsFile: FormLayout<Listing> = { ...listingForm, rooms: formFile('rooms') };
+
+async function partsOf(form: FormData): Promise<Array<[string, string]>> {
+  const parts: Array<[string, string]> = [];
+  for (const [name, value] of form.entries()) {
+    parts.push([name, typeof value === 'string' ? value : `${value.name}: ${await value.text()}`]);
+  }
+  return parts;
+}
+
+describe('multipartForm', () => {
+  it('sends parts in the layout order, numbers as digits, files by path, and leaves out absent and unsent fields', async () => {
+    const photo = webPickedFilePath('front.jpg');
+    pickedFiles.remember({ path: photo, name: 'front.jpg', blob: new Blob(['JPEG']) });
+    const record: Listing = { internalNote: 'keep out', photo, rooms: 3 };
+    expect(await partsOf(await multipartForm(record, listingForm))).toEqual([
+      ['rooms', '3'],
+      ['photo', 'front.jpg: JPEG'],
+    ]);
+  });
+
+  it.each(['https://cdn.example/front.jpg', 'http://127.0.0.1:8080/uploads/front.jpg'])(
+    'does not send again a photo already on the server: %s',
+    async (photo) => {
+      expect(await partsOf(await multipartForm({ title: 'T', photo }, listingForm))).toEqual([['title', 'T']]);
+    },
+  );
+});

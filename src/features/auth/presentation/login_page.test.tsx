@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RegistryScope } from '../../../common/provider/hooks';
+import { createRegistry, override } from '../../../common/provider/registry';
+import {
+  LoadedPreferences,
+  SharedPreferencesService,
+  sharedPreferencesServiceProvider,
+} from '../../../common/services/shared_pref_services';
+import { platformProvider } from '../../../platform/app_platform';
+import { makeFakePlatform } from '../../../platform/fake_platform';
+import { FakeKeyValueStore } from '../../../platform/key_value_store/fake_key_value_store';
+import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
+import type { FirebasePushNotificationService } from '../../notification/application/notification_service';
+import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
+import type { AuthRepository } from '../data/auth_repository';
+import { authRepoProvider } from '../provider/class_providers/auth_class_providers';
+import { LoginPage } from './login_page';
+
+afterEach(cleanup);
+
+/** The login screen with a push token that comes only when the test says so, as on a slow phone. */
+async function setUp() {
+  let giveToken!: (token: string | undefined) => void;
+  const getToken = vi.fn(() => new Promise<string | undefined>((resolve) => (giveToken = resolve)));
+  const loginUser = vi.fn(async () => ({ success: true, code: 200, data: { token: 'session-1' } }));
+  const go = vi.fn();
+  const registry = createRegistry({
+    overrides: [
+      override(platformProvider, makeFakePlatform()),
+      override(authRepoProvider, { loginUser } as unknown as AuthRepository),
+      override(firebaseNotificationProvider, { getToken } as unknown as FirebasePushNotificationService),
+      override(
+        sharedPreferencesServiceProvider,
+        new SharedPreferencesService(await LoadedPreferences.load(new FakeKeyValueStore())),
+      ),
+      override(appNavigatorProvider, { go, push: vi.fn(), canPop: () => false } as unknown as AppNavigator),
+    ],
+  });
+  render(
+    <RegistryScope registry={registry}>
+      <LoginPage />
+    </RegistryScope>,
+  );
+  fireEvent.change(screen.getByPlaceholderText('Phone Number'), { target: { value: '9800000001' } });
+  fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret1' } });
+  return { getToken, giveToken: (t: string | undefined) => giveToken(t), loginUser, go };
+}
+
+describe('LoginPage', () => {
+  it('is busy from the first tap, while the push token is still coming, and sends one login for two taps', async () => {
+    const { getToken, giveToken, loginUser, go } = await setUp();
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    fireEvent.click(signIn);
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Sign In (busy)' }).getAttribute('aria-busy')).toBe('true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In (busy)' }));
+    expect(getToken).toHaveBeenCalledTimes(1);
+
+    await act(async () => giveToken('push-token'));
+    expect(loginUser).toHaveBeenCalledTimes(1);
+    expect(loginUser).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '9800000001', password: 'secret1', deviceToken: 'push-token' }),
+    );
+    expect(go).toHaveBeenCalledWith('verifiedHome');
+  });
+});
