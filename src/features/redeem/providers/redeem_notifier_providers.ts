@@ -42,14 +42,18 @@ export class CancelRedeemNotifierFamily {
     if (!member) return;
     member.watchers -= 1;
     if (member.watchers > 0) return;
-    if (!isRunning(member.notifier)) {
+    const drop = () => {
       members.delete(id);
+      member.notifier.dispose();
+    };
+    if (!isRunning(member.notifier)) {
+      drop();
       return;
     }
     const unsubscribe = registry.store.sub(member.notifier.atom, () => {
       if (isRunning(member.notifier)) return;
       unsubscribe();
-      if (member.watchers === 0 && members.get(id) === member) members.delete(id);
+      if (member.watchers === 0 && members.get(id) === member) drop();
     });
   }
 
