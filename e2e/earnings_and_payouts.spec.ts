@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { buttonByText, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
 
@@ -30,6 +30,9 @@ async function pickFirstOfThisMonth(page: Page): Promise<string> {
   await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
   const today = new Date();
   const picker = page.locator('ion-modal.filter-day-picker-modal ion-datetime');
+  // No day before 1 January 2020 and none after today.
+  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  expect(await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2020-01-01', iso(today)]);
   await picker
     .locator(`button.calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
     .click();
@@ -87,13 +90,24 @@ describe('earnings, coupon history and payouts', () => {
     // The older pending request still offers it.
     expect(await visiblePage(page).getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(1);
 
+    // A request paid meanwhile cannot be cancelled: the error dialog, no new fetch, "Cancel" again.
+    const older = tiles(page, 'redeem-list-tile').filter({ has: page.getByRole('button', { name: 'Cancel', exact: true }) });
+    const payouts = (await (await fetch(`${env.stack.baseUrl}/dev/payments`)).json()) as Array<{ id: number; status: string; phone: string }>;
+    const pending = payouts.find((p) => p.status === 'pending' && p.phone === PLUMBER.phone)!;
+    await postDevTool(env.stack.baseUrl, '/dev/payments/status', { id: pending.id, status: 'paid' });
+    await older.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    expect(await closeErrorDialog(page)).toBe('Only a pending redeem request can be cancelled.');
+    expect(listed).toHaveLength(1);
+    await older.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+
     // The request screen was replaced: back leaves the app instead of returning to it.
     await pressBack(page);
     await page.waitForURL('about:blank');
     await context.close();
   });
 
-  it('the status buttons narrow the list; a picked day is sent, and the close button clears it', async () => {
+  it('the status buttons narrow the list; a picked day is sent, cancelling the calendar or the close button clears it', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await signedIn(page);
     const listed = recordListRequests(page, 'payments');
@@ -117,6 +131,21 @@ describe('earnings, coupon history and payouts', () => {
     expect(await sheet.getByPlaceholder('Requested Date', { exact: true }).inputValue()).toBe(
       `01/${day.slice(5, 7)}/${day.slice(0, 4)}`,
     );
+    // The sheet's own "Submit" does nothing: the sheet stays, nothing is fetched.
+    const fetched = listed.length;
+    await sheet.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(listed).toHaveLength(fetched);
+    // Cancelling the calendar clears the day.
+    await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+    await page.locator('ion-modal.filter-day-picker-modal').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => listed.at(-1)).toBe('/api/v1/payments?request_date=&type=');
+
+    await pickFirstOfThisMonth(page);
+    await expect.poll(() => listed.at(-1)).toBe(`/api/v1/payments?request_date=${day}&type=`);
+    await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/payments?request_date=&type=');
