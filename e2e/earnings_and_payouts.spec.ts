@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
+import { elementCount, scrollListToEnd } from './support/list_metrics';
 import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
@@ -197,7 +198,7 @@ describe('a long coupon history', () => {
     await tiles(page, 'coupon-history-tile').first().waitFor();
     expect(await elementCount(page)).toBeLessThanOrEqual(800);
 
-    await scrollListToEnd(page);
+    expect((await scrollListToEnd(page, 3200)).reachedEnd).toBe(true);
     await tiles(page, 'coupon-history-tile').getByText(body.data.at(-1)!.coupon_code).waitFor();
     expect(await elementCount(page)).toBeLessThanOrEqual(800);
     // Pull-to-refresh is still there at the top of the list.
@@ -205,31 +206,3 @@ describe('a long coupon history', () => {
     await context.close();
   });
 });
-
-/** Every element of the page, also those inside shadow roots. */
-function elementCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let n = 0;
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (let root = roots.pop(); root; root = roots.pop()) {
-      for (const el of Array.from(root.querySelectorAll('*'))) {
-        n += 1;
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-      }
-    }
-    return n;
-  });
-}
-
-/** Scrolls the visible page's list to its end, a screen at a time, as a thumb would. */
-async function scrollListToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-    const content = pages[pages.length - 1]!.querySelector('ion-content')!;
-    const el = await content.getScrollElement();
-    for (let i = 0; i < 2000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
-      el.scrollTop += el.clientHeight * 4;
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-    }
-  });
-}

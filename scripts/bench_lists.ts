@@ -6,10 +6,10 @@
  * A measurement, not a test: run it with `npm run bench:lists` (it builds first).
  */
 import { cpus, loadavg } from 'node:os';
-import type { Page } from 'playwright-core';
 import { launchBrowser, openPhone, seedToken, startStack } from '../e2e/support/app_harness';
 import { DEMO_USERS } from '../e2e/support/demo_users';
 import { postDevTool } from '../e2e/support/dev_tools';
+import { elementCount, scrollListToEnd } from '../e2e/support/list_metrics';
 
 const COUPONS = 10_000;
 const CPU_SLOWDOWN = 4;
@@ -29,48 +29,6 @@ async function signInToken(baseUrl: string): Promise<string> {
   const body = (await answer.json()) as { data?: { token?: string } };
   if (!body.data?.token) throw new Error(`The demo plumber could not sign in (${answer.status})`);
   return body.data.token;
-}
-
-/** Every element of the page, also those inside shadow roots. */
-function elementCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let n = 0;
-    const roots: Array<Document | ShadowRoot> = [document];
-    for (let root = roots.pop(); root; root = roots.pop()) {
-      for (const el of Array.from(root.querySelectorAll('*'))) {
-        n += 1;
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-      }
-    }
-    return n;
-  });
-}
-
-/**
- * Scrolls the list to its end at a steady speed, one step per frame,
- * and gives the frames' durations (from one animation frame to the next).
- */
-function scrollToEnd(page: Page, pixelsPerFrame: number): Promise<{ frames: number[]; reachedEnd: boolean }> {
-  return page.evaluate(async (step) => {
-    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
-    const content = pages[pages.length - 1]!.querySelector('ion-content')!;
-    const el = await content.getScrollElement();
-    const frames: number[] = [];
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    for (let i = 0; i < 20_000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
-      el.scrollTop += step;
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      frames.push(now - last);
-      last = now;
-    }
-    // A few frames more: the last rows are laid out after the last step.
-    for (let i = 0; i < 5; i++) {
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      frames.push(now - last);
-      last = now;
-    }
-    return { frames, reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  }, pixelsPerFrame);
 }
 
 async function main(): Promise<void> {
@@ -99,7 +57,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
     const elementsAtStart = await elementCount(page);
 
-    const { frames, reachedEnd } = await scrollToEnd(page, PIXELS_PER_FRAME);
+    const { frames, reachedEnd } = await scrollListToEnd(page, PIXELS_PER_FRAME);
     const elementsAtEnd = await elementCount(page);
     const sorted = [...frames].sort((a, b) => a - b);
     const longest = sorted.at(-1) ?? 0;

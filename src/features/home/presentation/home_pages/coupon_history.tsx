@@ -1,12 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
-import { AsyncResult } from '../../../../common/async_result';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
 import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
-import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { useRefuseBackButton } from '../../../../routing/back_button';
 import { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
 import {
@@ -18,7 +16,7 @@ import { couponFilterPickedDateProvider } from '../../providers/state_providers/
 import { CouponHistoryTile } from '../widgets/coupon_history_tile';
 import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ListSummaryBand } from '../widgets/list_summary_band';
-import { useAnswerLog } from '../widgets/use_answer_log';
+import { useListScreen } from '../widgets/use_list_screen';
 import '../widgets/list_page.css';
 
 /** One coupon row: the tile and the gap under it (the tile's texts are single lines). */
@@ -29,10 +27,7 @@ export function CouponHistory() {
   useRefuseBackButton();
   const registry = useRegistry();
   const result = useCouponHistoryList();
-  const answer = AsyncResult.valueOrUndefined(result);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const scroll = useIonScrollElement();
-  useAnswerLog('CouponHistoryBaseModel: ', answer, CouponHistoryBaseModel.toText);
+  const { answer, scroll, filter: sheet } = useListScreen(result, 'CouponHistoryBaseModel: ', CouponHistoryBaseModel.toText);
 
   return (
     <IonPage className="coupon-history-page">
@@ -42,7 +37,7 @@ export function CouponHistory() {
         onBeforeBack={() => registry.store.set(couponFilterPickedDateProvider, undefined)}
         summaryLabel="Total Coupons"
         summaryValue={couponCountText(answer)}
-        onFilter={() => setFilterOpen(true)}
+        onFilter={sheet.open}
       />
       <IonContent ref={scroll.ref} className="list-page-content">
         <PullToRefresh onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)} />
@@ -64,7 +59,7 @@ export function CouponHistory() {
           }}
         />
       </IonContent>
-      <FilterBottomSheet kind="coupon" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap />
+      <FilterBottomSheet kind="coupon" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap />
     </IonPage>
   );
 }

@@ -1,13 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtom } from 'jotai';
-import { useState } from 'react';
-import { AsyncResult } from '../../../../common/async_result';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
 import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
-import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { rupeesTotalText } from '../../../../utils/amount_text';
 import { RedeemListBaseModel, type RedeemModel } from '../../../redeem/domain/redeem_model';
 import { getRedeemListDataProvider, useRedeemList } from '../../../redeem/providers/future_providers';
@@ -15,7 +13,7 @@ import { redeemListFilter, RedeemStatus, useFilteredRedeems } from '../../../red
 import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ListSummaryBand } from '../widgets/list_summary_band';
 import { RedeemListTile } from '../widgets/redeem_list_tile';
-import { useAnswerLog } from '../widgets/use_answer_log';
+import { useListScreen } from '../widgets/use_list_screen';
 import { CustomTapButton } from './widgets/custom_tap_button';
 import '../widgets/list_page.css';
 import './redeem_list_page.css';
@@ -33,11 +31,8 @@ const STATUS_BUTTONS: ReadonlyArray<readonly [label: string, status: RedeemStatu
 export function RedeemListPage() {
   const registry = useRegistry();
   const result = useRedeemList();
-  const answer = AsyncResult.valueOrUndefined(result);
+  const { answer, scroll, filter: sheet } = useListScreen(result, 'redeemListModel: ', RedeemListBaseModel.toText);
   const [filter, setFilter] = useAtom(redeemListFilter);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const scroll = useIonScrollElement();
-  useAnswerLog('redeemListModel: ', answer, RedeemListBaseModel.toText);
 
   return (
     <IonPage className="redeem-list-page">
@@ -46,7 +41,7 @@ export function RedeemListPage() {
         showBackArrow
         summaryLabel="Total Redeems"
         summaryValue={rupeesTotalText(answer?.totalRedeems)}
-        onFilter={() => setFilterOpen(true)}
+        onFilter={sheet.open}
       >
         <div className="redeem-status-buttons" role="group" aria-label="Status">
           {STATUS_BUTTONS.map(([label, status]) => (
@@ -66,7 +61,7 @@ export function RedeemListPage() {
           }}
         />
       </IonContent>
-      <FilterBottomSheet kind="redeem" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap />
+      <FilterBottomSheet kind="redeem" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap />
     </IonPage>
   );
 }

@@ -1,19 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
-import { AsyncResult } from '../../../../common/async_result';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
 import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
-import { useIonScrollElement, VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { rupeesTotalText } from '../../../../utils/amount_text';
 import { EarningListBaseModel } from '../../domain/earning_model';
 import { getEarningListDataProvider, useEarningList } from '../../providers/future_providers/earning_future_providers';
 import { EarningTile } from '../widgets/earning_tile';
 import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ListSummaryBand } from '../widgets/list_summary_band';
-import { useAnswerLog } from '../widgets/use_answer_log';
+import { useListScreen } from '../widgets/use_list_screen';
 import '../widgets/list_page.css';
 import './earning_tab_page.css';
 
@@ -26,10 +24,7 @@ const EARNING_ROW_HEIGHT = 120;
 export function EarningTabPage() {
   const registry = useRegistry();
   const result = useEarningList();
-  const answer = AsyncResult.valueOrUndefined(result);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const scroll = useIonScrollElement();
-  useAnswerLog('EarningListBaseModel: ', answer, EarningListBaseModel.toText);
+  const { answer, scroll, filter: sheet } = useListScreen(result, 'EarningListBaseModel: ', EarningListBaseModel.toText);
 
   return (
     <div className="earning-tab-page">
@@ -37,7 +32,7 @@ export function EarningTabPage() {
         title="My Earning"
         summaryLabel="Total Earning"
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
-        onFilter={() => setFilterOpen(true)}
+        onFilter={sheet.open}
       />
       <IonContent ref={scroll.ref} className="list-page-content earning-tab-content">
         <AsyncValueWidget
@@ -66,7 +61,7 @@ export function EarningTabPage() {
           }}
         />
       </IonContent>
-      <FilterBottomSheet kind="earning" isOpen={filterOpen} onClosed={() => setFilterOpen(false)} dismissOnOutsideTap={false} />
+      <FilterBottomSheet kind="earning" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap={false} />
     </div>
   );
 }
