@@ -110,13 +110,15 @@ describe('earnings, coupon history and payouts', () => {
 
   it('the status buttons narrow the list; a picked day is sent, cancelling the calendar or the close button clears it', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    // Its own payouts, whatever the other journeys did: paid, paid, pending, rejected.
+    await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, payouts: 4 });
     await signedIn(page);
     const listed = recordListRequests(page, 'payments');
     await page.goto('/redeemListPage');
     const statuses = async () => tiles(page, 'redeem-list-tile').locator('.list-tile-chip').allTextContents();
     await tiles(page, 'redeem-list-tile').first().waitFor();
     const all = await statuses();
-    expect(all).toEqual(expect.arrayContaining(['pending', 'paid']));
+    expect(all).toEqual(expect.arrayContaining(['pending', 'paid', 'rejected']));
 
     await buttonByText(page, 'Paid').click();
     expect(await statuses()).toEqual(all.filter((s) => s === 'paid'));

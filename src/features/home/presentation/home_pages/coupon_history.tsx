@@ -1,9 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
 import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { useRefuseBackButton } from '../../../../routing/back_button';
 import { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
@@ -17,6 +14,7 @@ import { CouponHistoryTile } from '../widgets/coupon_history_tile';
 import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ListSummaryBand } from '../widgets/list_summary_band';
 import { useListScreen } from '../widgets/use_list_screen';
+import { ListContent } from '../widgets/list_content';
 import '../widgets/list_page.css';
 
 /** One coupon row: the tile and the gap under it (the tile's texts are single lines). */
@@ -39,26 +37,23 @@ export function CouponHistory() {
         summaryValue={couponCountText(answer)}
         onFilter={sheet.open}
       />
-      <IonContent ref={scroll.ref} className="list-page-content">
-        <PullToRefresh onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)} />
-        <AsyncValueWidget
-          value={result}
-          data={(loaded) => {
-            const list = loaded?.data;
-            if (!list) return null;
-            if (list.length === 0) return <NoDataWidget />;
-            return (
-              <VirtualTileList
-                className="list-page-rows coupon-history-list"
-                items={list}
-                scrollElement={scroll.element}
-                rowHeight={COUPON_ROW_HEIGHT}
-                renderItem={(coupon) => <CouponHistoryTile coupon={coupon} />}
-              />
-            );
-          }}
-        />
-      </IonContent>
+      <ListContent
+        contentRef={scroll.ref}
+        result={result}
+        entries={(loaded) => loaded?.data}
+        pull="always"
+        onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)}
+      >
+        {(list) => (
+          <VirtualTileList
+            className="list-page-rows coupon-history-list"
+            items={list}
+            scrollElement={scroll.element}
+            rowHeight={COUPON_ROW_HEIGHT}
+            renderItem={(coupon) => <CouponHistoryTile coupon={coupon} />}
+          />
+        )}
+      </ListContent>
       <FilterBottomSheet kind="coupon" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap />
     </IonPage>
   );

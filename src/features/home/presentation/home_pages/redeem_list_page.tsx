@@ -1,10 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
 import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { rupeesTotalText } from '../../../../utils/amount_text';
 import { RedeemListBaseModel, type RedeemModel } from '../../../redeem/domain/redeem_model';
@@ -15,6 +13,7 @@ import { ListSummaryBand } from '../widgets/list_summary_band';
 import { RedeemListTile } from '../widgets/redeem_list_tile';
 import { useListScreen } from '../widgets/use_list_screen';
 import { CustomTapButton } from './widgets/custom_tap_button';
+import { ListContent } from '../widgets/list_content';
 import '../widgets/list_page.css';
 import './redeem_list_page.css';
 
@@ -49,18 +48,15 @@ export function RedeemListPage() {
           ))}
         </div>
       </ListSummaryBand>
-      <IonContent ref={scroll.ref} className="list-page-content">
-        <PullToRefresh onRefresh={() => invalidate(registry, getRedeemListDataProvider)} />
-        <AsyncValueWidget
-          value={result}
-          data={(loaded) => {
-            const list = loaded?.data;
-            if (!list) return null;
-            if (list.length === 0) return <NoDataWidget />;
-            return <FilteredRedeems list={list} scrollElement={scroll.element} />;
-          }}
-        />
-      </IonContent>
+      <ListContent
+        contentRef={scroll.ref}
+        result={result}
+        entries={(loaded) => loaded?.data}
+        pull="always"
+        onRefresh={() => invalidate(registry, getRedeemListDataProvider)}
+      >
+        {(list) => <FilteredRedeems list={list} scrollElement={scroll.element} />}
+      </ListContent>
       <FilterBottomSheet kind="redeem" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap />
     </IonPage>
   );

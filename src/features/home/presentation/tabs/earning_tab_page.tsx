@@ -1,9 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
 import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { rupeesTotalText } from '../../../../utils/amount_text';
 import { EarningListBaseModel } from '../../domain/earning_model';
@@ -12,6 +8,7 @@ import { EarningTile } from '../widgets/earning_tile';
 import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ListSummaryBand } from '../widgets/list_summary_band';
 import { useListScreen } from '../widgets/use_list_screen';
+import { ListContent } from '../widgets/list_content';
 import '../widgets/list_page.css';
 import './earning_tab_page.css';
 
@@ -34,33 +31,25 @@ export function EarningTabPage() {
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
       />
-      <IonContent ref={scroll.ref} className="list-page-content earning-tab-content">
-        <AsyncValueWidget
-          value={result}
-          data={(loaded) => {
-            const list = loaded?.data;
-            if (!list) return null;
-            // Only an empty list can be pulled; a list with entries cannot.
-            if (list.length === 0) {
-              return (
-                <>
-                  <PullToRefresh onRefresh={() => invalidate(registry, getEarningListDataProvider)} />
-                  <NoDataWidget />
-                </>
-              );
-            }
-            return (
-              <VirtualTileList
-                className="list-page-rows earning-list"
-                items={list}
-                scrollElement={scroll.element}
-                rowHeight={EARNING_ROW_HEIGHT}
-                renderItem={(earning) => <EarningTile earning={earning} />}
-              />
-            );
-          }}
-        />
-      </IonContent>
+      <ListContent
+        contentRef={scroll.ref}
+        className="earning-tab-content"
+        result={result}
+        entries={(loaded) => loaded?.data}
+        // Only an empty list can be pulled; a list with entries cannot.
+        pull="whenEmpty"
+        onRefresh={() => invalidate(registry, getEarningListDataProvider)}
+      >
+        {(list) => (
+          <VirtualTileList
+            className="list-page-rows earning-list"
+            items={list}
+            scrollElement={scroll.element}
+            rowHeight={EARNING_ROW_HEIGHT}
+            renderItem={(earning) => <EarningTile earning={earning} />}
+          />
+        )}
+      </ListContent>
       <FilterBottomSheet kind="earning" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap={false} />
     </div>
   );
