@@ -154,7 +154,8 @@ describe('the signed-in home', () => {
       await shownTab(page).getByRole('button', { name: box }).click();
       await page.waitForURL(`**${route}`);
       await pageShownAbove(page);
-      await pressBack(page);
+      // Each of these pages has its own back arrow (the coupon history ignores the system back).
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
       await page.waitForURL('**/verifiedHome');
     }
 
