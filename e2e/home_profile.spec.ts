@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS, type DemoUser } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { buttonByText, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SITA = DEMO_USERS.notSubmitted;
@@ -31,7 +31,7 @@ async function pageShownAbove(page: Page): Promise<void> {
 async function signInAndClosePopup(page: Page, plumber: DemoUser): Promise<void> {
   await page.goto('/login');
   await signIn(page, plumber);
-  await page.waitForURL('**/verifiedHome');
+  await homeShown(page);
   const popup = page.locator('ion-modal.home-popup-modal');
   await popup.locator('img.home-popup-image').waitFor();
   await popup.getByRole('button', { name: 'Close' }).click();
@@ -221,7 +221,7 @@ describe('home banners as the backend sends them', () => {
   async function signInToHome(page: Page): Promise<void> {
     await page.goto('/login');
     await signIn(page, RAM);
-    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
   }
 
   it('without banners or a pop-up the menu boxes follow the totals directly', async () => {

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
@@ -35,7 +35,7 @@ function homePopup(page: Page) {
 
 async function signInToHome(page: Page, plumber = RAM): Promise<void> {
   await signIn(page, plumber);
-  await page.waitForURL('**/verifiedHome');
+  await homeShown(page);
 }
 
 /** Waits until the page pushed over the home has finished coming in (a back pressed earlier is not taken). */
