@@ -8,6 +8,7 @@ import { appNavigatorProvider } from '../../../../routing/app_navigator';
 import { globalLaunchUrl } from '../../../../utils/global_launcher';
 import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
 import { aboutTextOf } from '../../controller/about_text';
+import '../../../../common/widgets/widgets.css';
 import './about_company_page.css';
 
 /** The company page: logo, about text, the app's version, the social links and the plumber picture. */
@@ -60,7 +61,7 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
               <button
                 key={s.label}
                 type="button"
-                className="about-social"
+                className="custom-appbar-icon"
                 aria-label={s.label}
                 onClick={() => {
                   if (s.url) void globalLaunchUrl(screen, s.url);
