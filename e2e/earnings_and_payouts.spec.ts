@@ -4,7 +4,7 @@ import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { elementCount, scrollListToEnd } from './support/list_metrics';
-import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, pullDown, signInAndClosePopup, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
 
@@ -21,12 +21,7 @@ function recordListRequests(page: Page, path: string): string[] {
 /** Signs the plumber in on the login screen and closes the home's one-time pop-up. */
 async function signedIn(page: Page): Promise<void> {
   await page.goto('/login');
-  await signIn(page, PLUMBER);
-  await homeShown(page);
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+  await signInAndClosePopup(page, PLUMBER);
 }
 
 /** Opens one of the home tab's boxes and waits for its screen. */
@@ -235,6 +230,37 @@ describe('earnings, coupon history and payouts', () => {
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/total-earnings?request_date=');
     expect(listed).toHaveLength(3);
+    await context.close();
+  });
+});
+
+describe('pulling the earnings tab', () => {
+  const env = useStack('dist');
+
+  /** The profile and earnings requests a page makes from now on. */
+  function recordReloads(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/v1/profile' || path === '/api/v1/total-earnings') seen.push(path);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['with earnings, reloads the home (profile and earnings)', DEMO_USERS.approved, ['/api/v1/profile', '/api/v1/total-earnings']],
+    ['empty, reloads only the earnings', DEMO_USERS.notSubmitted, ['/api/v1/total-earnings']],
+  ])('%s', async (_name, plumber, reloaded) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await page.goto('/login');
+    await signInAndClosePopup(page, plumber);
+    await selectTab(page, 'Earning');
+    const tab = page.locator('.earning-tab-page');
+    if (reloaded.length === 1) await tab.getByText('No Data Found', { exact: true }).waitFor();
+    else await tab.locator('.earning-tile').first().waitFor();
+    const seen = recordReloads(page);
+    await pullDown(page);
+    await expect.poll(() => [...seen].sort(), { timeout: 5000 }).toEqual(reloaded);
     await context.close();
   });
 });

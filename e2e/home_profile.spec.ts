@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS, type DemoUser } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { buttonByText, fieldByHint, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, homeShown, pathOf, signIn, signInAndClosePopup as signInAndCloseHomePopup, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SITA = DEMO_USERS.notSubmitted;
@@ -30,12 +30,7 @@ async function pageShownAbove(page: Page): Promise<void> {
 
 async function signInAndClosePopup(page: Page, plumber: DemoUser): Promise<void> {
   await page.goto('/login');
-  await signIn(page, plumber);
-  await homeShown(page);
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+  await signInAndCloseHomePopup(page, plumber);
 }
 
 /** The six label-value pairs of "Personal Information". */

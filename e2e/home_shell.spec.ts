@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, homeShown, pathOf, pullDown, signIn, signInAndClosePopup, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
@@ -43,26 +43,8 @@ async function pageShownAbove(page: Page): Promise<void> {
   await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
 }
 
-/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
-  for (let y = 310; y <= 560; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Signs in on a new page run, where the pop-up comes once, and closes it. */
-async function signInAndClosePopup(page: Page): Promise<void> {
-  await signInToHome(page);
-  const popup = homePopup(page);
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
-}
+/** Signs Ram in on a new page run, where the pop-up comes once, and closes it. */
+const signInAndCloseRamsPopup = (page: Page) => signInAndClosePopup(page, RAM);
 
 describe('the signed-in home', () => {
   const env = useStack('dist');
@@ -143,7 +125,7 @@ describe('the signed-in home', () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
     await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndCloseRamsPopup(page);
     await tab(page, 'Home').click();
 
     for (const [box, route] of [
@@ -188,7 +170,7 @@ describe('the signed-in home', () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const sliders = sliderRequests(page);
     await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndCloseRamsPopup(page);
     await tab(page, 'Settings').click();
     await shownTab(page).getByText('Want to Delete your account ?').waitFor();
 
@@ -203,7 +185,7 @@ describe('the signed-in home', () => {
   it('gives way to the no-connection page while offline and comes back on the same tab', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndCloseRamsPopup(page);
     await tab(page, 'Profile').click();
     await shownTab(page).getByText('Personal Information').waitFor();
 
