@@ -75,4 +75,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Runs inside the pages the benchmark opens.
+    files: ['scripts/bench/page_probe.js'],
+    languageOptions: { globals: globals.browser },
+  },
 );
