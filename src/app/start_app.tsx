@@ -9,6 +9,7 @@ import { registerErrorHandlers } from '../exceptions/app_error_handler';
 import { AsyncErrorLogger } from '../exceptions/logger/async_error_logger';
 import { errorLoggerProvider } from '../exceptions/logger/error_logger';
 import { platformProvider, type AppPlatform } from '../platform/app_platform';
+import { removeBootSplash, removeBootSplashOnceShown } from './boot_splash';
 import { MyApp } from './my_app';
 import { developerLog as defaultDeveloperLog } from '../utils/log_utils';
 
@@ -69,10 +70,16 @@ export async function startApp(options: StartOptions): Promise<Registry> {
   return registry;
 }
 
-/** Mounts `MyApp`; render failures are printed as React does, then logged. */
+/**
+ * Mounts `MyApp`; render failures are printed as React does, then logged.
+ * index.html's start-up logo stays until the first screen is on show, or
+ * until a failure is to be seen instead.
+ */
 export function mountRoot(container: HTMLElement): (registry: Registry) => void {
   return (registry) => {
+    removeBootSplashOnceShown(container.ownerDocument);
     const reportRenderError = (error: unknown, info: ErrorInfo) => {
+      removeBootSplash(container.ownerDocument);
       console.error(error);
       registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
     };
