@@ -2,7 +2,6 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { useRead, useRegistry } from '../common/provider/hooks';
 import { ErrorBoundary } from '../exceptions/app_error_handler';
-import { wirePushListeners } from '../features/notification/application/push_wiring';
 import { platformProvider } from '../platform/app_platform';
 import { appNavigatorProvider } from '../routing/app_navigator';
 import { AppRouterView } from '../routing/app_router';
@@ -17,7 +16,12 @@ export function MyApp() {
   const platform = useRead(platformProvider);
 
   // Permission, opened-app taps, taps on the app's own notifications, foreground messages.
-  useEffect(() => wirePushListeners(registry), [registry]);
+  // In a chunk of their own, so they do not hold up the first screen.
+  useEffect(() => {
+    void import('../features/notification/application/push_wiring').then(({ wirePushListeners }) =>
+      wirePushListeners(registry),
+    );
+  }, [registry]);
   useEffect(() => installDismissKeyboardOnTap(), []);
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 
