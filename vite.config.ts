@@ -5,6 +5,31 @@ import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.t
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Lets the bundler drop the parts of @ionic/react that the app does not use.
+ * Its components are classes extending `React.Component` (a property read the
+ * bundler must assume has effects) or made by factory calls without a pure
+ * mark, so every one of them, with its element's code, would stay in the
+ * first chunk. Extending the imported names and marking the calls pure
+ * changes nothing at run time.
+ */
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-tree-shaking',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return code
+          .replace(/^import React, \{/m, 'import React, { Component as ReactComponent$, PureComponent as ReactPureComponent$,')
+          .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
+          .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
+          .replace(/= (createForwardRef|createReactComponent|createInlineOverlayComponent|React\.memo)\(/g, '= /*@__PURE__*/ $1(');
+      },
+    },
+  };
+}
+
 /** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
 function buildSettingsFile(): Plugin {
   let settings: BuildSettings = { apiBaseUrl: null };
@@ -21,7 +46,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildSettingsFile()],
+  plugins: [react(), ionicReactTreeShaking(), buildSettingsFile()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },

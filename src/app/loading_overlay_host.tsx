@@ -1,28 +1,33 @@
-import { IonLoading, IonToast } from '@ionic/react';
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { useRead } from '../common/provider/hooks';
 import { loadingOverlayProvider, overlayStateAtom } from '../common/services/loading_overlay';
+import { whenIdle } from '../routing/screen_prefetcher';
+import type { OverlayPresenter } from './overlay_presenter';
 
-const NOTICE_MS = 2000;
-
-/** Renders the loading overlay once, above every screen. */
+/** Renders the loading overlay once, above every screen; Ionic's elements for it arrive while the app is idle. */
 export function LoadingOverlayHost() {
   const overlay = useRead(loadingOverlayProvider);
   const { loading, notice } = useAtomValue(overlayStateAtom);
-  return (
-    <>
-      <IonLoading isOpen={loading.open} message={loading.status} backdropDismiss={false} spinner="circular" />
-      <IonToast
-        key={notice?.id ?? 0}
-        isOpen={notice !== null}
-        message={notice?.message}
-        duration={NOTICE_MS}
-        position={notice?.kind === 'toast' ? 'bottom' : 'middle'}
-        color={notice?.kind === 'error' ? 'danger' : notice?.kind === 'success' ? 'primary' : 'dark'}
-        icon={notice?.kind === 'success' ? checkmarkCircleOutline : notice?.kind === 'error' ? closeCircleOutline : undefined}
-        onDidDismiss={() => notice && overlay.noticeClosed(notice.id)}
-      />
-    </>
-  );
+  const presenter = useRef<Promise<OverlayPresenter> | null>(null);
+  // A chunk that could not be fetched (no network) is asked for again by the next call.
+  const present = () =>
+    (presenter.current ??= import('./overlay_presenter').then(
+      ({ OverlayPresenter }) => new OverlayPresenter(),
+      (error: unknown) => {
+        presenter.current = null;
+        throw error;
+      },
+    ));
+
+  useEffect(() => whenIdle(() => void present()), []);
+  useEffect(() => {
+    // Nothing to close before anything was shown.
+    if (!loading.open && presenter.current === null) return;
+    void present().then((p) => p.setLoading(loading.open, loading.status));
+  }, [loading.open, loading.status]);
+  useEffect(() => {
+    if (notice) void present().then((p) => p.showNotice(notice, () => overlay.noticeClosed(notice.id)));
+  }, [notice, overlay]);
+  return null;
 }

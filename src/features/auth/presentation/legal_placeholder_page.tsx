@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ThemeShortCuts } from '../../../utils/extensions/theme_extension';
+import { IonBackButton } from '../../../common/widgets/ionic/ion_back_button';
+import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
 
 /**
  * A legal page's placeholder: its title in the app bar and as the body text.

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { AsyncResult } from '../../../common/async_result';
@@ -42,6 +42,8 @@ import { PasswordFormField } from './widgets/password_form_field';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
+import { IonBackButton } from '../../../common/widgets/ionic/ion_back_button';
+import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
 
 /** A value that never changes: the listener it is given never fires. */
 const NOT_LISTENING = AsyncResult.data<unknown>(undefined);
