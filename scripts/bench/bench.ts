@@ -34,7 +34,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** What the probe (page_probe.js) keeps in the page. */
 interface Probe {
   logoPaint: number | null;
-  mountedAt: number | null;
+  firstScreenAt: number | null;
   longTasks: { start: number; duration: number }[];
   addresses: { path: string; t: number }[];
   taps: number[];
@@ -128,24 +128,24 @@ async function coldStart(page: Page): Promise<StartFigures> {
   const onboardingReady = await whenReady(page, SCREENS.onboarding, 0);
   const seen = await page.evaluate(() => ({
     logoPaint: window.__benchProbe.logoPaint,
-    mountedAt: window.__benchProbe.mountedAt,
+    firstScreenAt: window.__benchProbe.firstScreenAt,
     longTasks: window.__benchProbe.longTasks,
     addresses: window.__benchProbe.addresses,
     scripts: window.__benchProbe.scripts(),
   }));
   const release = seen.addresses.find((a) => a.path === SCREENS.onboarding.path)?.t;
-  if (seen.logoPaint === null || seen.mountedAt === null || release === undefined) {
+  if (seen.logoPaint === null || seen.firstScreenAt === null || release === undefined) {
     throw new Error(`The start was not seen whole: ${JSON.stringify(seen)}`);
   }
   const before = seen.longTasks.filter((t) => t.start < onboardingReady);
-  const mountedAt = seen.mountedAt;
+  const firstScreenAt = seen.firstScreenAt;
   return {
     logoPaint: seen.logoPaint,
     blocking: blockingTime(seen.longTasks, onboardingReady),
     longTasks: before.length,
     longestTask: Math.max(0, ...before.map((t) => t.duration)),
     releaseToOnboarding: onboardingReady - release,
-    initialScripts: seen.scripts.filter((s) => s.start < mountedAt).map((s) => s.path),
+    initialScripts: seen.scripts.filter((s) => s.start < firstScreenAt).map((s) => s.path),
   };
 }
 
@@ -329,7 +329,7 @@ async function main(): Promise<void> {
     console.log(row('Splash release → onboarding usable', (r) => r.start.releaseToOnboarding));
     for (const name of stepNames) console.log(row(name, (r) => r.steps[name]!));
     console.log('');
-    console.log(`Initial JavaScript (fetched before the app mounts): ${initialKb.toFixed(1)} kB gzip in ${initialScripts.length} files`);
+    console.log(`Initial JavaScript (fetched before the app shows its first screen): ${initialKb.toFixed(1)} kB gzip in ${initialScripts.length} files`);
     for (const s of initialScripts) console.log(`  ${s}  ${(gzipKb(outDir, [s])).toFixed(1)} kB`);
     const chunkWarning = /larger than \d+ kB/.test(warnings);
     console.log('');

@@ -1,12 +1,13 @@
 // Added to every page the benchmark opens, before the page's own scripts run.
 // It records, on the page's own clock (milliseconds since navigation start),
 // what the benchmark reports: when the logo was painted, the long tasks, when
-// the app mounted, address changes, taps, and when a page became usable.
+// the app showed its first screen, address changes, taps, and when a page
+// became usable.
 (() => {
   const LOGO = 'logo-pelvar-tr-scale-final.png';
   const probe = {
     logoPaint: null,
-    mountedAt: null,
+    firstScreenAt: null,
     longTasks: [],
     addresses: [],
     taps: [],
@@ -38,7 +39,6 @@
   };
 
   new MutationObserver(() => {
-    if (probe.mountedAt === null && document.querySelector('ion-app')) probe.mountedAt = performance.now();
     if (waiters.length > 0) check();
   }).observe(document, { childList: true, subtree: true });
 
@@ -55,7 +55,9 @@
   document.addEventListener(
     'ionViewDidEnter',
     (e) => {
-      entered.push({ path: location.pathname, t: performance.now(), el: e.target });
+      const t = performance.now();
+      if (probe.firstScreenAt === null) probe.firstScreenAt = t;
+      entered.push({ path: location.pathname, t, el: e.target });
       check();
     },
     true,
