@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useRead } from '../common/provider/hooks';
 import { loadingOverlayProvider, overlayStateAtom } from '../common/services/loading_overlay';
-import { whenIdle } from '../routing/screen_prefetcher';
+import { whenIdle } from '../utils/when_idle';
 import type { OverlayPresenter } from './overlay_presenter';
 
 /** Renders the loading overlay once, above every screen; Ionic's elements for it arrive while the app is idle. */

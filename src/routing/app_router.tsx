@@ -2,18 +2,14 @@ import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave }
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
+import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
 import { useRead, useRegistry } from '../common/provider/hooks';
 import { sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { ErrorBoundary } from '../exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
-import { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '../features/auth/domain/auth_response_model';
-import { OtpVerifyResponseForForgetPasswordModel } from '../features/auth/domain/forget_password/forget_password_response_model';
-import { SettingsModel } from '../features/auth/domain/settings/settings_model';
-import { UserModel } from '../features/auth/domain/user_model';
-import { isQrResponseType } from '../utils/extensions/string_extension';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
-import { lazyScreen } from './lazy_screen';
+import { lazyModule, lazyScreen } from '../common/widgets/lazy_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
 import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
 import { ScreenPrefetcher } from './screen_prefetcher';
@@ -101,19 +97,29 @@ const VerifiedHomeScreen = lazyScreen(() =>
   import('../features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
 );
 
-const isUserModel: Guard<UserModel> = (v): v is UserModel => UserModel.is(v);
-const isSettingsModel: Guard<SettingsModel> = (v): v is SettingsModel => SettingsModel.is(v);
-const isRegisterResponse: Guard<RegisterResponseModel> = (v): v is RegisterResponseModel => RegisterResponseModel.is(v);
-const isForgetPasswordResponse: Guard<OtpVerifyResponseForForgetPasswordModel> = (
-  v,
-): v is OtpVerifyResponseForForgetPasswordModel => OtpVerifyResponseForForgetPasswordModel.is(v);
-const isForgetPwdVerifyResponse: Guard<OtpVerifyResponseForForgetPwdModel> = (
-  v,
-): v is OtpVerifyResponseForForgetPwdModel => OtpVerifyResponseForForgetPwdModel.is(v);
+/**
+ * The checks of the records routes take come with those records, which the
+ * first screen does not need: a page that checks its extra waits for them
+ * (`CheckedPage`); they are fetched ahead with every screen.
+ */
+const guards = lazyModule(() => import('./record_guards').then((m) => m.recordGuards));
+type Guards = typeof import('./record_guards').recordGuards;
+const later =
+  <K extends keyof Guards>(name: K): Guards[K] =>
+  ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
+
+const isUserModel = later('isUserModel');
+const isSettingsModel = later('isSettingsModel');
+const isRegisterResponse = later('isRegisterResponse');
+const isForgetPasswordResponse = later('isForgetPasswordResponse');
+const isForgetPwdVerifyResponse = later('isForgetPwdVerifyResponse');
+const isQrResponseType = later('isQrResponseType');
 
 export interface AppRoute {
   readonly name: RouteName;
   readonly path: string;
+  /** Whether it takes an extra, which it checks while building. */
+  readonly checksExtra: boolean;
   /** Builds the screen from the extra value it was opened with; a missing or wrong one throws `RouteExtraError`. */
   readonly build: (extra: unknown) => ReactElement;
 }
@@ -241,6 +247,20 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   qrScanPage: BarcodeScannerWithOverlay,
 };
 
+/**
+ * What a screen shows first, fetched with its chunk (in a chunk of its own:
+ * the HTTP client is not needed before). Only data kept for the run is worth
+ * fetching ahead.
+ */
+const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<void> } = {
+  onBoardingPage: (registry) =>
+    import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
+};
+
+async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
+  await Promise.all([routeScreens[route].preload(), guards.preload(), routeData[route]?.(registry)]);
+}
+
 type NextRoutes = readonly RouteName[] | ((registry: Registry) => readonly RouteName[]);
 
 /**
@@ -300,7 +320,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
 /** Fetches screens ahead, one at a time while idle; made once for the run. */
 export const screenPrefetcherProvider = keptProvider<ScreenPrefetcher>(
   'screenPrefetcherProvider',
-  () => new ScreenPrefetcher((route) => routeScreens[route].preload()),
+  (registry) => new ScreenPrefetcher((route) => preloadRoute(registry, route)),
 );
 
 /** Once the page is on show, fetches the screens it can open. */
@@ -322,7 +342,7 @@ function appRoute(name: RouteName): AppRoute {
     typeof builder === 'function'
       ? () => builder()
       : (extra: unknown) => builder.build(requireExtra(name, extra, builder.extra.guard, builder.extra.expected));
-  return { name, path: routePaths[name], build };
+  return { name, path: routePaths[name], checksExtra: typeof builder !== 'function', build };
 }
 
 /** The route table, in the router's order. "With a new form key" routes get a fresh form per build. */
@@ -368,7 +388,7 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
   return (
     <ErrorBoundary>
       <Suspense fallback={null}>
-        <BuildPage route={r} extra={entry.extra} />
+        {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
       </Suspense>
     </ErrorBoundary>
   );
@@ -387,6 +407,12 @@ function UnknownAddress() {
 }
 
 function BuildPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
+  return r.build(extra);
+}
+
+/** A page that checks its extra, once the checks have arrived. */
+function CheckedPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
+  guards.useLoaded();
   return r.build(extra);
 }
 

@@ -1,12 +1,5 @@
+import { whenIdle, type IdleScheduler } from '../utils/when_idle';
 import type { RouteName } from './route_names';
-
-/** Runs `work` when the main thread has nothing else to do (or after a second at the latest). */
-export type IdleScheduler = (work: () => void) => void;
-
-export const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
-};
 
 /**
  * Fetches the chunks of the screens the user may open next while the app is

@@ -1,13 +1,6 @@
-import { IonButtons as IonButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
 import type { Components } from '@ionic/core/components';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { IonButtons as IonButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import { ionicElement } from './ionic_element';
 
-/** The toolbar's button group, kept in the chunk of the screens that use it. */
-export const IonButtons: StencilReactComponent<IonButtonsElement, NonNullable<unknown>, Components.IonButtons> = createComponent({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+/** A group of buttons in the app bar. */
+export const IonButtons = ionicElement<IonButtonsElement, Components.IonButtons>('ion-buttons', IonButtonsElement, defineCustomElement);

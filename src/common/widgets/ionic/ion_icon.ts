@@ -1,13 +1,6 @@
-import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';
 import type { Components } from 'ionicons';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';
+import { ionicElement } from './ionic_element';
 
-/** An icon from "ionicons/icons" (`icon={arrowBack}`), kept in the chunk of the screens that use it. */
-export const IonIcon: StencilReactComponent<HTMLIonIconElement, NonNullable<unknown>, Components.IonIcon> = createComponent({
-  tagName: 'ion-icon',
-  elementClass: IonIconElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+/** An icon of "ionicons/icons", given as `icon={arrowBack}`. */
+export const IonIcon = ionicElement<HTMLIonIconElement, Components.IonIcon>('ion-icon', IonIconElement, defineCustomElement);

@@ -1,21 +1,21 @@
-import { IonInputOtp as IonInputOtpElement, defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
 import type { Components } from '@ionic/core/components';
+import { IonInputOtp as IonInputOtpElement, defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
 import type { IonInputOtpEvents } from '@ionic/react';
-import { createComponent, type StencilReactComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionic_element';
 
-/** Ionic's code-entry boxes, as `@ionic/react` makes them, kept in the chunk of the screens that use them. */
-export const IonInputOtp: StencilReactComponent<IonInputOtpElement, IonInputOtpEvents, Components.IonInputOtp> =
-  createComponent({
-    tagName: 'ion-input-otp',
-    elementClass: IonInputOtpElement,
-    react: React,
-    events: {
-      onIonInput: 'ionInput',
-      onIonChange: 'ionChange',
-      onIonComplete: 'ionComplete',
-      onIonBlur: 'ionBlur',
-      onIonFocus: 'ionFocus',
-    } as IonInputOtpEvents,
-    defineCustomElement,
-  });
+// Typed names of the element's events (as @ionic/react gives them), by the props that listen to them.
+const events = {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonComplete: 'ionComplete',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+} as Record<keyof IonInputOtpEvents, string> as IonInputOtpEvents;
+
+/** Boxes for a one-time code. */
+export const IonInputOtp = ionicElement<IonInputOtpElement, Components.IonInputOtp, IonInputOtpEvents>(
+  'ion-input-otp',
+  IonInputOtpElement,
+  defineCustomElement,
+  events,
+);

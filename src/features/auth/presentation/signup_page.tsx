@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { AsyncResult } from '../../../common/async_result';
@@ -44,6 +44,8 @@ import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
 import { IonBackButton } from '../../../common/widgets/ionic/ion_back_button';
 import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../common/widgets/ionic/ion_header';
+import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
 
 /** A value that never changes: the listener it is given never fires. */
 const NOT_LISTENING = AsyncResult.data<unknown>(undefined);
