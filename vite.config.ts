@@ -30,6 +30,27 @@ const ionicReactForChunks = {
   },
 } satisfies Plugin;
 
+/**
+ * Moves the app's style sheets from the head to the end of the body: a style
+ * sheet in the head holds back the first paint, and the start-up logo
+ * (styled inline) can show while they load. Scripts still run only once
+ * they have loaded.
+ */
+function stylesAfterStartUpLogo(): Plugin {
+  return {
+    name: 'styles-after-start-up-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const withoutSheets = sheets.reduce((h, sheet) => h.replace(sheet, ''), html);
+        return withoutSheets.replace('</body>', `${sheets.map((sheet) => `  ${sheet.trim()}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 /** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
 function buildSettingsFile(): Plugin {
   let settings: BuildSettings = { apiBaseUrl: null };
@@ -46,7 +67,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, buildSettingsFile()],
+  plugins: [react(), ionicReactForChunks, stylesAfterStartUpLogo(), buildSettingsFile()],
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {

@@ -11,6 +11,7 @@ import { removeBootSplash } from './app/boot_splash';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
+import { isDebugBuild } from './utils/build_info';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -22,10 +23,12 @@ async function main(): Promise<void> {
     container.textContent = e instanceof Error ? e.message : String(e);
     throw e;
   }
-  await startApp({
+  const registry = await startApp({
     platform: await selectPlatform(),
     mount: mountRoot(container),
   });
+  // Not in the release build at all; in the debug build, in a chunk of its own.
+  if (isDebugBuild) void import('./app/debug_entry_points').then((m) => m.installDebugEntryPoints(registry));
 }
 
 main().catch((e: unknown) => {

@@ -23,6 +23,17 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
+ * Moves the running app to `path` without reloading it, as in-app navigation
+ * does (for pages no button of the app leads to yet); the app keeps its state.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
  * The backend and a browser for one test file: started before its tests,
  * closed after them. Read `stack` and `browser` inside tests, not at load time.
  */

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
+import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
 
 /**
  * The stand-in backend serving a built app, and a phone-sized Chromium page:
@@ -50,23 +50,25 @@ export async function serveBuild(staticDir: string): Promise<Stack> {
 }
 
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install chromium), or set CHROMIUM_PATH');
+  const lookup = findChromium();
+  if (lookup.kind === 'found') return lookup.path;
+  throw new Error(lookup.kind === 'badSetting' ? lookup.message : `${NO_CHROMIUM} (npm test installs it when it can)`);
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
   });
 }
 

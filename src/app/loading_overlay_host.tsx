@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useRead } from '../common/provider/hooks';
+import { useRead } from '../common/provider/registry_scope';
 import { loadingOverlayProvider, overlayStateAtom } from '../common/services/loading_overlay';
 import { whenIdle } from '../utils/when_idle';
 import type { OverlayPresenter } from './overlay_presenter';
@@ -13,7 +13,7 @@ export function LoadingOverlayHost() {
   // A chunk that could not be fetched (no network) is asked for again by the next call.
   const present = () =>
     (presenter.current ??= import('./overlay_presenter').then(
-      ({ OverlayPresenter }) => new OverlayPresenter(),
+      ({ OverlayPresenter }) => new OverlayPresenter(overlay),
       (error: unknown) => {
         presenter.current = null;
         throw error;
@@ -27,7 +27,8 @@ export function LoadingOverlayHost() {
     void present().then((p) => p.setLoading(loading.open, loading.status));
   }, [loading.open, loading.status]);
   useEffect(() => {
-    if (notice) void present().then((p) => p.showNotice(notice, () => overlay.noticeClosed(notice.id)));
-  }, [notice, overlay]);
+    if (notice) void present().then((p) => p.showNotice(notice));
+  }, [notice]);
   return null;
 }
+

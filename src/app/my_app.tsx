@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { useRead, useRegistry } from '../common/provider/hooks';
+import { useRead, useRegistry } from '../common/provider/registry_scope';
 import { ErrorBoundary, preloadErrorScreen } from '../exceptions/app_error_handler';
 import { platformProvider } from '../platform/app_platform';
 import { appNavigatorProvider } from '../routing/app_navigator';

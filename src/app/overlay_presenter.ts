@@ -2,7 +2,7 @@ import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import type { OverlayState } from '../common/services/loading_overlay';
+import type { LoadingOverlay, OverlayState } from '../common/services/loading_overlay';
 
 type Notice = NonNullable<OverlayState['notice']>;
 
@@ -18,7 +18,8 @@ export class OverlayPresenter {
   private toast: Promise<HTMLIonToastElement> | null = null;
   private shownNotice = 0;
 
-  constructor() {
+  /** `overlay` hears when the spinner shows and has gone, and when a notice has gone. */
+  constructor(private readonly overlay: Pick<LoadingOverlay, 'spinnerShown' | 'noticeClosed'>) {
     // Ionic's controllers only work once their element is defined.
     defineIonLoading();
     defineIonToast();
@@ -37,14 +38,16 @@ export class OverlayPresenter {
       this.spinner = loadingController
         .create({ message: status, backdropDismiss: false, spinner: 'circular' })
         .then(async (el) => {
+          void el.onDidDismiss().then(() => this.overlay.spinnerShown(false));
+          this.overlay.spinnerShown(true);
           await el.present();
           return el;
         });
     }
   }
 
-  /** Shows a notice once (a second call for the same one does nothing); `onClosed` runs when it has gone. */
-  showNotice(notice: Notice, onClosed: () => void): void {
+  /** Shows a notice once: a second call for the same one does nothing. */
+  showNotice(notice: Notice): void {
     if (notice.id === this.shownNotice) return;
     this.shownNotice = notice.id;
     const previous = this.toast;
@@ -58,7 +61,7 @@ export class OverlayPresenter {
         icon: notice.kind === 'success' ? checkmarkCircleOutline : notice.kind === 'error' ? closeCircleOutline : undefined,
       })
       .then(async (el) => {
-        void el.onDidDismiss().then(onClosed);
+        void el.onDidDismiss().then(() => this.overlay.noticeClosed(notice.id));
         await el.present();
         return el;
       });

@@ -1,8 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { stackTraceOf } from '../common/async_result';
-import { RegistryScope } from '../common/provider/hooks';
+import { RegistryScope } from '../common/provider/registry_scope';
 import { createRegistry, override, type Registry } from '../common/provider/registry';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { registerErrorHandlers } from '../exceptions/app_error_handler';
@@ -83,15 +83,20 @@ export function mountRoot(container: HTMLElement): (registry: Registry) => void 
       console.error(error);
       registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
     };
-    createRoot(container, {
+    const root = createRoot(container, {
       onCaughtError: reportRenderError,
       onUncaughtError: reportRenderError,
-    }).render(
-      <StrictMode>
-        <RegistryScope registry={registry}>
-          <MyApp />
-        </RegistryScope>
-      </StrictMode>,
+    });
+    // As a transition, the first render yields to the browser now and then
+    // instead of holding the main thread in one long task (the logo is up).
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <RegistryScope registry={registry}>
+            <MyApp />
+          </RegistryScope>
+        </StrictMode>,
+      ),
     );
   };
 }

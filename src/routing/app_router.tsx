@@ -4,7 +4,7 @@ import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
-import { useRead, useRegistry } from '../common/provider/hooks';
+import { useRead, useRegistry } from '../common/provider/registry_scope';
 import { sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { ErrorBoundary } from '../exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
@@ -42,7 +42,7 @@ const TermsAndConditionPage = lazyScreen(() =>
   import('../features/auth/presentation/terms_condition_page').then((m) => m.TermsAndConditionPage),
 );
 const BarcodeScannerWithOverlay = lazyScreen(() =>
-  import('../features/coupon_scanner/presentation/barcode_scanner_with_overlay').then((m) => m.BarcodeScannerWithOverlay),
+  import('../features/coupon_scanner/presentation/scanner_widget').then((m) => m.BarcodeScannerWithOverlay),
 );
 const AboutCompanyPage = lazyScreen(() =>
   import('../features/home/presentation/home_pages/about_company_page').then((m) => m.AboutCompanyPage),

@@ -3,14 +3,13 @@ import { IonInputOtp as IonInputOtpElement, defineCustomElement } from '@ionic/c
 import type { IonInputOtpEvents } from '@ionic/react';
 import { ionicElement } from './ionic_element';
 
-// Typed names of the element's events (as @ionic/react gives them), by the props that listen to them.
 const events = {
   onIonInput: 'ionInput',
   onIonChange: 'ionChange',
   onIonComplete: 'ionComplete',
   onIonBlur: 'ionBlur',
   onIonFocus: 'ionFocus',
-} as Record<keyof IonInputOtpEvents, string> as IonInputOtpEvents;
+};
 
 /** Boxes for a one-time code. */
 export const IonInputOtp = ionicElement<IonInputOtpElement, Components.IonInputOtp, IonInputOtpEvents>(

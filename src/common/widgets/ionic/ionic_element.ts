@@ -14,7 +14,14 @@ export function ionicElement<I extends HTMLElement, C, E extends EventNames = No
   tagName: string,
   elementClass: { new (): HTMLElement },
   defineCustomElement: () => void,
-  events: E = {} as E,
+  /** The element's event names by the props that listen to them (their types come with `E`). */
+  events: { readonly [K in keyof E]: string } = {} as { [K in keyof E]: string },
 ): StencilReactComponent<I, E, C> {
-  return createComponent<I, E, C>({ tagName, elementClass: elementClass as { new (): I }, react: React, events, defineCustomElement });
+  return createComponent<I, E, C>({
+    tagName,
+    elementClass: elementClass as { new (): I },
+    react: React,
+    events: events as unknown as E,
+    defineCustomElement,
+  });
 }
