@@ -61,7 +61,8 @@ const SCREENS = {
   login: { path: '/login', ready: 'input[placeholder="Phone Number"]' },
   signup: { path: '/signup', ready: 'input[placeholder="Full Name"]' },
   forgetPassword: { path: '/forgetPassword', ready: 'input[placeholder="Mobile Number"]' },
-  home: { path: '/verifiedHome', ready: 'ion-content' },
+  // The home tab once the plumber's totals are on it (they come with his profile).
+  home: { path: '/verifiedHome', ready: '.home-totals .home-total-value' },
 } satisfies Record<string, Screen>;
 
 /** The page on top of Ionic's stack (hidden pages stay in the document). */
