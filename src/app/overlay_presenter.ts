@@ -50,8 +50,8 @@ export class OverlayPresenter {
   showNotice(notice: Notice): void {
     if (notice.id === this.shownNotice) return;
     this.shownNotice = notice.id;
-    const previous = this.toast;
-    void previous?.then((el) => el.dismiss());
+    // A new notice takes the place of the one on screen at once, as a new toast element would.
+    void this.toast?.then((el) => el.remove());
     this.toast = toastController
       .create({
         message: notice.message,
