@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -19,6 +19,12 @@ import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import '../widgets/form_card.css';
 import './kyc_fill_page.css';
+import { IonButton } from '../../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
+import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
 
 /** The form's one text field; the number goes to the selections as it is typed. */
 interface KycFormFields {
