@@ -4,7 +4,8 @@ import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { elementCount, scrollListToEnd } from './support/list_metrics';
-import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, pullDown, signInAndClosePopup, visiblePage } from './support/screens';
+import { homeTab, signInAndClosePopup } from './support/home_screens';
+import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, pullDown, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
 
@@ -18,21 +19,10 @@ function recordListRequests(page: Page, path: string): string[] {
   return seen;
 }
 
-/** Signs the plumber in on the login screen and closes the home's one-time pop-up. */
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signInAndClosePopup(page, PLUMBER);
-}
-
 /** Opens one of the home tab's boxes and waits for its screen. */
 async function openFromHome(page: Page, box: 'Request For Redeem' | 'Coupon History', path: string): Promise<void> {
   await visiblePage(page).locator('.home-box-menu', { hasText: box }).click();
   await page.waitForURL(`**${path}`);
-}
-
-/** Selects a tab of the home's bottom bar. */
-async function selectTab(page: Page, label: 'Home' | 'Earning'): Promise<void> {
-  await page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true }).click();
 }
 
 /** The filter sheet that is open (every list screen, also the hidden earnings tab, has its own). */
@@ -64,7 +54,7 @@ describe('earnings, coupon history and payouts', () => {
 
   it('a payout request of 50 replaces itself with the list, where it can be cancelled', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/redeem-request')) sent.push(r.postData() ?? '');
@@ -126,7 +116,7 @@ describe('earnings, coupon history and payouts', () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     // Its own payouts, whatever the other journeys did: paid, paid, pending, rejected.
     await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, payouts: 4 });
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const listed = recordListRequests(page, 'payments');
     await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
     await buttonByText(page, 'View Redeem History').click();
@@ -173,7 +163,7 @@ describe('earnings, coupon history and payouts', () => {
 
   it('the coupon history shows the seeded coupons with their count; its back arrow clears its day', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const listed = recordListRequests(page, 'total-coupons');
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-coupons'));
     await openFromHome(page, 'Coupon History', '/couponHistory');
@@ -206,9 +196,9 @@ describe('earnings, coupon history and payouts', () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const listed = recordListRequests(page, 'total-earnings');
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-earnings'));
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const body = (await (await answer).json()) as { total_earnings: string; data: Array<{ amount: number; paid_date: string; requested_on: string }> };
-    await selectTab(page, 'Earning');
+    await homeTab(page, 'Earning').click();
     const tab = page.locator('.earning-tab-page');
     await tab.getByTestId('list-summary-value').getByText(`Rs. ${body.total_earnings}`, { exact: true }).waitFor();
     const shown = tab.locator('.earning-tile');
@@ -252,9 +242,8 @@ describe('pulling the earnings tab', () => {
     ['empty, reloads only the earnings', DEMO_USERS.notSubmitted, ['/api/v1/total-earnings']],
   ])('%s', async (_name, plumber, reloaded) => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await page.goto('/login');
     await signInAndClosePopup(page, plumber);
-    await selectTab(page, 'Earning');
+    await homeTab(page, 'Earning').click();
     const tab = page.locator('.earning-tab-page');
     if (reloaded.length === 1) await tab.getByText('No Data Found', { exact: true }).waitFor();
     else await tab.locator('.earning-tile').first().waitFor();
@@ -271,7 +260,7 @@ describe('a long coupon history', () => {
   it('keeps at most 800 elements in the page with 10,000 coupons, and reaches the oldest at the end', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, coupons: 10_000 });
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-coupons'));
     await openFromHome(page, 'Coupon History', '/couponHistory');
     const body = (await (await answer).json()) as { data: Array<{ coupon_code: string }> };

@@ -36,19 +36,6 @@ export async function homeShown(page: Page): Promise<void> {
   });
 }
 
-/**
- * Signs in on the login screen of a new page run, waits for the home, and
- * closes the pop-up it shows once per run. The page must be at the login screen.
- */
-export async function signInAndClosePopup(page: Page, user: Credentials): Promise<void> {
-  await signIn(page, user);
-  await homeShown(page);
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
-}
-
 /** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
 export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
