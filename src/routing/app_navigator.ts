@@ -81,6 +81,11 @@ export class AppNavigator {
     return this.router?.canGoBack() ?? false;
   }
 
+  /** The opening of the page on top of the stack: the one being shown, or arriving. */
+  topEntry(): PageEntry | undefined {
+    return this.stack.at(-1)?.entry;
+  }
+
   /**
    * Records the page Ionic shows now. Called while rendering, so it only
    * keeps books and is safe to call again for the same route.

@@ -9,6 +9,7 @@ import { sharedPreferencesServiceProvider } from '../common/services/shared_pref
 import { ErrorBoundary } from '../exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
+import { PageEntryContext } from './back_button';
 import { lazyModule, lazyScreen } from '../common/widgets/lazy_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
 import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
@@ -386,11 +387,13 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
   if (closed) return null;
   // Ionic shows the page once its screen has arrived; the page before stays up meanwhile.
   return (
-    <ErrorBoundary>
-      <Suspense fallback={null}>
-        {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
-      </Suspense>
-    </ErrorBoundary>
+    <PageEntryContext.Provider value={entry}>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+        </Suspense>
+      </ErrorBoundary>
+    </PageEntryContext.Provider>
   );
 }
 
