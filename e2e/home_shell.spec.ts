@@ -163,11 +163,12 @@ describe('the signed-in home', () => {
     await page.waitForURL('**/requestForRedeemPage');
     await asked;
     await pressBack(page);
-    await page.waitForURL('**/verifiedHome');
+    await page.waitForTimeout(300);
     releaseChunk();
+    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
     await page.waitForTimeout(600);
     expect(pathOf(page)).toBe('/verifiedHome');
-    await homeShown(page);
     expect(await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).isVisible()).toBe(true);
     await context.close();
   });

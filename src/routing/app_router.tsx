@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
@@ -380,6 +380,7 @@ function RoutePage({ route: r, navigator }: { route: AppRoute; navigator: AppNav
  */
 function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
   const [closed, setClosed] = useState(false);
+  useIonViewDidEnter(() => navigator.entered(r.path));
   useIonViewDidLeave(() => {
     if (!navigator.isOnStack(entry)) setClosed(true);
   });
@@ -399,6 +400,10 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
 
 /** The page for an address that matches no route. */
 function UnknownAddress() {
+  const path = useRef('');
+  path.current = useIonRouter().routeInfo.pathname;
+  const navigator = useRead(appNavigatorProvider);
+  useIonViewDidEnter(() => navigator.entered(path.current));
   usePrefetchWhenShown(['unverifiedHome']);
   return (
     <ErrorBoundary>
@@ -419,12 +424,9 @@ function CheckedPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
   return r.build(extra);
 }
 
-/** Hands Ionic's router to the navigator, and tells it when a navigation has been shown. */
+/** Hands Ionic's router to the navigator (each page tells it when Ionic has shown it). */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
-  const router = useIonRouter();
-  navigator.attach(router);
-  const { routeInfo } = router;
-  useEffect(() => navigator.settle(routeInfo), [navigator, routeInfo]);
+  navigator.attach(useIonRouter());
   return null;
 }
 
