@@ -11,10 +11,9 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** A text field (by its placeholder) or a drop-down (by its label) of the visible page. */
+/** A text field or a drop-down of the visible page, by its hint (the field's floating label). */
 export function fieldByHint(page: Page, hint: string): Locator {
-  const shown = visiblePage(page);
-  return shown.getByPlaceholder(hint, { exact: true }).or(shown.getByRole('combobox', { name: hint, exact: true }));
+  return visiblePage(page).getByLabel(hint, { exact: true });
 }
 
 /** A button of the visible page, by its whole text. */

@@ -8,6 +8,7 @@ import { appNavigatorProvider } from '../routing/app_navigator';
 import { AppRouterView } from '../routing/app_router';
 import { installBackButtonPolicy } from '../routing/back_button';
 import { installDismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
+import { installKeepFocusedFieldInView } from './keep_focused_field_in_view';
 import { LoadingOverlayHost } from './loading_overlay_host';
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
@@ -19,6 +20,7 @@ export function MyApp() {
   // Permission, opened-app taps, taps on the app's own notifications, foreground messages.
   useEffect(() => wirePushListeners(registry), [registry]);
   useEffect(() => installDismissKeyboardOnTap(), []);
+  useEffect(() => installKeepFocusedFieldInView(), []);
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 
   return (

@@ -119,6 +119,7 @@ export function SignupPage() {
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
+            autoComplete="name"
             validator={signupValidators.name}
           />
           <CustomFormFieldWidget
@@ -126,6 +127,7 @@ export function SignupPage() {
             name="phone"
             hintText="Phone Number"
             keyboardType="phone"
+            maxLength={10}
             textInputAction="next"
             validator={signupValidators.phone}
           />
@@ -137,6 +139,7 @@ export function SignupPage() {
             keyboardType="text"
             textInputAction="done"
             hiddenFlag={signupPwdObscureProvider}
+            autoComplete="new-password"
             rememberIn={signupConfirmPwdProvider}
             validator={signupValidators.password}
           />
@@ -146,6 +149,7 @@ export function SignupPage() {
             hintText="Confirm Password"
             textInputAction="done"
             hiddenFlag={signupConfirmPwdObscureProvider}
+            autoComplete="new-password"
             validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
           />
           <TermsConditionAgreeWidget />
@@ -222,6 +226,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
               keyboardType="text"
               textInputAction="next"
               textCapitalization="words"
+              autoComplete="street-address"
               validator={signupValidators.address}
             />
           </div>

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useFetch } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { useScreenContext } from '../../../../common/widgets/screen_context';
@@ -16,17 +17,33 @@ export function TermsConditionAgreeWidget() {
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
+  // A link opens with Enter too, for a keyboard or a switch.
+  const onEnter = (url: string | undefined) => (e: KeyboardEvent) => {
+    if (e.key === 'Enter') open(url);
+  };
   return (
     <AsyncValueWidget
       value={settings}
       data={(answer) => (
         <p className="account-terms">
           By signing up, you agree to our{' '}
-          <span className="account-link" role="link" tabIndex={0} onClick={() => open(answer?.data?.termsAndConditionUrl)}>
+          <span
+            className="account-link"
+            role="link"
+            tabIndex={0}
+            onClick={() => open(answer?.data?.termsAndConditionUrl)}
+            onKeyDown={onEnter(answer?.data?.termsAndConditionUrl)}
+          >
             Terms &amp; Conditions
           </span>
           {' and '}
-          <span className="account-link" role="link" tabIndex={0} onClick={() => open(answer?.data?.privacyPolicyUrl)}>
+          <span
+            className="account-link"
+            role="link"
+            tabIndex={0}
+            onClick={() => open(answer?.data?.privacyPolicyUrl)}
+            onKeyDown={onEnter(answer?.data?.privacyPolicyUrl)}
+          >
             Privacy Policy
           </span>
         </p>

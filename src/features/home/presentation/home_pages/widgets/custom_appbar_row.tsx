@@ -29,7 +29,7 @@ export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, sh
             navigator.pop();
           }}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       ) : (
         <span className="custom-appbar-icon" aria-hidden="true" />
@@ -42,7 +42,7 @@ export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, sh
           aria-label="Notifications"
           onClick={() => navigator.push('notificationPage')}
         >
-          <IonIcon icon={notificationsOutline} />
+          <IonIcon icon={notificationsOutline} aria-hidden="true" />
         </button>
       ) : (
         <span className="custom-appbar-icon" aria-hidden="true" />

@@ -1,0 +1,232 @@
+import { writeFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openPhone, seedToken, useStack } from './support/app_harness';
+import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
+import { DEMO_USERS } from './support/demo_users';
+import { lastCodeSentTo } from './support/dev_tools';
+import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, visiblePage } from './support/screens';
+
+/**
+ * Every screen of the route table in its main states, checked with axe-core
+ * (WCAG 2.0–2.2 A and AA, touch targets on): no serious or critical
+ * violation, and no body text under 14 px. AXE_REPORT=<file> writes each
+ * state's counts by impact to that file.
+ */
+describe('accessibility of every screen', () => {
+  const env = useStack('dist');
+  const scores: ScreenScore[] = [];
+
+  afterAll(() => {
+    if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, scoreTable(scores));
+  });
+
+  async function audit(page: Page, screen: string): Promise<void> {
+    await settle(page);
+    const report = await runAxe(page);
+    scores.push({ screen, counts: report.counts });
+    expect.soft(describeViolations(blocking(report)), screen).toEqual([]);
+    expect.soft(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
+  }
+
+  async function phone(): Promise<{ page: Page; context: BrowserContext }> {
+    return openPhone(env.browser, env.stack.baseUrl);
+  }
+
+  /** The error dialog over the screen, audited, then closed. */
+  async function auditDialog(page: Page, screen: string): Promise<void> {
+    const dialog = page.locator('ion-alert.app-error-alert');
+    await dialog.waitFor();
+    await audit(page, screen);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  const failWith500 = (page: Page, path: string) =>
+    page.route(`**/api/v1/${path}`, (route) =>
+      route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } }),
+    );
+
+  it('launch screens, onboarding, legal pages, not-found and the error page', async () => {
+    const launch = await phone();
+    // The splash (2 s) and the verification check (1 s) move on by themselves: here their timers never fire.
+    await launch.context.addInitScript(() => {
+      const schedule = window.setTimeout;
+      window.setTimeout = ((run: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        ms === 1000 || ms === 2000 ? 0 : schedule(run, ms, ...rest)) as typeof window.setTimeout;
+    });
+    for (const [path, screen] of [
+      ['/', 'splash'],
+      ['/verificationCheck', 'verificationCheck'],
+    ] as const) {
+      await launch.page.goto(path);
+      await launch.page.locator('.splash-logo').waitFor();
+      await audit(launch.page, screen);
+    }
+    await launch.context.close();
+
+    const { page, context } = await phone();
+
+    await page.goto('/onBoardingPage');
+    await page.getByText('Get Started').waitFor();
+    await audit(page, 'onBoardingPage (slides)');
+
+    await page.goto('/unverifiedHome');
+    await page.getByText(/Thank you for registering/).waitFor();
+    await audit(page, 'unverifiedHome');
+    await context.setOffline(true);
+    await visiblePage(page).getByText('Oops!').waitFor();
+    await audit(page, 'unverifiedHome (offline: no-connection page)');
+    await context.setOffline(false);
+
+    for (const [path, title] of [
+      ['/noInternetConnection', 'Oops!'],
+      ['/privacyPolicy', 'Privacy Policy'],
+      ['/termsCondition', 'Terms & Conditions'],
+      ['/no-such-page', '404 - Page not found!'],
+      // A route whose required extra is missing (an address typed by hand) builds the red error page.
+      ['/changePassword', 'An error occurred'],
+    ] as const) {
+      await page.goto(path);
+      await visiblePage(page).getByText(title).first().waitFor();
+      await audit(page, path === '/no-such-page' ? 'not-found' : path === '/changePassword' ? 'error page' : path.slice(1));
+    }
+
+    const failed = await phone();
+    await failWith500(failed.page, 'onboarding');
+    await failed.page.goto('/onBoardingPage');
+    await failed.page.getByText('Retry').waitFor();
+    await audit(failed.page, 'onBoardingPage (failed fetch)');
+    await failed.context.close();
+    await context.close();
+  });
+
+  it('login, sign-up and the forgotten-password screens, empty, with messages and with the error dialog', async () => {
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await buttonByText(page, 'Sign In').waitFor();
+    await audit(page, 'login');
+    await buttonByText(page, 'Sign In').click();
+    await visiblePage(page).getByText('Phone Number is required').waitFor();
+    await audit(page, 'login (messages)');
+    await signIn(page, { phone: DEMO_USERS.approved.phone, password: 'wrongpass1' });
+    await auditDialog(page, 'login (error dialog)');
+
+    await visiblePage(page).getByText('Register', { exact: true }).click();
+    await page.waitForURL('**/signup');
+    await fieldByHint(page, 'Province').waitFor();
+    await audit(page, 'signup');
+    await buttonByText(page, 'Resister Now').click();
+    await visiblePage(page).getByText('Full name is required').waitFor();
+    await audit(page, 'signup (messages)');
+    await fillSignUp(page, { name: 'Ram Thapa', phone: DEMO_USERS.approved.phone, password: 'newpass12' });
+    await buttonByText(page, 'Resister Now').click();
+    await auditDialog(page, 'signup (error dialog over it)');
+
+    await page.goto('/login');
+    await visiblePage(page).getByText('Forgot Password?').click();
+    await page.waitForURL('**/forgetPassword');
+    await audit(page, 'forgetPassword');
+    await buttonByText(page, 'Send').click();
+    await visiblePage(page).getByText('Phone Number is required').waitFor();
+    await audit(page, 'forgetPassword (message)');
+    await context.close();
+
+    const failed = await phone();
+    await failWith500(failed.page, 'provinces');
+    await failed.page.goto('/signup');
+    await buttonByText(failed.page, 'Retry').waitFor();
+    await audit(failed.page, 'signup (place tree failed)');
+    await failed.context.close();
+  });
+
+  it('the one-time-code screens and the reset screen, reached as a plumber reaches them', async () => {
+    const { page, context } = await phone();
+    await page.goto('/signup');
+    await fillSignUp(page, { name: 'Gita Rai', phone: '9811111111', password: 'newpass12' });
+    await buttonByText(page, 'Resister Now').click();
+    await page.waitForURL('**/otpRegisterPage');
+    await page.locator('ion-toast.app-notice').waitFor();
+    await audit(page, 'otpRegisterPage (with the sign-up notice)');
+    await buttonByText(page, 'Verify').click();
+    await auditDialog(page, 'otpRegisterPage (error dialog)');
+
+    const sita = DEMO_USERS.notSubmitted;
+    await page.goto('/forgetPassword');
+    await fieldByHint(page, 'Mobile Number').fill(sita.phone);
+    await buttonByText(page, 'Send').click();
+    await page.waitForURL('**/otpForgetPwdPage');
+    await audit(page, 'otpForgetPwdPage');
+    await typeCode(page, '0000');
+    await buttonByText(page, 'Verify').click();
+    await auditDialog(page, 'otpForgetPwdPage (error dialog)');
+    const boxes = visiblePage(page).locator('ion-input-otp input');
+    await boxes.last().click();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await typeCode(page, await lastCodeSentTo(env.stack.baseUrl, sita.phone));
+    await buttonByText(page, 'Verify').click();
+    await page.waitForURL('**/changePassword');
+    await audit(page, 'changePassword');
+    await buttonByText(page, 'Reset Password').click();
+    await visiblePage(page).getByText('Password is required', { exact: true }).waitFor();
+    await audit(page, 'changePassword (messages)');
+    await context.close();
+  });
+
+  it('signed-in screens: the inbox with a list, empty, failed and with an expired session; the password change', async () => {
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.approved);
+    await page.waitForURL('**/verifiedHome');
+    await audit(page, 'verifiedHome');
+
+    await page.goto('/notificationPage');
+    await page.locator('.notification-tile').first().waitFor();
+    await audit(page, 'notificationPage (list)');
+
+    await page.goto('/changePasswordProfile');
+    await buttonByText(page, 'Change Password').waitFor();
+    await audit(page, 'changePasswordProfile');
+    await buttonByText(page, 'Change Password').click();
+    await visiblePage(page).getByText('Password is required', { exact: true }).waitFor();
+    await audit(page, 'changePasswordProfile (messages)');
+    await fieldByHint(page, 'Current Password*').fill('wrongpass1');
+    await fieldByHint(page, 'New Password*').fill('plumber456');
+    await fieldByHint(page, 'Confirm Password*').fill('plumber456');
+    await buttonByText(page, 'Change Password').click();
+    await auditDialog(page, 'changePasswordProfile (error dialog)');
+    await context.close();
+
+    for (const [state, answer] of [
+      ['empty', { status: 200, json: { success: true, code: 200, message: 'ok', data: [] } }],
+      ['failed fetch', { status: 500, json: { success: false, code: 500, message: 'boom' } }],
+    ] as const) {
+      const other = await phone();
+      await seedToken(other.context, 'any-token');
+      await other.page.route('**/api/v1/notifications', (route) => route.fulfill(answer));
+      await other.page.goto('/notificationPage');
+      await visiblePage(other.page).getByText(state === 'empty' ? 'No notifications found' : 'Internal server error').waitFor();
+      await audit(other.page, `notificationPage (${state})`);
+      await other.context.close();
+    }
+
+    const expired = await phone();
+    await seedToken(expired.context, 'no-longer-valid');
+    await expired.page.goto('/notificationPage');
+    await buttonByText(expired.page, 'Logout').waitFor();
+    await audit(expired.page, 'notificationPage (session expired)');
+    await expired.context.close();
+  });
+
+  // Screens still being built: checked as they stand, so each is covered from the day it lands.
+  it.each(['kycFillPage', 'incompleteKycPage', 'couponHistory', 'redeemDetailPage', 'redeemListPage', 'requestForRedeemPage', 'bankDetailPage', 'aboutCompany'])(
+    '%s',
+    async (route) => {
+      const { page, context } = await phone();
+      await seedToken(context, 'any-token');
+      await page.goto(`/${route}`);
+      await audit(page, route);
+      await context.close();
+    },
+  );
+});
