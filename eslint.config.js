@@ -15,6 +15,29 @@ function sidewaysImportsFor(feature) {
   return `(^|/)(${others})/(presentation/(?!widgets/)|controller/|data/|application/)`;
 }
 
+/**
+ * State holders are made through src/common/provider/state_atoms (and
+ * controllers through StateNotifier), so that a change of plumber clears
+ * them unless they are declared device-wide.
+ */
+const stateHolderMakers = [
+  {
+    name: 'jotai',
+    importNames: ['atom'],
+    message: 'Use keptAtom, disposeWhenUnwatchedAtom or derivedAtom (src/common/provider/state_atoms), which a sign-out clears.',
+  },
+  {
+    name: 'jotai/utils',
+    importNames: ['atomWithReset', 'atomWithDefault', 'atomWithStorage', 'atomWithReducer', 'atomWithLazy'],
+    message: 'Use keptAtom or disposeWhenUnwatchedAtom (src/common/provider/state_atoms), which a sign-out clears.',
+  },
+];
+
+const pluginImports = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '!@capacitor/core'],
+  message: 'Use the facility in src/platform instead of a plugin.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-debug', 'android', 'node_modules', 'coverage', '.data', 'design'] },
   js.configs.recommended,
@@ -28,22 +51,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Device facilities are reached through src/platform only.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '!@capacitor/core'],
-              message: 'Use the facility in src/platform instead of a plugin.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: stateHolderMakers, patterns: [pluginImports] }],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: stateHolderMakers }] },
+  },
+  {
+    // Where state holders are made.
+    files: ['src/common/provider/state_atoms.ts', 'src/common/controller/notifier.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports] }] },
   },
   ...featureNames.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],
@@ -53,16 +71,14 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: stateHolderMakers,
           patterns: [
             {
               regex: sidewaysImportsFor(feature),
               message: 'Import only domain records and providers of another feature.',
               allowTypeImports: true,
             },
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '!@capacitor/core'],
-              message: 'Use the facility in src/platform instead of a plugin.',
-            },
+            pluginImports,
           ],
         },
       ],

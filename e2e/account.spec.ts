@@ -161,6 +161,23 @@ describe('account journeys (dist-debug)', () => {
     await context.close();
   });
 
+  it('tells a plumber whose sign-ins keep failing how long to wait, in the error dialog', async () => {
+    const { page, context } = await phone();
+    await page.goto('/login');
+    // A number no other journey of this file signs in with, so its wait holds up none of them.
+    const messages: string[] = [];
+    for (let i = 0; i < 9 && !messages.at(-1)?.startsWith('Too many'); i++) {
+      secrets.add(`wrongpass-${i}`);
+      await signIn(page, { phone: '9800000009', password: `wrongpass-${i}` });
+      messages.push(await closeErrorDialog(page));
+    }
+    // Five wrong passwords are judged; the waits that follow grow from 2 seconds, so one of the next tries is early.
+    expect(messages.slice(0, 5)).toEqual(Array(5).fill('These credentials do not match our records.'));
+    expect(messages.at(-1)).toMatch(/^Too many failed sign-in attempts\. Please try again in \d+ seconds?\.$/);
+    expect(pathOf(page)).toBe('/login');
+    await context.close();
+  });
+
   it('shows a failed registration once, over the login screen and when nothing lies beneath', async () => {
     const { page, context } = await phone();
     const register = async () => {

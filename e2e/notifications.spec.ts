@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, pressBack, seedToken, useStack } from './support/app_harness';
+import { openInApp, openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { pathOf, signIn as signInOnScreen } from './support/screens';
@@ -123,24 +123,10 @@ describe('push messages and the notification inbox', () => {
     await context.close();
   });
 
-  it('lists the published notifications with their pictures, fetched once per run', async () => {
+  it('lists the published notifications with their pictures', async () => {
     const { page, context, console: lines } = await openPhone(env.browser, env.stack.baseUrl);
-    const listRequests = countListRequests(page);
     await signIn(page);
-    for (const visit of [1, 2]) {
-      await dev('/dev/push', { phone: PLUMBER.phone, title: `Open inbox ${visit}`, body: '', data: { type: 'notification' } });
-      await (await bannerFor(page, `Open inbox ${visit}`)).click();
-      await page.waitForURL('**/notificationPage');
-      const launch = page.locator('.notification-tile', { hasText: 'New Product Launch' });
-      await launch.waitFor();
-      await pressBack(page);
-      await page.waitForURL('**/verifiedHome');
-    }
-    expect(listRequests()).toBe(1);
-
-    await dev('/dev/push', { phone: PLUMBER.phone, title: 'Open inbox 3', body: '', data: { type: 'notification' } });
-    await (await bannerFor(page, 'Open inbox 3')).click();
-    await page.waitForURL('**/notificationPage');
+    await openInApp(page, '/notificationPage');
     const tiles = page.locator('.notification-tile');
     await tiles.first().waitFor();
     const titles = await page.locator('.notification-tile-title').allTextContents();
@@ -153,9 +139,46 @@ describe('push messages and the notification inbox', () => {
     expect(await rewards.locator('.notification-tile-description').textContent()).toBe(
       'Tank coupons earn double this festive season. Offer ends soon!',
     );
-    expect(listRequests()).toBe(1);
     // The answer goes to the developer log, in the release build too.
     expect(lines.some((l) => l.startsWith('notificationModel: NotificationBaseModel(code: 200,'))).toBe(true);
+    await context.close();
+  });
+
+  it('fetches the list once per run, and again after a push about a new notification', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const listRequests = countListRequests(page);
+    await signIn(page);
+    for (const _visit of [1, 2]) {
+      await openInApp(page, '/notificationPage');
+      await page.locator('.notification-tile', { hasText: 'New Product Launch' }).waitFor();
+      await openInApp(page, '/verifiedHome');
+      await page.locator('.notification-list').waitFor({ state: 'hidden' });
+    }
+    expect(listRequests()).toBe(1);
+
+    // Published while the inbox is closed: the push that tells of it makes the next visit fetch.
+    await dev('/dev/notifications', { title: 'Price list updated', description: 'New rates', phone: PLUMBER.phone, push: true });
+    await (await bannerFor(page, 'Price list updated')).click();
+    await page.waitForURL('**/notificationPage');
+    await page.locator('.notification-tile', { hasText: 'Price list updated' }).waitFor();
+    await context.close();
+  });
+
+  it('keeps one inbox for a tap while the inbox is open, and shows the new notification in it', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signIn(page);
+    await dev('/dev/push', { phone: PLUMBER.phone, title: 'Open the inbox', body: '', data: { type: 'notification' } });
+    await (await bannerFor(page, 'Open the inbox')).click();
+    await page.locator('.notification-tile').first().waitFor();
+    await dev('/dev/notifications', { title: 'Pipes back in stock', description: '20 mm', phone: PLUMBER.phone, push: true });
+    // The arrival alone brings it into the open inbox.
+    await page.locator('.notification-tile', { hasText: 'Pipes back in stock' }).waitFor();
+    await (await bannerFor(page, 'Pipes back in stock')).click();
+    await page.locator('.push-banner').waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/notificationPage');
+    // One back leaves the inbox: no second one was stacked on it.
+    await pressBack(page);
+    await page.waitForURL('**/verifiedHome');
     await context.close();
   });
 

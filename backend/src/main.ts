@@ -7,8 +7,9 @@ async function main(): Promise<void> {
   const app = await buildServer(config);
   await app.listen({ host: config.host, port: config.port });
   const address = app.publicBaseUrl();
-  console.log(`Pelvar Pipes stand-in backend at ${address}`);
-  console.log(`  API:   ${address}/api/v1/`);
+  // The app's own address first: it is what a developer opens.
+  console.log(`App: ${address}/`);
+  console.log(`  API:   ${address}/api/v1/ (Pelvar Pipes stand-in backend)`);
   if (config.devTools) console.log(`  Admin: ${address}/admin`);
   if (config.seed) {
     // The demo accounts are public fixtures of this stand-in, not secrets.

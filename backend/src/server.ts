@@ -6,10 +6,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from './app_context';
 import { assertSafeConfig, type BackendConfig } from './config';
+import { lockDataDir } from './db/data_dir_lock';
 import { openDatabase } from './db/database';
 import { adminPage } from './dev/admin_page';
 import { devRoutes } from './dev/dev_routes';
-import { ApiError } from './http/api_error';
+import { ApiError, TooManyRequests } from './http/api_error';
+import { registerRequestCleanup } from './http/request_cleanup';
+import { UploadGate } from './http/upload_gate';
+import { resolveLimits, type LimitOverrides } from './limits';
 import { accountRoutes } from './routes/account_routes';
 import { bankRoutes } from './routes/bank_routes';
 import { couponRoutes } from './routes/coupon_routes';
@@ -18,7 +22,9 @@ import { notificationRoutes } from './routes/notification_routes';
 import { paymentRoutes } from './routes/payment_routes';
 import { publicRoutes } from './routes/public_routes';
 import { seedDatabase } from './seed/seed';
+import { scheduleHousekeeping } from './services/housekeeping';
 import { PushHub } from './services/push_hub';
+import { RateEvents } from './services/rate_limits';
 import { SmsOutbox } from './services/sms_outbox';
 import { UploadStore } from './services/upload_store';
 
@@ -32,6 +38,8 @@ declare module 'fastify' {
 export interface ServerOptions {
   /** Epoch milliseconds; tests pass a clock they can move forward. */
   now?: () => number;
+  /** Caps, throttles and time-outs to change from `DEFAULT_LIMITS` (tests shorten and loosen them). */
+  limits?: LimitOverrides;
 }
 
 /** The seeded pictures and pages (banners, logo, legal pages). */
@@ -43,18 +51,28 @@ const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
 export async function buildServer(config: BackendConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   assertSafeConfig(config);
   const now = options.now ?? Date.now;
-  const db = openDatabase(config.dataDir);
+  const limits = resolveLimits(options.limits);
+  // One server per data folder: two would block each other's writes and refuse each other's codes.
+  const lock = lockDataDir(config.dataDir);
+  let db: ReturnType<typeof openDatabase> | undefined;
   let app: FastifyInstance;
   try {
+    db = openDatabase(config.dataDir);
     await seedDatabase(db, { now: now(), demo: config.seed });
     // No request logger: bodies, headers and query values carry passwords, codes and tokens.
     app = Fastify({
       logger: false,
       bodyLimit: 1024 * 1024,
       routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+      // Slow clients are cut off: a trickled request head, a stalled socket, an upload that never ends.
+      connectionTimeout: limits.http.idleTimeoutMs,
+      keepAliveTimeout: limits.http.keepAliveTimeoutMs,
+      requestTimeout: limits.http.requestTimeoutMs,
+      http: { headersTimeout: limits.http.headersTimeoutMs, connectionsCheckingInterval: limits.http.timeoutCheckIntervalMs },
     });
   } catch (err) {
-    db.close();
+    db?.close();
+    lock.release();
     throw err;
   }
 
@@ -72,19 +90,28 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   const ctx: AppContext = {
     db,
     config,
+    limits,
     now,
     sms: new SmsOutbox(),
     push,
     uploads: new UploadStore(config.dataDir),
+    rateEvents: new RateEvents(db, now),
+    uploadGate: new UploadGate(limits.uploadsInFlight, limits.uploadsInFlightPerUser),
     fileUrl: (ref) => {
       if (!ref) return null;
       return /^https?:\/\//i.test(ref) ? ref : `${app.publicBaseUrl()}/${ref}`;
     },
   };
 
+  const stopHousekeeping = scheduleHousekeeping(db, now, limits);
   // Open event streams would keep close() waiting for ever.
   app.addHook('preClose', async () => push.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    ctx.db.close();
+    lock.release();
+  });
+  registerRequestCleanup(app);
 
   // The app sends "content-Type: application/json" on every request, also on POSTs without a body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -101,6 +128,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
     if (error instanceof ApiError) {
       return reply.code(error.status).send({ success: false, code: error.status, message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
     }

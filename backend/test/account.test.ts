@@ -141,12 +141,12 @@ describe('password recovery', () => {
     expect(answer.body.data).toEqual({ id: profile.id, phone: DEMO.approved });
   });
 
-  it('resets the password only after a verified code, within 10 minutes, once', async () => {
+  it('resets the password only after a verified recovery code, within 5 minutes, once', async () => {
     const userId = await newVerifiedPlumber(server, '9833333332', 'oldpass1');
     const reset = (password: string) =>
       server.call('POST', '/api/v1/reset-password', { json: { password, confirm_password: password, user_id: String(userId) } });
 
-    // The code verified at registration is older than 10 minutes by now.
+    // Nothing is open before a recovery code is verified.
     server.clock.advance(11 * MINUTE);
     expect((await reset('newpass1')).status).toBe(422);
 
@@ -155,7 +155,7 @@ describe('password recovery', () => {
     expect((await reset('newpass1')).status).toBe(422);
     const verify = await server.call('POST', '/api/v1/verify-otp', { json: { otp: code, user_id: userId } });
     expect(verify.body).toMatchObject({ success: true, data: { id: userId } });
-    server.clock.advance(9 * MINUTE);
+    server.clock.advance(4 * MINUTE);
     const done = await reset('newpass1');
     expect(done.status).toBe(200);
     expect(done.body).toMatchObject({ success: true, code: 200 });
@@ -165,9 +165,12 @@ describe('password recovery', () => {
     await expect(server.login('9833333332', 'newpass1')).resolves.toEqual(expect.any(String));
   });
 
-  it('lets a verified code expire for the reset after 10 minutes', async () => {
+  it('lets a verified recovery code expire for the reset after 5 minutes', async () => {
     const userId = await newVerifiedPlumber(server, '9833333333');
-    server.clock.advance(10 * MINUTE);
+    server.clock.advance(31_000);
+    await server.call('POST', '/api/v1/forgot-password', { json: { phone: '9833333333' } });
+    await server.call('POST', '/api/v1/verify-otp', { json: { otp: await lastCode(server, '9833333333'), user_id: userId } });
+    server.clock.advance(5 * MINUTE);
     const answer = await server.call('POST', '/api/v1/reset-password', {
       json: { password: 'newpass1', confirm_password: 'newpass1', user_id: String(userId) },
     });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_server';
+import { AUTHORISED_ENDPOINTS, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,28 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Every endpoint that needs a session, as the app calls it. */
-const AUTHORISED: Array<[string, string]> = [
-  ['POST', '/api/v1/update-password'],
-  ['GET', '/api/v1/profile'],
-  ['POST', '/api/v1/update-profile'],
-  ['POST', '/api/v1/logout'],
-  ['GET', '/api/v1/notifications'],
-  ['GET', '/api/v1/total-earnings?request_date='],
-  ['GET', '/api/v1/total-coupons?request_date='],
-  ['GET', '/api/v1/payments?request_date=&type='],
-  ['POST', '/api/v1/redeem-request'],
-  ['POST', '/api/v1/cancel-redeem-request?id=1'],
-  ['GET', '/api/v1/assigned-coupons'],
-  ['POST', '/api/v1/scan-coupon?coupon_code=X&amount=10.0&retailer=Y'],
-  ['POST', '/api/v1/update-kyc'],
-  ['GET', '/api/v1/get-bank-details'],
-  ['POST', '/api/v1/add-bank-details'],
-  ['POST', '/api/v1/update-bank-details/1'],
-];
-
 describe('authorised endpoints', () => {
-  it.each(AUTHORISED)('%s %s refuses a missing, unknown, expired or logged-out token with 401 "Login To Proceed"', async (method, path) => {
+  it.each(AUTHORISED_ENDPOINTS)('%s %s refuses a missing, unknown, expired or logged-out token with 401 "Login To Proceed"', async (method, path) => {
     const loggedOut = await server.login();
     await server.call('POST', '/api/v1/logout', { token: loggedOut });
     const expiring = await server.login();

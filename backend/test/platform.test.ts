@@ -170,13 +170,34 @@ describe('dev tools', () => {
     [{ host: 'evil.example' }],
     [{ origin: 'null' }],
     [{ origin: 'http://localhost.evil.example' }],
+    // A proxy on this machine, forwarding for someone else with the Host it was given.
+    [{ host: '127.0.0.1:8080', 'x-forwarded-for': '203.0.113.9' }],
+    [{ host: '127.0.0.1:8080', 'x-forwarded-for': '127.0.0.1, 203.0.113.9' }],
+    [{ host: '127.0.0.1:8080', forwarded: 'for=203.0.113.9;proto=https' }],
+    [{ host: '127.0.0.1:8080', forwarded: 'for="[2001:db8::7]:4711"' }],
+    [{ host: '127.0.0.1:8080', 'x-real-ip': '203.0.113.9' }],
+    [{ host: '127.0.0.1:8080', 'x-forwarded-for': 'unknown' }],
   ])('refuses a request from another site %j', async (headers) => {
     expect(await rawStatus(server, 'POST', '/dev/reset', headers)).toBe(403);
     expect(await rawStatus(server, 'GET', '/admin', headers)).toBe(403);
   });
 
-  it('takes a request from a page of this machine, such as the Vite dev server behind its proxy', async () => {
-    const headers = { host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' };
+  it.each(['203.0.113.9', '192.168.1.20', '::ffff:10.0.0.3', '2001:db8::1'])(
+    'refuses a connection from %s even when its Host names this machine',
+    async (remoteAddress) => {
+      for (const url of ['/dev/sms', '/admin']) {
+        const answer = await server.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:8080' }, remoteAddress });
+        expect(answer.statusCode).toBe(403);
+      }
+      // The app's own API answers every caller.
+      expect((await server.app.inject({ method: 'GET', url: '/api/v1/settings', remoteAddress })).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    [{ host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' }],
+    [{ host: '127.0.0.1:8080', 'x-forwarded-for': '127.0.0.1', forwarded: 'for="[::1]:51000"' }],
+  ])('takes a request from a page of this machine, such as the Vite dev server behind its proxy %j', async (headers) => {
     expect(await rawStatus(server, 'GET', '/dev/sms', headers)).toBe(200);
     expect(await rawStatus(server, 'GET', '/admin', headers)).toBe(200);
   });

@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config';
+import type { LimitOverrides } from '../src/limits';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed/demo_users';
 import { buildServer } from '../src/server';
 
@@ -12,6 +15,26 @@ export const DEMO = {
   notSubmitted: DEMO_USERS.notSubmitted.phone,
   password: DEMO_PASSWORD,
 } as const;
+
+/** Every endpoint that needs a session, as the app calls it. */
+export const AUTHORISED_ENDPOINTS: ReadonlyArray<readonly [string, string]> = [
+  ['POST', '/api/v1/update-password'],
+  ['GET', '/api/v1/profile'],
+  ['POST', '/api/v1/update-profile'],
+  ['POST', '/api/v1/logout'],
+  ['GET', '/api/v1/notifications'],
+  ['GET', '/api/v1/total-earnings?request_date='],
+  ['GET', '/api/v1/total-coupons?request_date='],
+  ['GET', '/api/v1/payments?request_date=&type='],
+  ['POST', '/api/v1/redeem-request'],
+  ['POST', '/api/v1/cancel-redeem-request?id=1'],
+  ['GET', '/api/v1/assigned-coupons'],
+  ['POST', '/api/v1/scan-coupon?coupon_code=X&amount=10.0&retailer=Y'],
+  ['POST', '/api/v1/update-kyc'],
+  ['GET', '/api/v1/get-bank-details'],
+  ['POST', '/api/v1/add-bank-details'],
+  ['POST', '/api/v1/update-bank-details/1'],
+];
 
 /**
  * A parsed answer body. The tests check answers key by key with expect(), so a loose
@@ -33,6 +56,8 @@ export interface CallOptions {
   form?: FormData;
   token?: string;
   headers?: Record<string, string>;
+  /** The client address to call from (any 127.x.y.z), as another phone or network would. */
+  from?: string;
 }
 
 /** A clock the tests move by hand, so expiry is tested without waiting. */
@@ -59,8 +84,14 @@ export interface TestServer {
 
 export const INDEX_HTML = '<!doctype html><title>test app</title><div id="root"></div>';
 
+/**
+ * The suites sign up dozens of plumbers from one address; the sign-up cap has its own
+ * tests. Every other limit is the real default unless a test says otherwise.
+ */
+const TEST_LIMITS: LimitOverrides = { signupsPerAddress: { max: 1000 } };
+
 /** A real server on a free port, with its own data directory and a small built app. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(env: Record<string, string> = {}, limits: LimitOverrides = {}): Promise<TestServer> {
   const root = mkdtempSync(path.join(tmpdir(), 'pelvar-backend-'));
   const dataDir = path.join(root, 'data');
   const staticDir = path.join(root, 'dist');
@@ -86,6 +117,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
         body = options.form;
       }
       if (options.token) headers.authorization = `Bearer ${options.token}`;
+      if (options.from) return callFrom(options.from, new Request(server.base + urlPath, { method, headers, body }));
       const res = await fetch(server.base + urlPath, { method, headers, body });
       const text = await res.text();
       let parsed: unknown;
@@ -112,12 +144,54 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   };
 
   async function listen(): Promise<void> {
-    server.app = await buildServer(config, { now: clock.now });
+    server.app = await buildServer(config, { now: clock.now, limits: { ...TEST_LIMITS, ...limits } });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     server.base = server.app.publicBaseUrl();
   }
   await listen();
   return server;
+}
+
+/** Sends a request from a chosen loopback address: fetch cannot pick its source address, node:http can. */
+async function callFrom(localAddress: string, req: Request): Promise<Answer> {
+  const body = Buffer.from(await req.arrayBuffer());
+  const url = new URL(req.url);
+  const headers = Object.fromEntries(req.headers);
+  if (body.length > 0) headers['content-length'] = String(body.length);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: req.method, headers, localAddress },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown;
+          try {
+            parsed = text ? JSON.parse(text) : undefined;
+          } catch {
+            parsed = undefined;
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+          resolve({ status: res.statusCode ?? 0, body: parsed, text, headers: answerHeaders });
+        });
+        res.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+/** Reads a server's database through a second, read-only connection (the server may be running). */
+export function readDatabase<T>(s: Pick<TestServer, 'dataDir'>, read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(s.dataDir, 'pelvar.sqlite'), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** The smallest byte strings our content check takes for each type. */

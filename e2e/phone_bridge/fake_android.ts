@@ -41,19 +41,26 @@ export type NativeAnswer =
   | { readonly javaException: string; readonly message: string }
   | 'stall';
 
+/** How a faked native plugin method answers: its result, or a rejection with the plugin's message. */
+export type NativePluginAnswer = { readonly data: unknown } | { readonly error: string };
+
 /** The page's view of the Android shell: the bridge's global hooks, answered by the test process. */
 function installFakeAndroid(appOrigin: string): void {
   const w = window as unknown as Record<string, unknown> & {
     androidBridge: { postMessage(text: string): void; onmessage?: (event: { data: string }) => void };
     answerNativeHttp(options: unknown): Promise<unknown>;
+    answerNativePlugin(pluginId: string, methodName: string, options: unknown): Promise<unknown>;
   };
   w.WEBVIEW_SERVER_URL = appOrigin;
   w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
   w.androidBridge = {
     postMessage(text: string) {
       const call = JSON.parse(text) as { callbackId: string; pluginId: string; methodName: string; options: unknown };
-      if (call.pluginId !== 'CapacitorHttp' || call.methodName !== 'request') return;
-      void w.answerNativeHttp(call.options).then((result) => {
+      const answering =
+        call.pluginId === 'CapacitorHttp' && call.methodName === 'request'
+          ? w.answerNativeHttp(call.options)
+          : w.answerNativePlugin(call.pluginId, call.methodName, call.options);
+      void answering.then((result) => {
         const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...(result as object) };
         w.androidBridge.onmessage?.({ data: JSON.stringify(reply) });
       });
@@ -95,6 +102,8 @@ export async function openFakeAndroid(
     readonly files?: Readonly<Record<string, { readonly body: Buffer; readonly contentType: string }>>;
     /** The page's clock under the test's control (`page.clock`). */
     readonly fakeClock?: boolean;
+    /** Native plugins besides CapacitorHttp, by id, with the methods the shell declares for them. */
+    readonly nativePlugins?: Readonly<Record<string, readonly string[]>>;
   } = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
@@ -112,8 +121,24 @@ export async function openFakeAndroid(
     // Native HTTP hands back a JSON answer already parsed, with its headers.
     return { success: true, data: { status: answer.status, headers: { 'Content-Type': 'application/json' }, data: answer.body, url: options.url } };
   });
+  const pluginCalls: { readonly plugin: string; readonly options: unknown }[] = [];
+  const pluginAnswers = new Map<string, NativePluginAnswer>();
+  await page.exposeFunction('answerNativePlugin', (pluginId: string, methodName: string, callOptions: unknown) => {
+    const plugin = `${pluginId}.${methodName}`;
+    pluginCalls.push({ plugin, options: callOptions });
+    const answer = pluginAnswers.get(plugin) ?? { error: `${plugin} is not answered by this test` };
+    return 'data' in answer ? { success: true, data: answer.data } : { success: false, error: { message: answer.error } };
+  });
   await page.addInitScript(installFakeAndroid, APP_ORIGIN);
   await page.addInitScript({ content: BRIDGE_SCRIPT });
+  // What the shell injects after the bridge: the native plugins and their methods.
+  const headers = Object.entries(options.nativePlugins ?? {}).map(([name, methods]) => ({
+    name,
+    methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+  }));
+  await page.addInitScript((h) => {
+    (window as unknown as { Capacitor: { PluginHeaders?: unknown } }).Capacitor.PluginHeaders = h;
+  }, headers);
 
   await page.route(`${APP_ORIGIN}/**`, async (route: Route) => {
     const request = route.request();
@@ -141,6 +166,12 @@ export async function openFakeAndroid(
     requests,
     answer(route: string, answer: NativeAnswer): void {
       answers.set(route, answer);
+    },
+    /** Every call of a faked native plugin, as "Plugin.method" with its options. */
+    pluginCalls,
+    /** How "Plugin.method" answers from now on. */
+    answerPlugin(plugin: string, answer: NativePluginAnswer): void {
+      pluginAnswers.set(plugin, answer);
     },
     close: () => context.close(),
   };

@@ -10,7 +10,8 @@ import { LoginRequestModel } from '../../src/features/auth/domain/auth_request_m
 import { KycVerificationModel } from '../../src/features/auth/domain/user_model';
 import { AuthRepository } from '../../src/features/auth/data/auth_repository';
 import { FakeKeyValueStore } from '../../src/platform/key_value_store/fake_key_value_store';
-import { pickedFiles } from '../../src/platform/file_picker/file_picker';
+import { CapacitorFilePicker } from '../../src/platform/file_picker/capacitor_file_picker';
+import { PHOTO_EXTENSIONS, pickedFiles } from '../../src/platform/file_picker/file_picker';
 
 export type Outcome = { readonly answer: unknown } | { readonly failure: string; readonly type: string };
 
@@ -19,6 +20,8 @@ export interface PhoneApp {
   /** A KYC upload of a photo picked on the phone: referred to by its content path, read through its web path. */
   uploadKyc(panNumber: string, photo: { path: string; webPath: string; name: string }): Promise<Outcome>;
   profile(): Promise<Outcome>;
+  /** Picks a photo with the phone's picker and uploads it as the PAN card; answers `{ cancelled: true }` when nothing was picked. */
+  pickAndUploadKyc(panNumber: string): Promise<Outcome>;
 }
 
 async function outcome(call: () => Promise<{ readonly [key: string]: unknown }>): Promise<Outcome> {
@@ -39,5 +42,11 @@ export async function phoneApp(baseUrl: string, token: string): Promise<PhoneApp
       return outcome(() => repo.updateKyc(KycVerificationModel.make({ panNumber, panCard: photo.path })));
     },
     profile: () => outcome(() => repo.getUserProfile()),
+    pickAndUploadKyc: (panNumber) =>
+      outcome(async () => {
+        const picked = await new CapacitorFilePicker().pickOne({ extensions: PHOTO_EXTENSIONS });
+        if (!picked) return { cancelled: true };
+        return repo.updateKyc(KycVerificationModel.make({ panNumber, panCard: picked.path }));
+      }),
   };
 }

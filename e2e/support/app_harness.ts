@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
+import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -40,16 +40,9 @@ export async function startStack(build: BuildKind = 'dist'): Promise<Stack> {
 }
 
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install chromium), or set CHROMIUM_PATH');
+  const lookup = findChromium();
+  if (lookup.kind === 'found') return lookup.path;
+  throw new Error(lookup.kind === 'badSetting' ? lookup.message : `${NO_CHROMIUM} (npm test installs it when it can)`);
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -96,6 +89,17 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => {
     setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
   });
+}
+
+/**
+ * Moves the running app to `path` without reloading it, as in-app navigation
+ * does (for pages no button of the app leads to yet); the app keeps its state.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
 }
 
 /**

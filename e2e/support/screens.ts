@@ -85,3 +85,8 @@ export async function fillSignUp(page: Page, details: SignUpDetails): Promise<vo
   await fieldByHint(page, 'Password').fill(details.password);
   await fieldByHint(page, 'Confirm Password').fill(details.password);
 }
+
+/** Waits for the overlay's notice (a toast, a success or an error) that reads exactly `text`. */
+export async function waitForNotice(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').getByText(text, { exact: true }).waitFor();
+}

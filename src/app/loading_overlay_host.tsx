@@ -18,7 +18,14 @@ export function LoadingOverlayHost() {
   const { loading, notice } = useAtomValue(overlayStateAtom);
   return (
     <>
-      <IonLoading isOpen={loading.open} message={loading.status} backdropDismiss={false} spinner="circular" />
+      <IonLoading
+        isOpen={loading.open}
+        message={loading.status}
+        backdropDismiss={false}
+        spinner="circular"
+        onWillPresent={() => overlay.spinnerShown(true)}
+        onDidDismiss={() => overlay.spinnerShown(false)}
+      />
       <IonToast
         key={notice?.id ?? 0}
         isOpen={notice !== null}
@@ -33,3 +40,4 @@ export function LoadingOverlayHost() {
     </>
   );
 }
+

@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
+import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorNetworkMonitor } from './network/capacitor_network';
@@ -20,5 +21,6 @@ export function makeCapacitorPlatform(): AppPlatform {
     urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(localNotifications),
     localNotifications,
+    filePicker: new CapacitorFilePicker(),
   };
 }

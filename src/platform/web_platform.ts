@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppShell } from './app_shell/web_app_shell';
+import { WebFilePicker } from './file_picker/web_file_picker';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
 import { WebNetworkMonitor } from './network/web_network';
@@ -20,5 +21,6 @@ export function makeWebPlatform(): AppPlatform {
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),
     localNotifications,
+    filePicker: new WebFilePicker(),
   };
 }

@@ -81,9 +81,6 @@ export interface RouteExtras {
   qrScanPage: UserModel;
 }
 
-/** The routes that take no extra value. */
-export type RouteWithoutExtra = { [N in RouteName]: [RouteExtras[N]] extends [undefined] ? N : never }[RouteName];
-
 /**
  * The arguments after the route name: none for a route without an extra,
  * an optional one for an optional extra, else the required one.

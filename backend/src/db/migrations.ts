@@ -165,4 +165,35 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       );
     `);
   },
+  (db) => {
+    db.exec(`
+      -- A code now says what it is for; only a verified password-recovery code opens a reset,
+      -- which lives in its own table. Codes in flight never outlive the process that keyed them.
+      DELETE FROM otp_codes;
+      ALTER TABLE otp_codes DROP COLUMN verified_at;
+      ALTER TABLE otp_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'registration'
+        CHECK (purpose IN ('registration', 'password_reset'));
+
+      -- One open password reset per user, granted by a verified recovery code and used once.
+      CREATE TABLE password_resets (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+
+      -- What the caps and throttles count (codes sent, wrong codes, sign-ups, failed logins),
+      -- by kind and subject (a phone number or a client address); pruned by housekeeping.
+      CREATE TABLE rate_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX rate_events_subject ON rate_events(kind, subject, at);
+      CREATE INDEX rate_events_at ON rate_events(at);
+
+      -- Housekeeping removes by age.
+      CREATE INDEX sessions_expiry ON sessions(expires_at);
+      CREATE INDEX scan_attempts_created ON scan_attempts(created_at);
+    `);
+  },
 ];

@@ -72,3 +72,22 @@ export function issueSession(ctx: AppContext, userId: number, token: string, dev
     .prepare('INSERT INTO sessions (user_id, token_hash, device_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(userId, sha256(token), deviceToken, now, now + ctx.config.tokenTtlSeconds * 1000);
 }
+
+/**
+ * Ends every session of the user but `keep` (the one that changed the password, if any):
+ * a password reset or change signs out every other phone. Those phones' push tokens stop
+ * receiving the plumber's messages, as after a logout, unless a live session still uses them.
+ */
+export function endOtherSessions(ctx: AppContext, userId: number, keep: number | null): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .run(now, userId, keep);
+  ctx.db
+    .prepare(
+      `DELETE FROM devices WHERE user_id = ? AND device_token NOT IN (
+         SELECT device_token FROM sessions
+         WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ? AND device_token IS NOT NULL)`,
+    )
+    .run(userId, userId, now);
+}

@@ -1,16 +1,14 @@
 import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context';
+import type { ReceivedImage } from '../services/upload_store';
 import { ApiError } from './api_error';
+import { afterAnswer } from './request_cleanup';
 import { bodyObject, labelOf } from './validation';
-import { detectImageType, type ImageType } from '../services/upload_store';
-
-export interface ImageUpload {
-  readonly data: Buffer;
-  readonly type: ImageType;
-}
 
 export interface ReadForm {
   readonly fields: Record<string, unknown>;
-  readonly images: ReadonlyMap<string, ImageUpload>;
+  /** Image parts by field name, received into temporary files: `ctx.uploads.keep` the ones to store. */
+  readonly images: ReadonlyMap<string, ReceivedImage>;
 }
 
 interface MultipartError extends Error {
@@ -19,15 +17,50 @@ interface MultipartError extends Error {
   part?: { fieldname: string };
 }
 
+function tooLarge(field: string, maxBytes: number): ApiError {
+  return new ApiError(422, `The ${labelOf(field)} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`);
+}
+
+/**
+ * Reads and drops the rest of a refused body before the refusal is sent: once a request
+ * is answered Node stops reading it, and a phone still sending would never see the answer.
+ * The form parser is cut off first; it would otherwise hold the body back. The request
+ * time-out bounds how long this may take.
+ */
+function drain(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.once('error', resolve);
+    raw.unpipe();
+    raw.resume();
+  });
+}
+
 /**
  * Reads a form sent as multipart (text fields and image parts), as JSON or as an
- * URL-encoded body. Image parts named in `imageFields` are checked by their content;
- * any other file part is read and dropped.
+ * URL-encoded body. Image parts named in `imageFields` are streamed to disk and checked
+ * by their content, with the size limit applied while they arrive; any other file part
+ * is read and dropped. A multipart request takes one of the server's upload places for
+ * as long as its body is being received. Parts the handler does not keep are removed
+ * once it has answered.
  */
-export async function readForm(request: FastifyRequest, imageFields: readonly string[], maxBytes: number): Promise<ReadForm> {
+export async function readForm(ctx: AppContext, request: FastifyRequest, imageFields: readonly string[]): Promise<ReadForm> {
   if (!request.isMultipart()) return { fields: bodyObject(request.body), images: new Map() };
+  const maxBytes = ctx.config.maxUploadBytes;
+  const release = ctx.uploadGate.enter(request.session?.user.id ?? 0);
+  // The body is over (read, refused or cut off) when the request closes; the answer may come later.
+  request.raw.once('close', release);
+  afterAnswer(request, release);
+
   const fields: Record<string, unknown> = {};
-  const images = new Map<string, ImageUpload>();
+  const images = new Map<string, ReceivedImage>();
+  const discardAll = async (): Promise<void> => {
+    await Promise.all([...images.values()].map((image) => ctx.uploads.discard(image.file)));
+  };
+  afterAnswer(request, discardAll);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -38,19 +71,26 @@ export async function readForm(request: FastifyRequest, imageFields: readonly st
         part.file.resume();
         continue;
       }
-      const data = await part.toBuffer();
-      const type = detectImageType(data);
-      if (!type) throw new ApiError(422, `The ${labelOf(part.fieldname)} must be a file of type: jpg, jpeg, png.`);
-      images.set(part.fieldname, { data, type });
+      const received = await ctx.uploads.receive(part.file);
+      const previous = images.get(part.fieldname);
+      if (previous) await ctx.uploads.discard(previous.file);
+      if (part.file.truncated) {
+        await ctx.uploads.discard(received.file);
+        throw tooLarge(part.fieldname, maxBytes);
+      }
+      if (!received.type) {
+        await ctx.uploads.discard(received.file);
+        throw new ApiError(422, `The ${labelOf(part.fieldname)} must be a file of type: jpg, jpeg, png.`);
+      }
+      images.set(part.fieldname, { ...received, type: received.type });
     }
   } catch (err) {
+    await discardAll();
+    await drain(request);
     if (err instanceof ApiError) throw err;
     const code = (err as MultipartError).code;
     // Also a part the endpoint does not take: its stream was drained, but the limit still applies.
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      const field = (err as MultipartError).part?.fieldname ?? 'file';
-      throw new ApiError(422, `The ${labelOf(field)} must not be greater than ${Math.floor(maxBytes / 1024)} kilobytes.`);
-    }
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge((err as MultipartError).part?.fieldname ?? 'file', maxBytes);
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new ApiError(422, 'The form has too many parts.');
     }

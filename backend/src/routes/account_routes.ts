@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
 import { isUniqueViolation } from '../db/database';
-import { ApiError, notFound, ok } from '../http/api_error';
-import { authorisedRoutes, issueSession, sessionOf } from '../http/auth';
+import { ApiError, notFound, ok, tryAgainLater } from '../http/api_error';
+import { authorisedRoutes, endOtherSessions, issueSession, sessionOf } from '../http/auth';
 import { readForm } from '../http/form_reader';
 import { bodyObject, Validator } from '../http/validation';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { newSessionToken } from '../security/secrets';
 import { deviceKey } from '../services/push_hub';
-import { resendWaitSeconds, sendCode, takeResetPermission, verifyCode } from '../services/one_time_codes';
+import { beginPasswordAttempt } from '../services/login_throttle';
+import { hasOpenReset, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
 import { checkPlaces } from '../services/places';
+import { clientAddressKey } from '../services/rate_limits';
 import { findUserById, findUserByPhone, userRecord } from '../services/users';
 
 const MAX_DEVICE_TOKEN = 4096;
@@ -28,11 +30,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const deviceToken = v.optionalText('device_token', body.device_token, 'device token', MAX_DEVICE_TOKEN);
     v.check();
 
+    const attempt = beginPasswordAttempt(ctx, phone, clientAddressKey(request.ip));
     const user = findUserByPhone(db, phone);
     const matches = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyPassword(password, await (dummyHash ??= hashPassword('not a password'))).then(() => false);
     if (!user || !matches) throw new ApiError(401, 'These credentials do not match our records.');
+    attempt.succeeded();
     if (user.otp_verified !== 1) throw new ApiError(401, 'Your phone number is not verified. Please verify the OTP sent to your phone.');
     if (user.is_active !== 1) throw new ApiError(401, 'Your account is not active.');
 
@@ -67,11 +71,19 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     }
     v.check();
 
+    // Each sign-up texts a new number: one network may only sign up so many an hour.
+    const client = clientAddressKey(request.ip);
+    const refuseSignupsOverCap = (): void => {
+      const wait = ctx.rateEvents.capWait('signup', client, ctx.limits.signupsPerAddress);
+      if (wait > 0) throw tryAgainLater('Too many sign-ups from this network.', wait);
+    };
+    refuseSignupsOverCap();
     const passwordHash = await hashPassword(password);
     const token = newSessionToken();
     let userId: number;
     try {
       userId = db.transaction(() => {
+        refuseSignupsOverCap();
         const now = ctx.now();
         const result = db
           .prepare(
@@ -80,7 +92,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
           )
           .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, now, now);
         const id = Number(result.lastInsertRowid);
-        sendCode(ctx, { id, phone });
+        sendCode(ctx, { id, phone }, 'registration');
+        ctx.rateEvents.record('signup', client);
         issueSession(ctx, id, token, null);
         return id;
       })();
@@ -100,8 +113,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     v.check();
     const user = findUserById(db, userId);
     if (!user) throw new ApiError(422, 'The selected user id is invalid.');
-    // Not in a transaction: a wrong try must be counted even though the call fails.
-    verifyCode(ctx, user.id, otp);
+    verifyCode(ctx, user, otp);
     return { code: 200, success: true, message: 'OTP verified successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
   });
 
@@ -115,7 +127,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     db.transaction(() => {
       const wait = resendWaitSeconds(ctx, user.id);
       if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
-      sendCode(ctx, user);
+      // The app resends a sign-up code this way too: until the phone is proven, a code only proves it.
+      sendCode(ctx, user, user.otp_verified === 1 ? 'password_reset' : 'registration');
     })();
     // Anyone may ask for a code for any phone number, so the answer names only what the
     // code screen needs, never the plumber's profile, wallet or KYC documents.
@@ -128,29 +141,49 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const userId = v.requiredId('user_id', body.user_id, 'user id');
     const password = v.newPassword(body.password, body.confirm_password);
     v.check();
+    // Anyone may send a user id here: a caller that keeps trying waits longer and longer.
+    const client = clientAddressKey(request.ip);
+    const wait = ctx.rateEvents.backoffWait('reset_refused_address', client, ctx.limits.refusedResetsPerAddress);
+    if (wait > 0) throw tryAgainLater('Too many password reset attempts.', wait);
+    const refuse = (message: string): ApiError => {
+      ctx.rateEvents.record('reset_refused_address', client);
+      return new ApiError(422, message);
+    };
+    const noOpenReset = 'Please verify the OTP sent to your phone before resetting your password.';
     const user = findUserById(db, userId);
-    if (!user) throw new ApiError(422, 'The selected user id is invalid.');
+    if (!user) throw refuse('The selected user id is invalid.');
+    // Checked before the costly hash, and again when the reset is used up.
+    if (!hasOpenReset(ctx, user.id)) throw refuse(noOpenReset);
     const passwordHash = await hashPassword(password);
-    db.transaction(() => {
-      if (!takeResetPermission(ctx, user.id)) {
-        throw new ApiError(422, 'Please verify the OTP sent to your phone before resetting your password.');
-      }
+    const reset = db.transaction(() => {
+      if (!takeOpenReset(ctx, user.id)) return false;
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+      endOtherSessions(ctx, user.id, null);
+      return true;
     })();
+    // Another request used the reset while this one hashed.
+    if (!reset) throw refuse(noOpenReset);
     return ok('Password reset successfully');
   });
 
   await authorisedRoutes(app, ctx, (scope) => {
     scope.post('/update-password', async (request) => {
-      const { user } = sessionOf(request);
+      const session = sessionOf(request);
+      const { user } = session;
       const body = bodyObject(request.body);
       const v = new Validator();
       const oldPassword = v.requiredText('old_password', body.old_password, 'old password');
       const password = v.newPassword(body.password, body.confirm_password);
       v.check();
+      // A guess of the current password, like a login: a stolen session must not try them all.
+      const attempt = beginPasswordAttempt(ctx, user.phone, clientAddressKey(request.ip));
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(422, 'The old password is incorrect.');
+      attempt.succeeded();
       const passwordHash = await hashPassword(password);
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
+        endOtherSessions(ctx, user.id, session.id);
+      })();
       return ok('Password updated successfully');
     });
 
@@ -161,7 +194,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
     scope.post('/update-profile', async (request) => {
       const { user } = sessionOf(request);
-      const { fields } = await readForm(request, [], ctx.config.maxUploadBytes);
+      const { fields } = await readForm(ctx, request, []);
       const v = new Validator();
       const name = v.requiredText('name', fields.name);
       const phone = v.phone('phone', fields.phone);

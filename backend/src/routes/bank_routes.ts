@@ -31,7 +31,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
     db.prepare('SELECT * FROM bank_details WHERE user_id = ?').get(userId) as BankRow | undefined;
 
   const readBankForm = async (request: Parameters<typeof sessionOf>[0]) => {
-    const { fields, images } = await readForm(request, ['chequebook'], ctx.config.maxUploadBytes);
+    const { fields, images } = await readForm(ctx, request, ['chequebook']);
     const v = new Validator();
     const details = {
       bank_name: v.requiredText('bank_name', fields.bank_name, 'bank name').trim(),
@@ -56,7 +56,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const { user } = sessionOf(request);
       const { details, photo } = await readBankForm(request);
       if (bankOf(user.id)) throw new ApiError(422, 'Bank details have already been added. Please update them instead.');
-      const photoRef = photo ? await ctx.uploads.save(photo.data, photo.type) : null;
+      const photoRef = photo ? await ctx.uploads.keep(photo) : null;
       const now = ctx.now();
       try {
         db.prepare(
@@ -87,7 +87,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
         // Only the caller's own record; someone else's id looks the same as a missing one.
         if (!ownRecord()) throw notFound('Bank details not found.');
         const { details, photo } = await readBankForm(request);
-        const photoRef = photo ? await ctx.uploads.save(photo.data, photo.type) : null;
+        const photoRef = photo ? await ctx.uploads.keep(photo) : null;
         const existing = ownRecord();
         if (!existing) {
           await ctx.uploads.remove(photoRef);

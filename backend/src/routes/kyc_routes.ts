@@ -15,7 +15,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     /** Stores the parts sent (the rest stay as they are) and puts the KYC up for review again. */
     scope.post('/update-kyc', async (request) => {
       const { user } = sessionOf(request);
-      const { fields, images } = await readForm(request, Object.keys(DOCUMENTS), ctx.config.maxUploadBytes);
+      const { fields, images } = await readForm(ctx, request, Object.keys(DOCUMENTS));
       const v = new Validator();
       const panNumber = v.optionalText('pan_number', fields.pan_number, 'pan number', 20)?.trim();
       v.check();
@@ -29,7 +29,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       const saved: Partial<Record<(typeof DOCUMENTS)[keyof typeof DOCUMENTS], string>> = {};
       for (const [part, column] of Object.entries(DOCUMENTS)) {
         const image = images.get(part);
-        if (image) saved[column] = await ctx.uploads.save(image.data, image.type);
+        if (image) saved[column] = await ctx.uploads.keep(image);
       }
       const before = findUserById(db, user.id)!;
       db.prepare(

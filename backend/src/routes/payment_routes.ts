@@ -46,7 +46,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
   await authorisedRoutes(app, ctx, (scope) => {
     scope.post('/redeem-request', async (request) => {
       const { user } = sessionOf(request);
-      const { fields } = await readForm(request, [], ctx.config.maxUploadBytes);
+      const { fields } = await readForm(ctx, request, []);
       if (fields.amount === undefined || fields.amount === null || fields.amount === '') {
         throw new ApiError(422, 'The amount field is required.');
       }

@@ -25,8 +25,9 @@ export function newOneTimeCode(): string {
  */
 const ONE_TIME_CODE_KEY = randomBytes(32);
 
-export function hashOneTimeCode(userId: number, code: string): string {
-  return createHmac('sha256', ONE_TIME_CODE_KEY).update(`${userId}:${code}`).digest('hex');
+/** Keyed by purpose and user too: a code proves only what it was sent for, and only for its user. */
+export function hashOneTimeCode(purpose: string, userId: number, code: string): string {
+  return createHmac('sha256', ONE_TIME_CODE_KEY).update(`${purpose}:${userId}:${code}`).digest('hex');
 }
 
 /** Random hex for stored file names and coupon codes. */

@@ -25,7 +25,8 @@ export const DEMO_RETAILERS = [
 
 /** Tables in an order that can be emptied without breaking foreign keys. */
 const TABLES = [
-  'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'users',
+  'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'password_resets',
+  'rate_events', 'users',
   'retailers', 'banners', 'onboarding_slides', 'settings', 'municipalities', 'districts', 'provinces', 'meta',
 ] as const;
 

@@ -1,6 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { AsyncResult } from '../async_result';
 import type { Registry } from '../provider/registry';
+import type { StateScope } from '../provider/state_atoms';
 
 /** The one-field state every controller holds: the result of its last operation. */
 export interface ControllerState<T = unknown> {
@@ -32,16 +33,33 @@ export const ControllerState = {
 /**
  * A state holder in the registry. Screens watch `atom`; operations change the
  * state through `state = ...`, which also reports to the registry observer.
+ *
+ * Its state belongs to the signed-in plumber: when the plumber changes
+ * (`Registry.forgetPlumber`) it goes back to its initial value through
+ * `reset`, unless the holder is declared device-wide (connectivity).
  */
 export abstract class StateNotifier<S> {
   readonly atom: PrimitiveAtom<S>;
+  private readonly stopResetting: () => void;
 
   protected constructor(
     protected readonly registry: Registry,
     readonly name: string,
-    initial: S,
+    private readonly initial: S,
+    scope: StateScope = {},
   ) {
     this.atom = atom(initial);
+    this.stopResetting = scope.deviceWide ? () => undefined : registry.onForgetPlumber(() => this.reset());
+  }
+
+  /** Back to the initial state for the next plumber; holders with timers or requests of their own also stop them. */
+  protected reset(): void {
+    this.state = this.initial;
+  }
+
+  /** Lets the holder go (a family member whose row closed): the registry no longer resets it. */
+  dispose(): void {
+    this.stopResetting();
   }
 
   get state(): S {

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import { queryOptions, type Query, type QueryKey } from '@tanstack/react-query';
 import { AsyncResult, stackTraceOf } from '../async_result';
 import type { Registry } from './registry';
 
@@ -15,26 +15,33 @@ export const disposeWhenUnwatched: Lifetime = { gcTime: 0 };
 /**
  * A fetch provider: a named query that loads once and holds an AsyncResult.
  * The first key element is its registry name (what the error observer logs).
+ *
+ * Its value belongs to the signed-in plumber and is dropped when the plumber
+ * changes (`Registry.forgetPlumber`), unless it is declared `deviceWide`: the
+ * same for whoever signs in (the place tree, the settings, onboarding).
  */
 export interface FetchProvider<T> {
   readonly name: string;
   readonly key: QueryKey;
   readonly lifetime: Lifetime;
+  readonly deviceWide: boolean;
   readonly fetch: (registry: Registry) => Promise<T>;
 }
 
 export function fetchProvider<T>(def: {
   name: string;
   lifetime: Lifetime;
+  deviceWide?: boolean;
   fetch: (registry: Registry) => Promise<T>;
 }): FetchProvider<T> {
-  return { ...def, key: [def.name] };
+  return { ...def, key: [def.name], deviceWide: def.deviceWide ?? false };
 }
 
 /** A family of fetch providers keyed by an argument (for example a filter date). */
 export function fetchFamily<A, T>(def: {
   name: string;
   lifetime: Lifetime;
+  deviceWide?: boolean;
   key: (arg: A) => readonly unknown[];
   fetch: (registry: Registry, arg: A) => Promise<T>;
 }): ((arg: A) => FetchProvider<T>) & { readonly rootKey: QueryKey } {
@@ -42,6 +49,7 @@ export function fetchFamily<A, T>(def: {
     name: def.name,
     key: [def.name, ...def.key(arg)],
     lifetime: def.lifetime,
+    deviceWide: def.deviceWide ?? false,
     fetch: (registry) => def.fetch(registry, arg),
   });
   return Object.assign(member, { rootKey: [def.name] as QueryKey });
@@ -52,7 +60,13 @@ export function toQueryOptions<T>(registry: Registry, provider: FetchProvider<T>
     queryKey: provider.key,
     queryFn: () => provider.fetch(registry),
     gcTime: provider.lifetime.gcTime,
+    meta: { deviceWide: provider.deviceWide },
   });
+}
+
+/** Whether a cached query survives a change of plumber; anything not made by a device-wide provider does not. */
+export function isDeviceWideQuery(query: Pick<Query, 'meta'>): boolean {
+  return query.meta?.deviceWide === true;
 }
 
 /** Reads a provider's value outside a screen, fetching it when not loaded yet. */

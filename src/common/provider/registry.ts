@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
-import { resultOfQuery } from './fetch_provider';
+import { isDeviceWideQuery, resultOfQuery } from './fetch_provider';
+import { resetPlumberAtoms } from './state_atoms';
 
 /** The app's one container: the query client (server state) and the Jotai store (client state). */
 export interface Registry {
@@ -10,6 +11,15 @@ export interface Registry {
   read<T>(provider: Provider<T>): T;
   /** Called by state holders whenever their value changes (the registry observer hook). */
   notifyChanged(name: string, value: unknown): void;
+  /**
+   * Forgets the signed-in plumber, so that the next one on this phone starts
+   * clean: drops every fetch provider's value (a fetch still running is
+   * cancelled) and puts every state holder and controller back to its initial
+   * state, except those declared device-wide. Services are kept.
+   */
+  forgetPlumber(): void;
+  /** Adds a reset that `forgetPlumber` runs (controllers register their own state); the answer removes it again. */
+  onForgetPlumber(reset: () => void): () => void;
 }
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -62,7 +72,13 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // With data that never goes stale by age, a mount refetches only a
+        // value invalidated while nobody watched it (a kept list after a push).
+        refetchOnMount: true,
+        // A failed fetch is fetched again when a new screen watches it: a kept
+        // provider that failed (an expired session, no network) would
+        // otherwise show that failure for the rest of the run.
+        retryOnMount: true,
       },
       mutations: { retry: false },
     },
@@ -78,6 +94,7 @@ export function createRegistry(options: {
   for (const o of options.overrides ?? []) instances.set(o.provider, o.value);
   const observers = options.observers ?? [];
   const queryClient = options.queryClient ?? createQueryClient();
+  const plumberResets = new Set<() => void>();
 
   const registry: Registry = {
     queryClient,
@@ -90,6 +107,16 @@ export function createRegistry(options: {
     },
     notifyChanged(name, value) {
       for (const o of observers) o.onValueChanged(registry, name, value);
+    },
+    forgetPlumber() {
+      queryClient.removeQueries({ predicate: (query) => !isDeviceWideQuery(query) });
+      queryClient.getMutationCache().clear();
+      resetPlumberAtoms(registry.store);
+      for (const reset of plumberResets) reset();
+    },
+    onForgetPlumber(reset) {
+      plumberResets.add(reset);
+      return () => plumberResets.delete(reset);
     },
   };
 

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { keptProvider, type JotaiStore } from '../provider/registry';
+import { keptAtom } from '../provider/state_atoms';
 
 export type NoticeKind = 'toast' | 'success' | 'error';
 
@@ -8,7 +8,11 @@ export interface OverlayState {
   readonly notice: { readonly id: number; readonly kind: NoticeKind; readonly message: string } | null;
 }
 
-export const overlayStateAtom = atom<OverlayState>({ loading: { open: false }, notice: null });
+/** Longer than the spinner's leave animation; a dialog never waits more for it. */
+export const SPINNER_LEAVE_MAX_MS = 1000;
+
+// Over whatever screen is shown, whoever is signed in: a sign-out shows "Logging out..." across the change.
+export const overlayStateAtom = keptAtom<OverlayState>({ loading: { open: false }, notice: null }, { deviceWide: true });
 
 /**
  * The app-wide overlay over the current screen: a spinner with a status text,
@@ -17,6 +21,9 @@ export const overlayStateAtom = atom<OverlayState>({ loading: { open: false }, n
  */
 export class LoadingOverlay {
   private nextId = 1;
+  /** Whether the spinner is on screen, entering or leaving included (the host reports it). */
+  private spinnerOnScreen = false;
+  private spinnerGone: Array<() => void> = [];
 
   constructor(private readonly store: JotaiStore) {}
 
@@ -41,6 +48,33 @@ export class LoadingOverlay {
   showError(message: string): void {
     this.dismiss();
     this.notify('error', message);
+  }
+
+  /** Called by the host as the spinner starts to show and once it has fully gone. */
+  spinnerShown(onScreen: boolean): void {
+    this.spinnerOnScreen = onScreen;
+    if (onScreen) return;
+    const waiting = this.spinnerGone;
+    this.spinnerGone = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  /**
+   * Resolves once a spinner that was dismissed has left the screen (at once
+   * when none is leaving, and after `SPINNER_LEAVE_MAX_MS` at the latest). A
+   * dialog waits for it: when two overlays are leaving at the same time,
+   * Ionic leaves the page hidden from screen readers (`aria-hidden` on the
+   * router outlet) after both have gone.
+   */
+  afterSpinnerLeft(): Promise<void> {
+    if (!this.spinnerOnScreen || this.current.loading.open) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, SPINNER_LEAVE_MAX_MS);
+      this.spinnerGone.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** Called by the host when a notice has gone. */

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
+import { loadingOverlayProvider } from '../services/loading_overlay';
 import type { ScreenContext } from './screen_context';
 import './widgets.css';
 
@@ -12,6 +13,8 @@ export const ERROR_DIALOG_TITLE = 'Error';
  * nothing is shown when the screen is gone already.
  */
 export async function showAlertDialog(screen: ScreenContext, message: string): Promise<void> {
+  if (!screen.isMounted()) return;
+  await screen.registry.read(loadingOverlayProvider).afterSpinnerLeft();
   if (!screen.isMounted()) return;
   // Ionic's controllers only work once their element is defined.
   defineIonAlert();

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncResult } from '../async_result';
+import { fetchProvider, keepForRun, readFuture } from '../provider/fetch_provider';
 import { RegistryScope } from '../provider/hooks';
 import { createRegistry, override } from '../provider/registry';
 import { loadingOverlayProvider } from '../services/loading_overlay';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider, USER_TOKEN_KEY } from '../services/shared_pref_services';
+import { platformProvider } from '../../platform/app_platform';
+import { makeFakePlatform } from '../../platform/fake_platform';
 import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
 import { appNavigatorProvider, type AppNavigator } from '../../routing/app_navigator';
 import { ApiDataException } from '../../exceptions/data_exception';
@@ -20,6 +23,7 @@ async function setUp() {
   const go = vi.fn();
   const registry = createRegistry({
     overrides: [
+      override(platformProvider, makeFakePlatform()),
       override(sharedPreferencesServiceProvider, preferences),
       override(appNavigatorProvider, { go } as unknown as AppNavigator),
     ],
@@ -79,7 +83,7 @@ describe('AsyncValueWidget', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('answers an expired session with "Logout" even over the caller\'s own error display', async () => {
+  it('answers an expired session with "Logout" even over the caller\'s own error display; it ends the session', async () => {
     const { show, disk, preferences, go, registry } = await setUp();
     const onRetry = vi.fn();
     show(AsyncResult.error(expired), { onRetry, replacement: true });
@@ -87,6 +91,8 @@ describe('AsyncValueWidget', () => {
     expect(screen.queryByText('Retry')).toBeNull();
     expect(screen.queryByText('own error display')).toBeNull();
 
+    const inbox = fetchProvider({ name: 'inbox', lifetime: keepForRun, fetch: async () => 'notifications of the plumber' });
+    await readFuture(registry, inbox);
     const overlay = registry.read(loadingOverlayProvider);
     fireEvent.click(screen.getByText('Logout'));
     expect(overlay.current.loading).toEqual({ open: true, status: 'Logging out...' });
@@ -95,6 +101,8 @@ describe('AsyncValueWidget', () => {
     });
     expect(preferences._getData()).toBeUndefined();
     expect(disk.disk.has(USER_TOKEN_KEY)).toBe(false);
+    // Whoever signs in next finds nothing of this plumber in the cache.
+    expect(registry.queryClient.getQueryData(inbox.key)).toBeUndefined();
     expect(go).toHaveBeenCalledWith('login');
     expect(overlay.current.loading.open).toBe(false);
     expect(onRetry).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AsyncResult } from '../async_result';
 import { useRead } from '../provider/hooks';
 import { loadingOverlayProvider } from '../services/loading_overlay';
-import { sharedPreferencesServiceProvider } from '../services/shared_pref_services';
+import { plumberSessionProvider } from '../services/plumber_session';
 import { appNavigatorProvider } from '../../routing/app_navigator';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
@@ -70,16 +70,19 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
   }
 }
 
-/** "Logout" removes the token on the device only (the backend is not told) and opens the login screen. */
+/**
+ * "Logout" ends the session on the device only (the backend is not told): the
+ * token and the plumber's data go, then the login screen opens.
+ */
 function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
   const screen = useScreenContext();
   const overlay = useRead(loadingOverlayProvider);
-  const preferences = useRead(sharedPreferencesServiceProvider);
+  const session = useRead(plumberSessionProvider);
   const navigator = useRead(appNavigatorProvider);
   const logout = async () => {
     overlay.show('Logging out...');
     try {
-      await preferences.clearKey();
+      await session.signOut();
       if (screen.isMounted()) navigator.go('login');
     } finally {
       overlay.dismiss();

@@ -14,8 +14,76 @@ export interface PickedFile {
   readonly name: string;
   /** On the web build: the picked File itself. */
   readonly blob?: Blob;
-  /** On the phone: a URL the WebView can fetch the file from. */
+  /**
+   * A URL the WebView can show and fetch the file from: on the phone the
+   * Capacitor address of the content, on the web a blob: URL of the File.
+   */
   readonly webPath?: string;
+  /** The MIME type the picker reported, when it did. */
+  readonly mimeType?: string;
+  /** Bytes, when the picker reported them. */
+  readonly size?: number;
+}
+
+/** What a picker may be asked to offer: one file of these extensions (lower case, without the dot). */
+export interface PickOptions {
+  readonly extensions: readonly string[];
+}
+
+/**
+ * Access to the photos before picking: `notNeeded` where the picker itself
+ * hands the app the chosen file (Android's system photo picker, a browser's
+ * file chooser), `denied` only when a permission the picker needs was refused.
+ */
+export type PickerAccess = 'granted' | 'notNeeded' | 'denied';
+
+/** The device's file picker, for one photo at a time. */
+export interface FilePicker {
+  /** Asks for what the picker needs before it can be used; never fails. */
+  requestAccess(): Promise<PickerAccess>;
+  /**
+   * Lets the user pick one file; nothing when he cancels. The file is
+   * remembered (`pickedFiles`) under its path, so that the path can be kept
+   * in selections and records until the upload reads it back.
+   */
+  pickOne(options: PickOptions): Promise<PickedFile | undefined>;
+}
+
+/** The extensions of the photos the backend takes. */
+export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
+
+const MIME_EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/pjpeg': 'jpg',
+  'image/png': 'png',
+};
+
+/**
+ * Whether a picked file is of one of the extensions asked for, by its name or,
+ * when the name has no extension (Android's picker may name a photo by its id),
+ * by its MIME type.
+ */
+export function hasAllowedExtension(
+  file: Pick<PickedFile, 'name' | 'mimeType'>,
+  extensions: readonly string[],
+): boolean {
+  const allowed = extensions.map((e) => e.toLowerCase());
+  const dot = file.name.lastIndexOf('.');
+  if (dot > 0) return allowed.includes(file.name.slice(dot + 1).toLowerCase());
+  const fromMime = file.mimeType ? MIME_EXTENSIONS[file.mimeType.toLowerCase()] : undefined;
+  if (fromMime === undefined) return false;
+  return allowed.includes(fromMime) || (fromMime === 'jpg' && allowed.includes('jpeg'));
+}
+
+/** The MIME types of the given extensions, for pickers that filter by type. */
+export function mimeTypesOf(extensions: readonly string[]): string[] {
+  const types = new Set<string>();
+  for (const e of extensions.map((x) => x.toLowerCase())) {
+    if (e === 'jpg' || e === 'jpeg') types.add('image/jpeg');
+    else if (e === 'png') types.add('image/png');
+  }
+  return [...types];
 }
 
 const remembered = new Map<string, PickedFile>();
@@ -28,10 +96,18 @@ export const pickedFiles = {
   get(path: string): PickedFile | undefined {
     return remembered.get(path);
   },
+  /** Drops a file that no selection refers to any more (and frees the web build's blob URL). */
   forget(path: string): void {
+    const file = remembered.get(path);
     remembered.delete(path);
+    if (file?.blob && file.webPath?.startsWith('blob:')) URL.revokeObjectURL(file.webPath);
   },
 };
+
+/** Where a screen shows a picked file from; nothing when the path is not a file picked in this run. */
+export function displayUrlOfPicked(path: string): string | undefined {
+  return remembered.get(path)?.webPath;
+}
 
 let webPickCount = 0;
 

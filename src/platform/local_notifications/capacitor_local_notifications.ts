@@ -64,6 +64,11 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     });
   }
 
+  /** Also those the system showed for the app's push messages while it was away: they are the app's too. */
+  async removeAllShown(): Promise<void> {
+    await Plugin.removeAllDeliveredNotifications();
+  }
+
   async requestPermission(): Promise<SystemPermissionStatus> {
     const { display } = await Plugin.requestPermissions();
     // Android answers "denied" only once it will not ask again.

@@ -9,7 +9,10 @@ import type {
 /** Records what the app shows; `tap` plays the user's tap on a shown notification. */
 export class FakeLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
+  /** Everything shown, in order. */
   readonly shown: LocalNotificationRequest[] = [];
+  /** What is still on screen: shown and not taken away. */
+  readonly onScreen: LocalNotificationRequest[] = [];
   defaultIcon: string | undefined;
   /** Answers to successive permission requests; the last one repeats. */
   permissionAnswers: SystemPermissionStatus[] = ['granted'];
@@ -27,6 +30,11 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotificationRequest): Promise<void> {
     this.shown.push(notification);
+    this.onScreen.push(notification);
+  }
+
+  async removeAllShown(): Promise<void> {
+    this.onScreen.length = 0;
   }
 
   async requestPermission(): Promise<SystemPermissionStatus> {

@@ -59,6 +59,8 @@ export interface LocalNotifications {
   /** Sets the default icon and the tap handler; taps before this are not reported. */
   initialise(options: { readonly defaultIcon: string; readonly onTap: LocalNotificationTapHandler }): Promise<void>;
   show(notification: LocalNotificationRequest): Promise<void>;
+  /** Takes every notification the app has on screen away (the phone's notification shade, the browser's banners). */
+  removeAllShown(): Promise<void>;
   /** Asks the system for the runtime permission to show notifications. */
   requestPermission(): Promise<SystemPermissionStatus>;
 }

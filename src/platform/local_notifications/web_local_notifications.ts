@@ -25,6 +25,8 @@ export interface WebNotificationOptions {
  */
 export class WebLocalNotifications implements LocalNotifications {
   private onTap: LocalNotificationTapHandler | undefined;
+  /** The browser notifications still on screen. */
+  private readonly open = new Set<Notification>();
 
   /** Browsers have no channels. */
   async createChannel(): Promise<void> {}
@@ -54,6 +56,8 @@ export class WebLocalNotifications implements LocalNotifications {
   present(options: WebNotificationOptions): void {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const shown = new Notification(options.title ?? '', { body: options.body, tag: options.tag, icon: WEB_ICON });
+      this.open.add(shown);
+      shown.onclose = () => this.open.delete(shown);
       shown.onclick = () => {
         window.focus();
         shown.close();
@@ -62,6 +66,12 @@ export class WebLocalNotifications implements LocalNotifications {
       return;
     }
     showBanner(options);
+  }
+
+  async removeAllShown(): Promise<void> {
+    for (const shown of this.open) shown.close();
+    this.open.clear();
+    document.getElementById(BANNER_HOST_ID)?.replaceChildren();
   }
 }
 

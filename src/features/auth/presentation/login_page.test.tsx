@@ -7,6 +7,8 @@ import {
   SharedPreferencesService,
   sharedPreferencesServiceProvider,
 } from '../../../common/services/shared_pref_services';
+import { platformProvider } from '../../../platform/app_platform';
+import { makeFakePlatform } from '../../../platform/fake_platform';
 import { FakeKeyValueStore } from '../../../platform/key_value_store/fake_key_value_store';
 import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
 import type { FirebasePushNotificationService } from '../../notification/application/notification_service';
@@ -25,6 +27,7 @@ async function setUp() {
   const go = vi.fn();
   const registry = createRegistry({
     overrides: [
+      override(platformProvider, makeFakePlatform()),
       override(authRepoProvider, { loginUser } as unknown as AuthRepository),
       override(firebaseNotificationProvider, { getToken } as unknown as FirebasePushNotificationService),
       override(

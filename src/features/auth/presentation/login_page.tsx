@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ControllerState } from '../../../common/controller/notifier';
 import { useNotifier, useRead } from '../../../common/provider/hooks';
-import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
+import { plumberSessionProvider } from '../../../common/services/plumber_session';
 import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
@@ -31,7 +31,7 @@ export function LoginPage() {
   const formKey = useFormKey<LoginForm>();
   const [state, auth] = useNotifier(authNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
-  const preferences = useRead(sharedPreferencesServiceProvider);
+  const session = useRead(plumberSessionProvider);
   const push = useRead(firebaseNotificationProvider);
   // Also shows failed registrations of the sign-up screen pushed above.
   useAlertDialogOnError(state.value);
@@ -47,7 +47,8 @@ export function LoginPage() {
     // A failure is shown by the listener above and ends in the error capture.
     const token = sessionTokenOf(await auth.login(request));
     if (token === undefined) return;
-    preferences._saveData(token);
+    // Nothing of a plumber who used this phone before stays for this one.
+    session.signIn(token);
     navigator.go('verifiedHome');
   };
 

@@ -24,7 +24,8 @@ export class InternetController extends StateNotifier<InternetState> {
   private readonly stopWatching: () => void;
 
   constructor(registry: Registry, monitor: NetworkMonitor) {
-    super(registry, 'internetConnectionProvider', InternetLoading);
+    // The phone's connection is the same whoever is signed in.
+    super(registry, 'internetConnectionProvider', InternetLoading, { deviceWide: true });
     this.stopWatching = monitor.watch({
       onReport: (report) => {
         if (sameReport(this.lastReport, report)) return;
@@ -54,8 +55,9 @@ export class InternetController extends StateNotifier<InternetState> {
   }
 
   /** Stops following the reports (when the registry lets the controller go). */
-  dispose(): void {
+  override dispose(): void {
     this.stopWatching();
+    super.dispose();
   }
 }
 

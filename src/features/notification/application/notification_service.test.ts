@@ -1,5 +1,6 @@
 import type { RouteInfo } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFuture } from '../../../common/provider/fetch_provider';
 import { createRegistry, override, type Registry } from '../../../common/provider/registry';
 import { platformProvider } from '../../../platform/app_platform';
 import { makeFakePlatform } from '../../../platform/fake_platform';
@@ -9,7 +10,10 @@ import { FakePushClient } from '../../../platform/push/fake_push_client';
 import type { PushAuthorization, PushMessage } from '../../../platform/push/push_client';
 import { appNavigatorProvider, type IonicRouter } from '../../../routing/app_navigator';
 import { logSinks } from '../../../utils/log_utils';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
 import { firebaseNotificationProvider } from '../providers/class_provider';
+import { getNotificationListProvider } from '../providers/future_providers';
 import { decodeNotificationPayload, notificationIdFor, opensNotificationInbox } from './notification_payload';
 import { wirePushListeners } from './push_wiring';
 
@@ -23,8 +27,13 @@ const plain = (line: string) => line.replace(new RegExp(`${ESC}\\[\\d+m`, 'g'), 
 function setUp(options: { attachRouter?: boolean } = {}) {
   const push = new FakePushClient();
   const local = new FakeLocalNotifications();
+  // The inbox's list as the backend answers it: one more notification at every fetch.
+  const inboxFetches = vi.fn(async () => ({ data: Array.from({ length: inboxFetches.mock.calls.length }, (_, i) => ({ id: i })) }));
   const registry = createRegistry({
-    overrides: [override(platformProvider, makeFakePlatform({ push, localNotifications: local }))],
+    overrides: [
+      override(platformProvider, makeFakePlatform({ push, localNotifications: local })),
+      override(authRepoProvider, { getNotifications: inboxFetches } as unknown as AuthRepository),
+    ],
   });
   const pushed: string[] = [];
   if (options.attachRouter ?? true) {
@@ -55,7 +64,7 @@ function setUp(options: { attachRouter?: boolean } = {}) {
   logSinks.developer = (l) => developer.push(l);
   logSinks.debugBuild = true;
   const service = registry.read(firebaseNotificationProvider);
-  return { push, local, registry, pushed, log, developer, service };
+  return { push, local, registry, pushed, log, developer, service, inboxFetches };
 }
 
 async function wired(options?: { attachRouter?: boolean }) {
@@ -208,6 +217,44 @@ describe('taps that open the app', () => {
     // The launching message is handled once per process.
     await service.onBgMessage(registry);
     expect(pushed).toEqual(routes);
+  });
+});
+
+describe('the inbox after a push', () => {
+  type Env = Awaited<ReturnType<typeof wired>>;
+  const tapShown = (env: Env) => env.local.tap(env.local.shown.at(-1)?.payload);
+
+  it.each<[string, (env: Env, data: Record<string, string>) => Promise<void> | void]>([
+    ['arrives in the foreground', async (env, data) => {
+      env.push.receive({ ...inboxMessage, data });
+      await flush();
+    }],
+    ['is tapped as the app\'s own notification', async (env, data) => {
+      env.push.receive({ ...inboxMessage, data });
+      await flush();
+      tapShown(env);
+    }],
+    ['is tapped as the system\'s notification', (env, data) => env.push.openApp({ ...inboxMessage, data })],
+  ])('fetches the list again when a message about a new notification %s, not for another type', async (_how, deliver) => {
+    const env = await wired();
+    const list = () => readFuture(env.registry, getNotificationListProvider);
+    expect((await list()).data).toHaveLength(1);
+
+    await deliver(env, { type: 'offer' });
+    expect((await list()).data).toHaveLength(1);
+    await deliver(env, { type: 'notification' });
+    expect((await list()).data).toHaveLength(2);
+    expect(env.inboxFetches).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not stack a second inbox for a tap while the inbox is shown, but fetches its list again', async () => {
+    const env = await wired();
+    env.push.openApp(inboxMessage);
+    await readFuture(env.registry, getNotificationListProvider);
+    env.push.openApp(inboxMessage);
+    env.local.tap('{"type":"notification"}');
+    expect(env.pushed).toEqual(['/notificationPage']);
+    expect((await readFuture(env.registry, getNotificationListProvider)).data).toHaveLength(2);
   });
 });
 

@@ -7,6 +7,7 @@ import {
 import type { PushClient, PushMessage } from '../../../platform/push/push_client';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { developerLog, LogUtils } from '../../../utils/log_utils';
+import { getNotificationListProvider } from '../providers/future_providers';
 import {
   decodeNotificationPayload,
   notificationIdFor,
@@ -14,6 +15,17 @@ import {
   type NotificationData,
 } from './notification_payload';
 
+
+/**
+ * The inbox's list is kept for the run; a message about a new notification
+ * makes it stale: an open inbox fetches it at once (keeping the old list on
+ * screen meanwhile), a closed one when it opens next. The arrival and the tap
+ * of one message bring the same news, so a fetch already running for it is
+ * joined rather than restarted.
+ */
+function refreshInbox(registry: Registry): void {
+  void registry.queryClient.invalidateQueries({ queryKey: getNotificationListProvider.key }, { cancelRefetch: false });
+}
 
 /** How a missing text reads in the log lines. */
 function shown(text: string | undefined): string {
@@ -74,10 +86,17 @@ export class FirebasePushNotificationService {
     }
   }
 
-  /** Shows messages that arrive while the app is in the foreground as notifications of the app's channel. */
-  async onForegroundMessage(): Promise<void> {
+  /**
+   * Shows messages that arrive while the app is in the foreground as
+   * notifications of the app's channel. A message about a new notification
+   * also makes the inbox fetch its list again.
+   */
+  async onForegroundMessage(registry: Registry): Promise<void> {
     try {
-      this.messaging.onMessage((message) => void this.showForegroundMessage(message));
+      this.messaging.onMessage((message) => {
+        if (opensNotificationInbox(message.data)) refreshInbox(registry);
+        void this.showForegroundMessage(message);
+      });
     } catch (e) {
       developerLog(`onForegroundMessage failed: ${String(e)}`);
     }
@@ -123,10 +142,16 @@ export class FirebasePushNotificationService {
     }
   }
 
-  /** The routing rule for a tapped message: "type" "notification" pushes the inbox; nothing else routes. */
+  /**
+   * The routing rule for a tapped message: "type" "notification" shows the
+   * inbox with its list fetched again, pushed on top of the current page
+   * (the navigator stacks no second inbox on an inbox that is shown); nothing
+   * else routes.
+   */
   handleMapNotification(registry: Registry, data: NotificationData): void {
     developerLog(`handleMapNotification: ${JSON.stringify(data)}`);
     if (!opensNotificationInbox(data)) return;
+    refreshInbox(registry);
     try {
       registry.read(appNavigatorProvider).push('notificationPage');
     } catch (e) {

@@ -16,5 +16,5 @@ export function wirePushListeners(registry: Registry): void {
   void push.requestPermission();
   void push.onNotificationOpen(registry);
   void push.handleTappedNotificationOnForeground(registry);
-  void push.onForegroundMessage();
+  void push.onForegroundMessage(registry);
 }

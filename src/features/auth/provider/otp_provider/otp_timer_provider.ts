@@ -30,8 +30,14 @@ export class OTPNotifier extends StateNotifier<number> {
     return this.timer !== undefined;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.cancel();
+    super.dispose();
+  }
+
+  protected override reset(): void {
+    this.cancel();
+    super.reset();
   }
 
   private cancel(): void {

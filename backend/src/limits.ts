@@ -1,0 +1,102 @@
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** At most `max` events per subject in any `windowMs`; past it, 429 until the oldest leaves the window. */
+export interface CapLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/**
+ * Failures within `windowMs` beyond the first `free` ones make the subject wait before the
+ * next try: `baseDelayMs`, doubled with each further failure, never more than `maxDelayMs`
+ * (so an attacker cannot lock the owner out for longer than that).
+ */
+export interface BackoffLimit {
+  readonly free: number;
+  readonly baseDelayMs: number;
+  readonly maxDelayMs: number;
+  readonly windowMs: number;
+}
+
+/** How the server sheds slow and heavy clients (Node's http server settings). */
+export interface HttpLimits {
+  /** The whole request head must arrive within this time. */
+  readonly headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time: generous, photos come over slow networks. */
+  readonly requestTimeoutMs: number;
+  /** A socket with no traffic either way for this long is closed. */
+  readonly idleTimeoutMs: number;
+  /** How long a finished connection is kept open for the next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** How often Node checks the two time-outs above; they are only as exact as this. */
+  readonly timeoutCheckIntervalMs: number;
+}
+
+/**
+ * Every cap, throttle and time-out of the backend in one place. `buildServer` takes
+ * overrides (tests shorten windows and loosen caps this way); the defaults are what
+ * `npm start` runs with.
+ */
+export interface Limits {
+  /** One-time codes sent to one phone number. */
+  readonly codesPerPhone: CapLimit;
+  /** Wrong one-time codes typed for one phone number, over all its codes. */
+  readonly wrongCodesPerPhone: CapLimit;
+  /** Sign-ups (each sends an SMS to a new number) from one client address. */
+  readonly signupsPerAddress: CapLimit;
+  readonly failedLoginsPerPhone: BackoffLimit;
+  readonly failedLoginsPerAddress: BackoffLimit;
+  /** Password resets refused for want of a verified code, per client address: stops callers polling for the open window. */
+  readonly refusedResetsPerAddress: BackoffLimit;
+  /** How long a verified password-recovery code allows its one reset. */
+  readonly resetWindowMs: number;
+  /** Multipart requests (uploads) being received at once, over all plumbers and per plumber. */
+  readonly uploadsInFlight: number;
+  readonly uploadsInFlightPerUser: number;
+  readonly http: HttpLimits;
+  /** How long a scan attempt is kept for the record. */
+  readonly keepScanAttemptsMs: number;
+  /** How long a signed-out session is kept, so its token is still refused as signed out. */
+  readonly keepRevokedSessionsMs: number;
+  /** How often expired sessions, old scan attempts and spent counters are removed. */
+  readonly housekeepingEveryMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codesPerPhone: { max: 5, windowMs: HOUR },
+  wrongCodesPerPhone: { max: 15, windowMs: HOUR },
+  signupsPerAddress: { max: 10, windowMs: HOUR },
+  failedLoginsPerPhone: { free: 5, baseDelayMs: 2 * SECOND, maxDelayMs: 5 * MINUTE, windowMs: HOUR },
+  // Many plumbers may share one carrier address: more free failures and a short longest wait.
+  failedLoginsPerAddress: { free: 30, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
+  refusedResetsPerAddress: { free: 10, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
+  resetWindowMs: 5 * MINUTE,
+  uploadsInFlight: 8,
+  uploadsInFlightPerUser: 2,
+  http: {
+    headersTimeoutMs: 15 * SECOND,
+    requestTimeoutMs: 10 * MINUTE,
+    idleTimeoutMs: 30 * SECOND,
+    keepAliveTimeoutMs: 10 * SECOND,
+    timeoutCheckIntervalMs: 5 * SECOND,
+  },
+  keepScanAttemptsMs: 90 * DAY,
+  keepRevokedSessionsMs: DAY,
+  housekeepingEveryMs: HOUR,
+};
+
+/** Overrides: a whole field, or some of the numbers of a nested one. */
+export type LimitOverrides = { readonly [K in keyof Limits]?: Limits[K] extends number ? number : Partial<Limits[K]> };
+
+export function resolveLimits(overrides: LimitOverrides = {}): Limits {
+  const out: Record<string, unknown> = { ...DEFAULT_LIMITS };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) continue;
+    const base = (DEFAULT_LIMITS as unknown as Record<string, unknown>)[key];
+    out[key] = typeof value === 'object' && typeof base === 'object' ? { ...base, ...value } : value;
+  }
+  return out as unknown as Limits;
+}

@@ -1,0 +1,58 @@
+import type { Db } from '../db/database';
+import type { Limits } from '../limits';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export interface HousekeepingResult {
+  readonly sessions: number;
+  readonly scanAttempts: number;
+  readonly codes: number;
+  readonly resets: number;
+  readonly rateEvents: number;
+}
+
+/** The longest window any cap or throttle looks back over: older events count for nothing. */
+function longestWindowMs(limits: Limits): number {
+  return Math.max(
+    limits.codesPerPhone.windowMs,
+    limits.wrongCodesPerPhone.windowMs,
+    limits.signupsPerAddress.windowMs,
+    limits.failedLoginsPerPhone.windowMs,
+    limits.failedLoginsPerAddress.windowMs,
+    limits.refusedResetsPerAddress.windowMs,
+  );
+}
+
+/**
+ * Removes what no request will read again: expired sessions (and signed-out ones after
+ * `keepRevokedSessionsMs`, until then their token is refused as signed out), scan
+ * attempts older than `keepScanAttemptsMs`, codes a day past their expiry, expired
+ * password resets and counter events older than every window.
+ */
+export function removeStaleRows(db: Db, now: number, limits: Limits): HousekeepingResult {
+  return db.transaction(() => ({
+    sessions: db
+      .prepare('DELETE FROM sessions WHERE expires_at <= ? OR (revoked_at IS NOT NULL AND revoked_at <= ?)')
+      .run(now, now - limits.keepRevokedSessionsMs).changes,
+    scanAttempts: db.prepare('DELETE FROM scan_attempts WHERE created_at <= ?').run(now - limits.keepScanAttemptsMs).changes,
+    codes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - DAY).changes,
+    resets: db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now).changes,
+    rateEvents: db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - longestWindowMs(limits)).changes,
+  }))();
+}
+
+/** Runs `removeStaleRows` now and every `housekeepingEveryMs`; the answer stops it. */
+export function scheduleHousekeeping(db: Db, now: () => number, limits: Limits): () => void {
+  const run = (): void => {
+    try {
+      removeStaleRows(db, now(), limits);
+    } catch (err) {
+      // A busy database now is no reason to stop: the next round tries again.
+      console.error('Housekeeping failed:', err);
+    }
+  };
+  run();
+  const timer = setInterval(run, limits.housekeepingEveryMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage, waitForNotice } from './support/screens';
+
+const sita = DEMO_USERS.notSubmitted;
+const FIELDS = ['Bank Name', 'Account Number', 'Account Name', 'Branch'] as const;
+
+describe('bank details', () => {
+  const env = useStack('dist');
+  let cheque: PhotoFixture;
+
+  beforeAll(async () => {
+    cheque = (await makePhotos(env.browser, ['cheque.png']))['cheque.png']!;
+  });
+
+  async function openBankDetails(page: Page): Promise<void> {
+    await page.goto('/bankDetailPage');
+    await visiblePage(page).getByText('Bank Transfer').waitFor();
+  }
+
+  const chequeArea = (page: Page) => visiblePage(page).getByRole('button', { name: 'Cheque Book Photo', exact: true });
+  const typed = (page: Page) => Promise.all(FIELDS.map((hint) => fieldByHint(page, hint).inputValue()));
+
+  it('adds them after the required checks and a refusal that keeps the typing; reopened, they update without a new photo', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await page.goto('/login');
+    await signIn(page, sita);
+    await page.waitForURL('**/verifiedHome');
+    await openBankDetails(page);
+
+    // Nothing stored: the add form, every field required, the photo not.
+    await buttonByText(page, 'Submit').click();
+    for (const message of ['Bank Name is required', 'Account Number is required', 'Account Name is required', 'Branch Information is required']) {
+      await visiblePage(page).getByText(message, { exact: true }).waitFor();
+    }
+    expect(await fieldByHint(page, 'Account Number').getAttribute('inputmode')).toBe('tel');
+
+    await fieldByHint(page, 'Bank Name').fill('Nabil Bank');
+    await fieldByHint(page, 'Account Number').fill('0'.repeat(51));
+    await fieldByHint(page, 'Account Name').fill('Sita Gurung');
+    await fieldByHint(page, 'Branch').fill('Lakeside');
+    await pickPhoto(page, chequeArea(page), cheque.file);
+    await buttonByText(page, 'Submit').click();
+    expect(await closeErrorDialog(page)).toBe('The account number must not be greater than 50 characters.');
+    expect(await typed(page)).toEqual(['Nabil Bank', '0'.repeat(51), 'Sita Gurung', 'Lakeside']);
+    await chequeArea(page).locator('img:not([hidden])').waitFor();
+
+    await fieldByHint(page, 'Account Number').fill('0123456789012');
+    await buttonByText(page, 'Submit').click();
+    await waitForNotice(page, 'Bank Detail Added Successfully');
+    await page.waitForURL((url) => url.pathname !== '/bankDetailPage');
+
+    // Opened again: fetched anew, the update form with the stored details and photo.
+    await openBankDetails(page);
+    await buttonByText(page, 'Update').waitFor();
+    expect(await typed(page)).toEqual(['Nabil Bank', '0123456789012', 'Sita Gurung', 'Lakeside']);
+    const storedPhoto = chequeArea(page).locator('img:not([hidden])');
+    await storedPhoto.waitFor();
+    const photoUrl = (await storedPhoto.getAttribute('src'))!;
+    expect(photoUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+    expect((await storedBytes(photoUrl)).equals(cheque.bytes)).toBe(true);
+
+    await fieldByHint(page, 'Branch').fill('Lakeside, Pokhara');
+    const update = page.waitForRequest((r) => /\/api\/v1\/update-bank-details\/\d+$/.test(r.url()));
+    await buttonByText(page, 'Update').click();
+    expect((await update).postData()).not.toContain('name="chequebook"');
+    await waitForNotice(page, 'Bank Detail Updated Successfully');
+    await page.waitForURL((url) => url.pathname !== '/bankDetailPage');
+
+    await openBankDetails(page);
+    await buttonByText(page, 'Update').waitFor();
+    expect(await fieldByHint(page, 'Branch').inputValue()).toBe('Lakeside, Pokhara');
+    await chequeArea(page).locator('img:not([hidden])').waitFor();
+    expect(await chequeArea(page).locator('img').getAttribute('src')).toBe(photoUrl);
+    expect(pathOf(page)).toBe('/bankDetailPage');
+    await context.close();
+  });
+});

@@ -1,0 +1,10 @@
+import { disposeWhenUnwatched, fetchProvider } from '../../../../common/provider/fetch_provider';
+import { authRepoProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import type { BankDetailResponseModel } from '../../domain/bank_detail_model';
+
+/** The stored bank details, or nothing; dropped when the screen closes, so each opening fetches anew. */
+export const getBankDetailProvider = fetchProvider<BankDetailResponseModel | undefined>({
+  name: 'getBankDetailProvider',
+  lifetime: disposeWhenUnwatched,
+  fetch: (registry) => registry.read(authRepoProvider).getBankDetail(),
+});
