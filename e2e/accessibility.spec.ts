@@ -1,11 +1,12 @@
 import { writeFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openPhone, seedToken, useStack } from './support/app_harness';
 import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo } from './support/dev_tools';
-import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, visiblePage } from './support/screens';
+import { makePhotos, pickPhoto } from './support/photos';
+import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
 
 /**
  * Every screen of the route table in its main states, checked with axe-core
@@ -41,6 +42,12 @@ describe('accessibility of every screen', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
   }
+
+  const photosFor = async (browser: Browser) => {
+    const made = await makePhotos(browser, ['cheque.png', 'pan-card.jpg', 'citizenship.jpeg', 'passport.png']);
+    const file = (name: string) => made[name]!.file;
+    return { cheque: file('cheque.png'), pan: file('pan-card.jpg'), citizenship: file('citizenship.jpeg'), passport: file('passport.png') };
+  };
 
   const failWith500 = (page: Page, path: string) =>
     page.route(`**/api/v1/${path}`, (route) =>
@@ -218,8 +225,72 @@ describe('accessibility of every screen', () => {
     await expired.context.close();
   });
 
+  it('the KYC form, the incomplete-KYC page and bank details: empty, with notices and messages, with photos, with the error dialog', async () => {
+    const { cheque, pan, citizenship, passport } = await photosFor(env.browser);
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.notSubmitted);
+    await page.waitForURL('**/verifiedHome');
+
+    await page.goto('/incompleteKycPage');
+    await buttonByText(page, 'Complete My KYC').waitFor();
+    await audit(page, 'incompleteKycPage');
+
+    await page.goto('/kycFillPage');
+    await visiblePage(page).getByText('KYC Form').waitFor();
+    await audit(page, 'kycFillPage');
+    await buttonByText(page, 'Submit').click();
+    await page.locator('ion-toast.app-notice').waitFor();
+    await audit(page, 'kycFillPage (notice of a missing photo)');
+    for (const [title, photo] of [
+      ['PAN Card Photo Upload', pan],
+      ['Citizenship Photo Upload', citizenship],
+      ['Passport size Photo', passport],
+    ] as const) {
+      await pickPhoto(page, uploadArea(page, title), photo);
+      await uploadArea(page, title).locator('img:not([hidden])').waitFor();
+    }
+    await fieldByHint(page, 'Pan Number').fill('301234567');
+    await audit(page, 'kycFillPage (photos picked)');
+    await failWith500(page, 'update-kyc');
+    await buttonByText(page, 'Submit').click();
+    await auditDialog(page, 'kycFillPage (error dialog)');
+
+    await page.goto('/bankDetailPage');
+    await buttonByText(page, 'Submit').waitFor();
+    await audit(page, 'bankDetailPage (add)');
+    await buttonByText(page, 'Submit').click();
+    await visiblePage(page).getByText('Bank Name is required').waitFor();
+    await audit(page, 'bankDetailPage (messages)');
+    for (const [hint, text] of [
+      ['Bank Name', 'Nabil Bank'],
+      ['Account Number', '0123456789012'],
+      ['Account Name', 'Sita Gurung'],
+      ['Branch', 'Lakeside'],
+    ] as const) {
+      await fieldByHint(page, hint).fill(text);
+    }
+    await pickPhoto(page, uploadArea(page, 'Cheque Book Photo'), cheque);
+    await uploadArea(page, 'Cheque Book Photo').locator('img:not([hidden])').waitFor();
+    await audit(page, 'bankDetailPage (photo picked)');
+    await failWith500(page, 'add-bank-details');
+    await buttonByText(page, 'Submit').click();
+    await auditDialog(page, 'bankDetailPage (error dialog)');
+    await context.close();
+
+    const ram = await phone();
+    await ram.page.goto('/login');
+    await signIn(ram.page, DEMO_USERS.approved);
+    await ram.page.waitForURL('**/verifiedHome');
+    await ram.page.goto('/bankDetailPage');
+    await buttonByText(ram.page, 'Update').waitFor();
+    await uploadArea(ram.page, 'Cheque Book Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
+    await audit(ram.page, 'bankDetailPage (update, stored details)');
+    await ram.context.close();
+  });
+
   // Screens still being built: checked as they stand, so each is covered from the day it lands.
-  it.each(['kycFillPage', 'incompleteKycPage', 'couponHistory', 'redeemDetailPage', 'redeemListPage', 'requestForRedeemPage', 'bankDetailPage', 'aboutCompany'])(
+  it.each(['couponHistory', 'redeemDetailPage', 'redeemListPage', 'requestForRedeemPage', 'aboutCompany'])(
     '%s',
     async (route) => {
       const { page, context } = await phone();

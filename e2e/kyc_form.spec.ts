@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage, waitForNotice } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, uploadArea, visiblePage, waitForNotice } from './support/screens';
 
 const sita = DEMO_USERS.notSubmitted;
 const ram = DEMO_USERS.approved;
@@ -48,7 +48,7 @@ describe('the KYC form', () => {
     await visiblePage(page).getByText('KYC Form').waitFor();
   }
 
-  const area = (page: Page, title: string) => visiblePage(page).getByRole('button', { name: title, exact: true });
+  const area = uploadArea;
 
   it('checks first, then uploads three picked photos and the PAN number; the backend stores the very bytes picked', async () => {
     const page = await signedIn(sita);

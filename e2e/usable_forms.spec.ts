@@ -93,20 +93,26 @@ describe('forms a plumber can read and fill', () => {
     await context.close();
   });
 
-  it.each<[string, string, string, boolean]>([
-    ['sign-up', '/signup', 'Confirm Password', false],
-    ['forgotten password', '/forgetPassword', 'Mobile Number', false],
-    ['password change', '/changePasswordProfile', 'Confirm Password*', true],
-  ])('keeps the focused field of the %s screen in view when the keyboard shrinks the viewport to 360x480', async (_screen, path, hint, signedIn) => {
+  it.each<{ screen: string; path: string; hint: string; signedIn?: boolean; messagesFirst?: boolean; underKeyboard: boolean }>([
+    { screen: 'sign-up', path: '/signup', hint: 'Confirm Password', underKeyboard: true },
+    { screen: 'forgotten password', path: '/forgetPassword', hint: 'Mobile Number', underKeyboard: true },
+    { screen: 'password change', path: '/changePasswordProfile', hint: 'Confirm Password*', signedIn: true, underKeyboard: true },
+    // Fields high on their screens: shrinking must not hide them either (a frame of fixed height would).
+    { screen: 'KYC', path: '/kycFillPage', hint: 'Pan Number', signedIn: true, underKeyboard: false },
+    { screen: 'bank details', path: '/bankDetailPage', hint: 'Branch', signedIn: true, messagesFirst: true, underKeyboard: false },
+  ])('keeps the focused field of the $screen screen in view when the keyboard shrinks the viewport to 360x480', async (c) => {
     const { page, context } = await phone();
-    if (signedIn) await seedToken(context, 'any-token');
-    await page.goto(path);
-    const field = fieldByHint(page, hint);
+    if (c.signedIn) await seedToken(context, 'any-token');
+    await page.goto(c.path);
+    const field = fieldByHint(page, c.hint);
     await field.waitFor();
     await expect.poll(() => visiblePage(page).locator('.custom-progress').count()).toBe(0);
-    // Below what the keyboard would leave of the screen.
+    if (c.messagesFirst) {
+      await buttonByText(page, 'Submit').click();
+      await visiblePage(page).locator('.form-field-error').first().waitFor();
+    }
     const before = await boxOf(field);
-    expect(before.y + before.height).toBeGreaterThan(480);
+    expect(before.y + before.height > 480, 'the field starts where the keyboard will be').toBe(c.underKeyboard);
     // As a tap focuses it: where it stands, without scrolling.
     await field.evaluate((el) => (el as HTMLElement).focus({ preventScroll: true }));
     await page.setViewportSize({ width: 360, height: 480 });

@@ -16,6 +16,12 @@ export function fieldByHint(page: Page, hint: string): Locator {
   return visiblePage(page).getByLabel(hint, { exact: true });
 }
 
+/** A photo's upload area of the visible page, by its title (while empty its name adds the "Upload" it shows). */
+export function uploadArea(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return visiblePage(page).getByRole('button', { name: new RegExp(`^${escaped}( Upload)?$`) });
+}
+
 /** A button of the visible page, by its whole text. */
 export function buttonByText(page: Page, text: string): Locator {
   return visiblePage(page).getByRole('button', { name: text, exact: true });
