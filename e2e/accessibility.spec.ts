@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openPhone, seedToken, useStack } from './support/app_harness';
 import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
@@ -54,6 +54,21 @@ describe('accessibility of every screen', () => {
       route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } }),
     );
 
+  /** One state on a phone of its own: set up, opened at `path`, audited once `shown` is there. */
+  async function auditOnItsOwn(
+    screen: string,
+    path: string,
+    shown: (page: Page) => Locator,
+    setUp: (page: Page, context: BrowserContext) => Promise<unknown> = async () => undefined,
+  ): Promise<void> {
+    const { page, context } = await phone();
+    await setUp(page, context);
+    await page.goto(path);
+    await shown(page).first().waitFor();
+    await audit(page, screen);
+    await context.close();
+  }
+
   it('launch screens, onboarding, legal pages, not-found and the error page', async () => {
     const launch = await phone();
     // The splash (2 s) and the verification check (1 s) move on by themselves: here their timers never fire.
@@ -99,13 +114,10 @@ describe('accessibility of every screen', () => {
       await audit(page, path === '/no-such-page' ? 'not-found' : path === '/changePassword' ? 'error page' : path.slice(1));
     }
 
-    const failed = await phone();
-    await failWith500(failed.page, 'onboarding');
-    await failed.page.goto('/onBoardingPage');
-    await failed.page.getByText('Retry').waitFor();
-    await audit(failed.page, 'onBoardingPage (failed fetch)');
-    await failed.context.close();
     await context.close();
+    await auditOnItsOwn('onBoardingPage (failed fetch)', '/onBoardingPage', (p) => buttonByText(p, 'Retry'), (p) =>
+      failWith500(p, 'onboarding'),
+    );
   });
 
   it('login, sign-up and the forgotten-password screens, empty, with messages and with the error dialog', async () => {
@@ -139,12 +151,7 @@ describe('accessibility of every screen', () => {
     await audit(page, 'forgetPassword (message)');
     await context.close();
 
-    const failed = await phone();
-    await failWith500(failed.page, 'provinces');
-    await failed.page.goto('/signup');
-    await buttonByText(failed.page, 'Retry').waitFor();
-    await audit(failed.page, 'signup (place tree failed)');
-    await failed.context.close();
+    await auditOnItsOwn('signup (place tree failed)', '/signup', (p) => buttonByText(p, 'Retry'), (p) => failWith500(p, 'provinces'));
   });
 
   it('the one-time-code screens and the reset screen, reached as a plumber reaches them', async () => {
@@ -204,25 +211,18 @@ describe('accessibility of every screen', () => {
     await auditDialog(page, 'changePasswordProfile (error dialog)');
     await context.close();
 
-    for (const [state, answer] of [
-      ['empty', { status: 200, json: { success: true, code: 200, message: 'ok', data: [] } }],
-      ['failed fetch', { status: 500, json: { success: false, code: 500, message: 'boom' } }],
+    for (const [state, answer, shown] of [
+      ['empty', { status: 200, json: { success: true, code: 200, message: 'ok', data: [] } }, 'No notifications found'],
+      ['failed fetch', { status: 500, json: { success: false, code: 500, message: 'boom' } }, 'Internal server error'],
     ] as const) {
-      const other = await phone();
-      await seedToken(other.context, 'any-token');
-      await other.page.route('**/api/v1/notifications', (route) => route.fulfill(answer));
-      await other.page.goto('/notificationPage');
-      await visiblePage(other.page).getByText(state === 'empty' ? 'No notifications found' : 'Internal server error').waitFor();
-      await audit(other.page, `notificationPage (${state})`);
-      await other.context.close();
+      await auditOnItsOwn(`notificationPage (${state})`, '/notificationPage', (p) => visiblePage(p).getByText(shown), async (p, c) => {
+        await seedToken(c, 'any-token');
+        await p.route('**/api/v1/notifications', (route) => route.fulfill(answer));
+      });
     }
-
-    const expired = await phone();
-    await seedToken(expired.context, 'no-longer-valid');
-    await expired.page.goto('/notificationPage');
-    await buttonByText(expired.page, 'Logout').waitFor();
-    await audit(expired.page, 'notificationPage (session expired)');
-    await expired.context.close();
+    await auditOnItsOwn('notificationPage (session expired)', '/notificationPage', (p) => buttonByText(p, 'Logout'), (_p, c) =>
+      seedToken(c, 'no-longer-valid'),
+    );
   });
 
   it('the KYC form, the incomplete-KYC page and bank details: empty, with notices and messages, with photos, with the error dialog', async () => {
@@ -292,12 +292,6 @@ describe('accessibility of every screen', () => {
   // Screens still being built: checked as they stand, so each is covered from the day it lands.
   it.each(['couponHistory', 'redeemDetailPage', 'redeemListPage', 'requestForRedeemPage', 'aboutCompany'])(
     '%s',
-    async (route) => {
-      const { page, context } = await phone();
-      await seedToken(context, 'any-token');
-      await page.goto(`/${route}`);
-      await audit(page, route);
-      await context.close();
-    },
+    (route) => auditOnItsOwn(route, `/${route}`, (p) => visiblePage(p), (_p, c) => seedToken(c, 'any-token')),
   );
 });

@@ -17,37 +17,34 @@ export function TermsConditionAgreeWidget() {
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
-  // A link opens with Enter too, for a keyboard or a switch.
-  const onEnter = (url: string | undefined) => (e: KeyboardEvent) => {
-    if (e.key === 'Enter') open(url);
-  };
   return (
     <AsyncValueWidget
       value={settings}
       data={(answer) => (
         <p className="account-terms">
           By signing up, you agree to our{' '}
-          <span
-            className="account-link"
-            role="link"
-            tabIndex={0}
-            onClick={() => open(answer?.data?.termsAndConditionUrl)}
-            onKeyDown={onEnter(answer?.data?.termsAndConditionUrl)}
-          >
-            Terms &amp; Conditions
-          </span>
+          <InlineLink text="Terms & Conditions" onOpen={() => open(answer?.data?.termsAndConditionUrl)} />
           {' and '}
-          <span
-            className="account-link"
-            role="link"
-            tabIndex={0}
-            onClick={() => open(answer?.data?.privacyPolicyUrl)}
-            onKeyDown={onEnter(answer?.data?.privacyPolicyUrl)}
-          >
-            Privacy Policy
-          </span>
+          <InlineLink text="Privacy Policy" onOpen={() => open(answer?.data?.privacyPolicyUrl)} />
         </p>
       )}
     />
+  );
+}
+
+/** A link inside the sentence; it opens with a tap, or with Enter for a keyboard or a switch. */
+function InlineLink({ text, onOpen }: { text: string; onOpen: () => void }) {
+  return (
+    <span
+      className="account-link"
+      role="link"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      {text}
+    </span>
   );
 }
