@@ -79,4 +79,15 @@ describe('seeded content', () => {
     expect(ranges[0].end).toBeGreaterThanOrEqual(ranges[1].start);
     for (const r of body.data) expect(r).toMatchObject({ name: expect.any(String), serial_range: { start: expect.any(Number), end: expect.any(Number) } });
   });
+
+  it('seeds an unscanned coupon whose serial both overlapping ranges hold', async () => {
+    const { body: retailers } = await server.call('GET', '/api/v1/assigned-coupons', { token: await server.login() });
+    const [first, second] = retailers.data.map((r: Json) => r.serial_range);
+    const coupons = (await server.call('GET', '/dev/coupons')).body as Array<{ serial_number: string; used: boolean; state: string }>;
+    const inBoth = coupons.filter((c) => {
+      const serial = Number(c.serial_number);
+      return serial >= first.start && serial <= first.end && serial >= second.start && serial <= second.end;
+    });
+    expect(inBoth).toContainEqual(expect.objectContaining({ used: false, state: 'active' }));
+  });
 });

@@ -148,3 +148,30 @@ describe('earnings', () => {
     expect((await server.call('POST', '/dev/payments/status', { json })).status).toBe(status);
   });
 });
+
+describe('the history dev tool', () => {
+  it('adds credited coupons and payouts that the lists and the wallet count', async () => {
+    await newVerifiedPlumber(server, '9863333333');
+    await server.call('POST', '/dev/users/kyc', { json: { phone: '9863333333', status: 'approved' } });
+    const own = await server.login('9863333333', 'secret1');
+    const added = await server.call('POST', '/dev/history', { json: { phone: '9863333333', coupons: 30, payouts: 8 } });
+    expect(added.body).toEqual({ success: true, coupons: 30, payouts: 8 });
+
+    const coupons = (await server.call('GET', '/api/v1/total-coupons?request_date=', { token: own })).body;
+    expect(coupons.total_coupons).toBe(30);
+    expect(new Set(coupons.data.map((c: Json) => c.coupon_code)).size).toBe(30);
+    const list = await payments(own);
+    expect(list.data.map((p: Json) => p.status)).toEqual(['paid', 'paid', 'pending', 'rejected', 'paid', 'paid', 'pending', 'rejected']);
+    const earnings = (await server.call('GET', '/api/v1/total-earnings?request_date=', { token: own })).body;
+    expect(earnings).toMatchObject({ total_earnings: '40.00' });
+    expect(earnings.data).toHaveLength(4);
+  });
+
+  it.each([
+    [{ phone: '9800000001', coupons: 20_001 }, 422],
+    [{ phone: '9800000001', payouts: -1 }, 422],
+    [{ phone: '9899999999', coupons: 1 }, 404],
+  ])('refuses %j', async (body, status) => {
+    expect((await server.call('POST', '/dev/history', { json: body })).status).toBe(status);
+  });
+});

@@ -49,7 +49,7 @@ function installFakeAndroid(appOrigin: string): void {
   const w = window as unknown as Record<string, unknown> & {
     androidBridge: { postMessage(text: string): void; onmessage?: (event: { data: string }) => void };
     answerNativeHttp(options: unknown): Promise<unknown>;
-    answerNativePlugin(pluginId: string, methodName: string, options: unknown): Promise<unknown>;
+    answerNativePlugin(pluginId: string, methodName: string, options: unknown, callbackId: string): Promise<unknown>;
   };
   w.WEBVIEW_SERVER_URL = appOrigin;
   w.CapacitorHttpAndroidInterface = { isEnabled: () => true };
@@ -59,8 +59,10 @@ function installFakeAndroid(appOrigin: string): void {
       const answering =
         call.pluginId === 'CapacitorHttp' && call.methodName === 'request'
           ? w.answerNativeHttp(call.options)
-          : w.answerNativePlugin(call.pluginId, call.methodName, call.options);
+          : w.answerNativePlugin(call.pluginId, call.methodName, call.options, call.callbackId);
       void answering.then((result) => {
+        // Listeners get no answer: their events come later, under the call's id.
+        if (result === null) return;
         const reply = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...(result as object) };
         w.androidBridge.onmessage?.({ data: JSON.stringify(reply) });
       });
@@ -68,8 +70,8 @@ function installFakeAndroid(appOrigin: string): void {
   };
 }
 
-/** The app's repository and HTTP client, bundled once for the page. */
-export async function bundleHarness(): Promise<string> {
+/** What a harness entry (by default the app's repository and HTTP client) becomes for the page: one script. */
+export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'phoneHarness'): Promise<string> {
   const output = await build({
     configFile: false,
     root: ROOT,
@@ -77,7 +79,7 @@ export async function bundleHarness(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: path.join(import.meta.dirname, 'harness_entry.ts'), formats: ['iife'], name: 'phoneHarness', fileName: () => 'harness.js' },
+      lib: { entry: path.join(import.meta.dirname, entry), formats: ['iife'], name: globalName, fileName: () => 'harness.js' },
     },
   });
   const results = Array.isArray(output) ? output : [output];
@@ -123,18 +125,30 @@ export async function openFakeAndroid(
   });
   const pluginCalls: { readonly plugin: string; readonly options: unknown }[] = [];
   const pluginAnswers = new Map<string, NativePluginAnswer>();
-  await page.exposeFunction('answerNativePlugin', (pluginId: string, methodName: string, callOptions: unknown) => {
+  /** The listeners the page added and has not removed, by the id of their call. */
+  const listeners = new Map<string, { readonly pluginId: string; readonly eventName: unknown }>();
+  await page.exposeFunction('answerNativePlugin', (pluginId: string, methodName: string, callOptions: unknown, callbackId: string) => {
     const plugin = `${pluginId}.${methodName}`;
     pluginCalls.push({ plugin, options: callOptions });
+    const listener = (callOptions ?? {}) as { eventName?: unknown; callbackId?: string };
+    if (methodName === 'addListener') {
+      listeners.set(callbackId, { pluginId, eventName: listener.eventName });
+      return null;
+    }
+    if (methodName === 'removeListener') {
+      listeners.delete(listener.callbackId ?? '');
+      return null;
+    }
     const answer = pluginAnswers.get(plugin) ?? { error: `${plugin} is not answered by this test` };
     return 'data' in answer ? { success: true, data: answer.data } : { success: false, error: { message: answer.error } };
   });
   await page.addInitScript(installFakeAndroid, APP_ORIGIN);
   await page.addInitScript({ content: BRIDGE_SCRIPT });
-  // What the shell injects after the bridge: the native plugins and their methods.
+  // What the shell injects after the bridge: the native plugins and their methods. Every plugin
+  // also has Capacitor's listener methods, which return nothing (so the header gives no type).
   const headers = Object.entries(options.nativePlugins ?? {}).map(([name, methods]) => ({
     name,
-    methods: methods.map((method) => ({ name: method, rtype: 'promise' })),
+    methods: [...methods.map((method) => ({ name: method, rtype: 'promise' })), { name: 'addListener' }, { name: 'removeListener' }],
   }));
   await page.addInitScript((h) => {
     (window as unknown as { Capacitor: { PluginHeaders?: unknown } }).Capacitor.PluginHeaders = h;
@@ -172,6 +186,20 @@ export async function openFakeAndroid(
     /** How "Plugin.method" answers from now on. */
     answerPlugin(plugin: string, answer: NativePluginAnswer): void {
       pluginAnswers.set(plugin, answer);
+    },
+    /** Sends a native plugin's event to every listener the page has for it; answers how many there were. */
+    async emit(pluginId: string, eventName: string, data: unknown): Promise<number> {
+      const ids = [...listeners].filter(([, l]) => l.pluginId === pluginId && l.eventName === eventName).map(([id]) => id);
+      await page.evaluate(
+        ({ pluginId, ids, data }) => {
+          const bridge = (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge;
+          for (const callbackId of ids) {
+            bridge.onmessage({ data: JSON.stringify({ callbackId, pluginId, methodName: 'addListener', success: true, data }) });
+          }
+        },
+        { pluginId, ids, data },
+      );
+      return ids.length;
     },
     close: () => context.close(),
   };

@@ -1,5 +1,6 @@
 import { overrideOnlyProvider } from '../common/provider/registry';
 import type { AppShell } from './app_shell/app_shell';
+import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
 import type { FilePicker } from './file_picker/file_picker';
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { LocalNotifications } from './local_notifications/local_notifications';
@@ -24,6 +25,7 @@ export interface AppPlatform {
   readonly network: NetworkMonitor;
   readonly urlLauncher: UrlLauncher;
   readonly localNotifications: LocalNotifications;
+  readonly barcodeScanner: BarcodeScanner;
   readonly filePicker: FilePicker;
 }
 

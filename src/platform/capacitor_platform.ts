@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
+import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
@@ -21,6 +22,7 @@ export function makeCapacitorPlatform(): AppPlatform {
     urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(localNotifications),
     localNotifications,
+    barcodeScanner: new CapacitorBarcodeScanner(),
     filePicker: new CapacitorFilePicker(),
   };
 }

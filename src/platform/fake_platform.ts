@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_platform';
 import { FakeAppShell } from './app_shell/fake_app_shell';
+import { FakeBarcodeScanner } from './barcode_scanner/fake_barcode_scanner';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
@@ -21,6 +22,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),
     localNotifications: new FakeLocalNotifications(),
+    barcodeScanner: new FakeBarcodeScanner(),
     filePicker: new FakeFilePicker(),
     ...overrides,
   };

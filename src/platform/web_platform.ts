@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppShell } from './app_shell/web_app_shell';
+import { WebBarcodeScanner } from './barcode_scanner/web_barcode_scanner';
 import { WebFilePicker } from './file_picker/web_file_picker';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
@@ -21,6 +22,7 @@ export function makeWebPlatform(): AppPlatform {
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),
     localNotifications,
+    barcodeScanner: new WebBarcodeScanner(),
     filePicker: new WebFilePicker(),
   };
 }

@@ -14,7 +14,7 @@ import { OTPRegisterPage } from '../features/auth/presentation/otp_register_page
 import { PrivacyPolicyPage } from '../features/auth/presentation/privacy_policy_page';
 import { SignupPage } from '../features/auth/presentation/signup_page';
 import { TermsAndConditionPage } from '../features/auth/presentation/terms_condition_page';
-import { BarcodeScannerWithOverlay } from '../features/coupon_scanner/presentation/barcode_scanner_with_overlay';
+import { BarcodeScannerWithOverlay } from '../features/coupon_scanner/presentation/scanner_widget';
 import { AboutCompanyPage } from '../features/home/presentation/home_pages/about_company_page';
 import { BankDetailPage } from '../features/home/presentation/home_pages/bank_detail_page';
 import { UpdatePasswordPageProfile } from '../features/home/presentation/home_pages/change_password_page_profile';

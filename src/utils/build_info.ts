@@ -7,3 +7,9 @@ export const isDebugBuild: boolean =
 
 /** Version name shown to the user; taken from package.json at build time. */
 export const appVersionName: string = import.meta.env.VITE_APP_VERSION ?? '0.0.0';
+
+/**
+ * The maker's support line shown on the failed-scan screen: a setting of the
+ * build (`VITE_SUPPORT_PHONE`), not one of the backend's settings.
+ */
+export const supportPhoneNumber: string = import.meta.env.VITE_SUPPORT_PHONE || '9801234567';

@@ -17,6 +17,9 @@ import { assertLocalCaller } from './dev_guard';
 const COUPON_STATES = ['active', 'expired', 'inactive'] as const;
 type CouponState = (typeof COUPON_STATES)[number];
 const MAX_MINT = 500;
+/** Largest history the history tool adds in one call (a busy plumber's years of coupons). */
+const MAX_HISTORY = 20_000;
+const HOUR = 60 * 60 * 1000;
 
 interface CouponRow {
   coupon_code: string;
@@ -184,6 +187,45 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
       return out;
     })();
     return minted;
+  });
+
+  /**
+   * Gives a plumber a long history for tests and benchmarks: `coupons` credited coupons
+   * (one an hour back from now, at his per-coupon amount) and `payouts` payout requests
+   * (one a day back, Rs. 10 each, cycling paid, paid, pending, rejected).
+   */
+  app.post('/history', async (request) => {
+    const body = bodyObject(request.body);
+    const user = userByPhone(ctx, body.phone);
+    const count = (name: string, value: unknown): number => {
+      const n = value === undefined ? 0 : asWholeNumber(value);
+      if (n === undefined || n < 0 || n > MAX_HISTORY) throw new ApiError(422, `The ${name} must be between 0 and ${MAX_HISTORY}.`);
+      return n;
+    };
+    const coupons = count('coupons', body.coupons);
+    const payouts = count('payouts', body.payouts);
+    const now = ctx.now();
+    const addCoupon = db.prepare(
+      `INSERT OR IGNORE INTO coupons (coupon_code, serial_number, state, created_at, scanned_by, scanned_at, amount_paisa)
+       VALUES (?, ?, 'active', ?, ?, ?, ?)`,
+    );
+    const addPayout = db.prepare('INSERT INTO payments (user_id, amount_paisa, status, requested_at, paid_at) VALUES (?, ?, ?, ?, ?)');
+    const statuses = ['paid', 'paid', 'pending', 'rejected'] as const;
+    db.transaction(() => {
+      let serial = ((db.prepare('SELECT MAX(serial_number) AS n FROM coupons').get() as { n: number | null }).n ?? 100000) + 1;
+      for (let i = 0; i < coupons; i++) {
+        const at = now - (i + 1) * HOUR;
+        // A random code may meet an existing one: draw again until it is new.
+        while (addCoupon.run(newCouponCode(), serial, at, user.id, at, user.coupon_amount_paisa).changes === 0);
+        serial++;
+      }
+      for (let i = 0; i < payouts; i++) {
+        const at = now - (i + 1) * 24 * HOUR;
+        const status = statuses[i % statuses.length]!;
+        addPayout.run(user.id, 1000, status, at, status === 'paid' ? at + HOUR : null);
+      }
+    }).immediate();
+    return { success: true, coupons, payouts };
   });
 
   app.get('/coupons/:code/qr.png', async (request, reply) => {

@@ -23,6 +23,9 @@ export const DEMO_RETAILERS = [
   { name: 'Everest Traders', start: 300000, end: 349999 },
 ] as const;
 
+/** A demo coupon's serial that both of the first two ranges hold. */
+export const OVERLAP_DEMO_SERIAL = 150001;
+
 /** Tables in an order that can be emptied without breaking foreign keys. */
 const TABLES = [
   'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'password_resets',
@@ -46,7 +49,7 @@ export function wipeDatabase(db: Db): void {
 export async function seedDatabase(db: Db, options: { now: number; demo: boolean }): Promise<boolean> {
   if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return false;
   const passwordHash = options.demo ? await (demoHash ??= hashPassword(DEMO_PASSWORD)) : '';
-  const demoCoupons = options.demo ? Array.from({ length: 22 }, () => newCouponCode()) : [];
+  const demoCoupons = options.demo ? Array.from({ length: 23 }, () => newCouponCode()) : [];
   db.transaction(() => {
     if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) return;
     seedReferenceData(db);
@@ -157,6 +160,8 @@ function seedDemoData(db: Db, now: number, passwordHash: string, couponCodes: st
   for (let i = 0; i < 5; i++) coupon.run(couponCodes[next++], serial++, 'active', now, null, null, null, null, null);
   coupon.run(couponCodes[next++], serial++, 'expired', now, null, null, null, null, null);
   coupon.run(couponCodes[next++], serial++, 'inactive', now, null, null, null, null, null);
+  // One in the overlap of the first two retailers' ranges: it is credited to the first in the list.
+  coupon.run(couponCodes[next++], OVERLAP_DEMO_SERIAL, 'active', now, null, null, null, null, null);
 
   const payment = db.prepare('INSERT INTO payments (user_id, amount_paisa, status, requested_at, paid_at) VALUES (?, ?, ?, ?, ?)');
   payment.run(ram, 5000, 'paid', now - 12 * DAY, now - 10 * DAY);

@@ -2,4 +2,9 @@
 export interface AppShell {
   /** Leaves the app (Android back on a root page). */
   exit(): Promise<void>;
+  /**
+   * Tells `listener` each time the app goes to the background (false) or
+   * comes back to the foreground (true). Returns the function that stops it.
+   */
+  watchActive(listener: (active: boolean) => void): () => void;
 }

@@ -9,4 +9,11 @@ export class WebAppShell implements AppShell {
   async exit(): Promise<void> {
     window.location.replace('about:blank');
   }
+
+  /** A hidden tab is the browser's background. */
+  watchActive(listener: (active: boolean) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
 }

@@ -1,6 +1,125 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { ControllerState } from '../../../common/controller/notifier';
+import { useFetch, useNotifier, useRead } from '../../../common/provider/hooks';
+import { showAlertDialog } from '../../../common/widgets/alert_dialogs';
+import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
+import { PrimaryButton } from '../../../common/widgets/primary_button';
+import { wireDecimal } from '../../../common/records/wire_decimal';
+import { useScreenContext } from '../../../common/widgets/screen_context';
+import { errorText } from '../../../exceptions/logger/error_logger';
+import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
+import { useRefuseBackButton } from '../../../routing/back_button';
+import { LogUtils } from '../../../utils/log_utils';
+import type { UserModel } from '../../auth/domain/user_model';
+import {
+  emptyCouponPayload,
+  NO_COUPON_CODE,
+  parseCouponPayload,
+  payloadProblemOf,
+  type CouponPayload,
+} from '../../coupon_scanner/domain/coupon_payload';
+import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '../../coupon_scanner/domain/coupon_submission';
+import { getRetailerName } from '../../coupon_scanner/domain/retailer_lookup';
+import { submitCodeNotifierProvider } from '../../coupon_scanner/providers/scanner_providers';
+import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
+import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
+import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
+import './qr_submit_page.css';
 
-export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: unknown }) {
-  void [scannedText, user];
-  return <ScreenPlaceholder name="QrSubmitPage" />;
+export const NOT_A_COUPON = 'This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.';
+export const SERIAL_UNREADABLE =
+  'The serial number of this coupon could not be read, so its retailer is not known. Submit it only if the code matches the coupon.';
+
+/** The user's coupon amount as shown: with a decimal point (10 as "10.0"), or "N/A". */
+export function couponAmountText(amount: number | undefined): string {
+  return amount === undefined ? NO_COUPON_CODE : wireDecimal(amount);
+}
+
+/**
+ * The scanned coupon's details and its submission. The screen acts only on
+ * the answer to its own "Submit", never on one left from an earlier scan,
+ * and leaves by replacing the whole stack.
+ */
+export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: UserModel }) {
+  const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
+  const retailers = useFetch(getRetailerListDataProvider);
+  const [state, notifier] = useNotifier(submitCodeNotifierProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const screen = useScreenContext();
+  useRefuseBackButton();
+
+  const answer = retailers.status === 'data' ? retailers.value : undefined;
+  useEffect(() => {
+    if (answer !== undefined) LogUtils.logGeneral(`retailerList: ${RetailerBaseResponseModel.toText(answer)}`);
+  }, [answer]);
+
+  const submit = async (list: RetailerBaseResponseModel) => {
+    const result = await notifier.submit(couponSubmissionFor(payload, list.data, user));
+    if (!screen.isMounted()) return;
+    if (result.kind === 'failure') void showAlertDialog(screen, errorText(result.error));
+    else if (result.kind === 'answer') goToOutcome(navigator, navigationForAnswer(result.answer, payload, user));
+  };
+
+  const problem = payloadProblemOf(payload);
+  return (
+    <IonPage className="qr-submit-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.go('verifiedHome')}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="qr-submit-title">Submit Code</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Notifications">
+              <IonIcon slot="icon-only" icon={notificationsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qr-submit-content">
+        <AsyncValueWidget
+          value={retailers}
+          data={(list) =>
+            list === undefined ? null : (
+              <section className="qr-submit-card">
+                <h3 className="qr-submit-heading text-title-medium">QR Details</h3>
+                {problem === 'notACoupon' ? (
+                  <p className="qr-submit-notice" role="alert">
+                    {NOT_A_COUPON}
+                  </p>
+                ) : (
+                  <>
+                    <QrDetailTileWidget label="Retailer Company Name" value={getRetailerName(list.data, payload.serialNumber)} />
+                    <QrDetailTileWidget label="Coupon Code" value={payload.couponCode ?? NO_COUPON_CODE} />
+                    <QrDetailTileWidget label="Coupon Amount" value={couponAmountText(user.couponAmount)} />
+                    {problem === 'serialUnreadable' ? (
+                      <p className="qr-submit-notice" role="alert">
+                        {SERIAL_UNREADABLE}
+                      </p>
+                    ) : null}
+                    <PrimaryButton text="Submit" isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
+                  </>
+                )}
+              </section>
+            )
+          }
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function goToOutcome(navigator: AppNavigator, to: OutcomeNavigation): void {
+  switch (to.route) {
+    case 'scanSuccessPage':
+      return navigator.go('scanSuccessPage', to.extra);
+    case 'scanExpiredPage':
+      return navigator.go('scanExpiredPage', to.extra);
+    case 'incompleteKycPage':
+      return navigator.go('incompleteKycPage');
+  }
 }

@@ -1,6 +1,33 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import type { UserModel } from '../../auth/domain/user_model';
+import { ScanResultButtons } from './widgets/scan_result_buttons';
+import './scan_result_pages.css';
 
-export function ScanSuccessPage({ couponCode, amount, user }: { couponCode: string | null | undefined; amount: number; user: unknown }) {
-  void [couponCode, amount, user];
-  return <ScreenPlaceholder name="ScanSuccessPage" />;
+/** The credited amount in whole rupees, as the success screen shows it (12.7 → "13"). */
+export function wholeRupees(amount: number): string {
+  return Math.round(amount).toFixed(0);
+}
+
+/** The coupon was credited. */
+export function ScanSuccessPage({ couponCode, amount, user }: { couponCode: string | null | undefined; amount: number; user: UserModel }) {
+  return (
+    <IonPage>
+      <IonContent className="scan-result-content" scrollY={false}>
+        <div className="scan-result-frame">
+          <div className="scan-result-column">
+            <h2 className="scan-result-title text-title-medium">Coupon Successfully Added</h2>
+            <img className="scan-result-tick" src="/assets/icons/icon_tick.svg" alt="" />
+            {couponCode != null ? (
+              <p className="scan-result-code-row">
+                <span className="text-title-medium">Code :</span> <strong className="scan-result-code-large">{couponCode}</strong>
+              </p>
+            ) : null}
+            <p className="scan-result-congratulations">Congratulations</p>
+            <p className="scan-result-title text-title-medium">Rs. {wholeRupees(amount)} is added to your wallet.</p>
+          </div>
+          <ScanResultButtons user={user} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,15 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import '../../../../common/widgets/widgets.css';
 
+/** A page reserved for one payout request's details; nothing opens it yet. */
 export function RedeemDetailPage() {
-  return <ScreenPlaceholder name="RedeemDetailPage" />;
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="centered-box">
+          <p>Redeem Detail Page</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

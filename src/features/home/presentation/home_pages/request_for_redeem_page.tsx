@@ -1,5 +1,80 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonContent, IonPage } from '@ionic/react';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { useFormKey } from '../../../../common/widgets/form_widgets/app_form';
+import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
+import { LogUtils } from '../../../../utils/log_utils';
+import { ControllerState } from '../../../../common/controller/notifier';
+import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
+import { parseRedeemAmount, REDEEM_REFUSED_FALLBACK, REDEEM_SUCCESS_FALLBACK } from '../../../redeem/domain/redeem_amount';
+import { redeemRequestNotifierProvider } from '../../../redeem/providers/redeem_notifier_providers';
+import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
+import { CustomAppbarRow } from './widgets/custom_appbar_row';
+import { DottedInfoWidget } from './widgets/dotted_info_widget';
+import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
+import './request_for_redeem_page.css';
 
+function logFailure(e: unknown): void {
+  LogUtils.logError(`Error : ${String(e)}  ::::: StackTrace : ${e instanceof Error ? (e.stack ?? '') : ''}`);
+}
+
+/** Asks for an amount of the wallet to be paid out; on success the payout list takes this screen's place. */
 export function RequestForRedeemPage() {
-  return <ScreenPlaceholder name="RequestForRedeemPage" />;
+  const formKey = useFormKey<RedeemAmountFormValues>();
+  const registry = useRegistry();
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const [state, notifier] = useNotifier(redeemRequestNotifierProvider);
+  useAlertDialogOnError(state.value);
+  const busy = ControllerState.isLoading(state);
+
+  const submit = async () => {
+    if (!formKey.isMounted) return;
+    // The field's rule also refuses a text that is not a number, so nothing is sent for it.
+    if (!formKey.validate()) return;
+    formKey.save();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const amount = parseRedeemAmount(formKey.values.redeemAmount);
+    if (amount === undefined) return;
+    let answer;
+    try {
+      answer = await notifier.redeemRequest(amount);
+    } catch (e) {
+      // Shown by the error dialog; the amount stays for another try.
+      logFailure(e);
+      return;
+    }
+    if (answer.success === true) {
+      overlay.showSuccess(answer.message ?? REDEEM_SUCCESS_FALLBACK);
+      void invalidate(registry, userProfileProvider);
+      navigator.pushReplacement('redeemListPage');
+    } else {
+      overlay.showError(answer.message ?? REDEEM_REFUSED_FALLBACK);
+    }
+  };
+
+  return (
+    <IonPage className="request-for-redeem-page">
+      <IonContent>
+        <TopCurveAppbarWidget height={0}>
+          <div className="request-redeem-band">
+            <CustomAppbarRow title="Request for Redeem" showBackArrow showBell />
+          </div>
+        </TopCurveAppbarWidget>
+        <div className="request-redeem-body">
+          <div className="request-redeem-card">
+            <RedeemAmountForm formKey={formKey} />
+          </div>
+          <PrimaryButton text="Submit" isLoading={busy} onPressed={() => void submit()} />
+          <DottedInfoWidget />
+          <button type="button" className="request-redeem-history" onClick={() => navigator.push('redeemListPage')}>
+            View Redeem History
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,165 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import QRCode from 'qrcode';
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
+import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
+import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
+
+// The phone held over a coupon: Chromium's fake camera plays a video made
+// here from the QR picture of a coupon the backend minted, and the app's
+// own decoder reads it through the camera.
+
+/** In the overlap of the demo ranges 100000–199999 and 150000–249999: the first retailer in the list wins. */
+const SERIAL = 160000;
+const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
+/** The QR code's side in the camera frame: well inside the scan window on a 360x800 screen. */
+const QR_SIDE = 190;
+
+declare global {
+  interface Window {
+    /** Every camera stream the page opened (recorded by the test). */
+    cameraStreams?: MediaStream[];
+  }
+}
+
+describe('scanning a coupon with the camera (dist-debug)', () => {
+  const env = useStack('dist-debug');
+  let videos: string;
+  let couponCode: string;
+  let couponVideo: string;
+  let notACouponVideo: string;
+
+  beforeAll(async () => {
+    videos = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
+    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: SERIAL })) as unknown as Array<{
+      coupon_code: string;
+    }>;
+    couponCode = minted[0]!.coupon_code;
+    couponVideo = path.join(videos, 'coupon.y4m');
+    const qrUrl = `${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
+    writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, qrUrl, QR_SIDE)]);
+    notACouponVideo = path.join(videos, 'not_a_coupon.y4m');
+    const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
+    writeY4m(notACouponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, otherUrl, QR_SIDE)]);
+  });
+  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+
+  /** A browser whose camera plays `video`, and the approved plumber signed in on its phone page. */
+  async function plumberWithCamera(video: string): Promise<{ browser: Browser; page: Page; console: string[] }> {
+    const browser = await launchBrowser(fakeCameraArgs(video));
+    const { page, console } = await openPhone(browser, env.stack.baseUrl);
+    await page.addInitScript(() => {
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        (window.cameraStreams ??= []).push(stream);
+        return stream;
+      };
+    });
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.approved);
+    await page.waitForURL('**/verifiedHome');
+    return { browser, page, console };
+  }
+
+  async function openScanner(page: Page): Promise<void> {
+    await page.evaluate(() => window.pelvarDebug!.openScanner());
+    await page.waitForURL('**/scannerPage');
+  }
+
+  const cameraTracks = (page: Page) =>
+    page.evaluate(() => (window.cameraStreams ?? []).flatMap((s) => s.getVideoTracks().map((t) => t.readyState)));
+
+  /** The browser's background: the tab hidden, as when the phone shows another app. */
+  const setTabVisible = (page: Page, visible: boolean) =>
+    page.evaluate((v) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+
+  /** The coupon submissions the page sent. */
+  function submissions(page: Page): Request[] {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/scan-coupon') sent.push(r);
+    });
+    return sent;
+  }
+
+  it('reads the coupon, names the first retailer of its serial, submits it once, and a second scan finds it used', async () => {
+    const { browser, page } = await plumberWithCamera(couponVideo);
+    try {
+      const sent = submissions(page);
+      await openScanner(page);
+      await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+      await page.getByText('Valid QR Code!').waitFor();
+      const card = visiblePage(page);
+      await card.getByText(FIRST_RETAILER, { exact: true }).waitFor();
+      expect(await card.locator('.qr-detail-tile-value').allTextContents()).toEqual([FIRST_RETAILER, couponCode, '10.0']);
+      // The scanner under the submission screen has let go of the camera.
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+
+      // Two quick taps: one submission.
+      await buttonByText(page, 'Submit').dblclick();
+      await page.waitForURL('**/scanSuccessPage');
+      await visiblePage(page).getByText('Coupon Successfully Added').waitFor();
+      await visiblePage(page).getByText('Rs. 10 is added to your wallet.').waitFor();
+      expect(sent).toHaveLength(1);
+      const wire = new URL(sent[0]!.url());
+      expect(sent[0]!.method()).toBe('POST');
+      expect([...wire.searchParams]).toEqual([
+        ['coupon_code', couponCode],
+        ['amount', '10.0'],
+        ['retailer', FIRST_RETAILER],
+      ]);
+      expect(sent[0]!.postData() ?? '').toBe('');
+
+      // Scan Again: home, then a new scanner, which reads the same coupon.
+      await buttonByText(page, 'Scan Again').click();
+      await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+      await buttonByText(page, 'Submit').click();
+      await page.waitForURL('**/scanExpiredPage');
+      await visiblePage(page).getByText('Code Already Used !').waitFor();
+      expect(sent).toHaveLength(2);
+      // Closing the result screen's scanner history: back to home leaves nothing open.
+      await buttonByText(page, 'Back To Home').click();
+      await page.waitForURL('**/verifiedHome');
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('refuses a QR code that is not a coupon, keeps scanning, and frees the camera when closed', async () => {
+    const { browser, page, console } = await plumberWithCamera(notACouponVideo);
+    try {
+      const sent = submissions(page);
+      await openScanner(page);
+      await page.getByText('Invalid QR Code!').waitFor({ timeout: 20_000 });
+      // Still scanning: the same code is refused again at its next reading.
+      const refusals = console.filter((l) => l.includes('Barcode: https://pelvarpipes.example/catalogue')).length;
+      await expect.poll(() => console.filter((l) => l.includes('Barcode: https://')).length, { timeout: 5000 }).toBeGreaterThan(refusals);
+      expect(pathOf(page)).toBe('/scannerPage');
+      expect(await cameraTracks(page)).toEqual(['live']);
+
+      // The app in the background lets go of the camera; back in front it opens it again.
+      await setTabVisible(page, false);
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+      await setTabVisible(page, true);
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'live']);
+
+      await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).click();
+      await page.waitForURL('**/verifiedHome');
+      await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+      await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
+      expect(sent).toHaveLength(0);
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -1,0 +1,46 @@
+import { ControllerState, AsyncNotifier } from '../../../common/controller/notifier';
+import type { Registry } from '../../../common/provider/registry';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import type { CouponSubmission } from '../domain/coupon_submission';
+import type { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
+
+/** The state of the coupon submission: the result of the last submission. */
+export type QRSubmitState = ControllerState<QrSubmitResponseModel>;
+export const QRSubmitState = ControllerState.of<QrSubmitResponseModel>();
+
+/** How one submission ended, for the screen that made it. */
+export type SubmissionResult =
+  | { readonly kind: 'answer'; readonly answer: QrSubmitResponseModel }
+  | { readonly kind: 'failure'; readonly error: unknown }
+  /** Another submission was still on its way: this one was not sent. */
+  | { readonly kind: 'busy' };
+
+/**
+ * Sends scanned coupons: the one place a coupon submission is made. The
+ * state goes loading, then holds the answer or the failure (a failure is
+ * stored, not re-raised). While a submission is on its way no second one
+ * is sent, whichever screen asks, so one press cannot become two requests.
+ */
+export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
+  constructor(
+    registry: Registry,
+    private readonly repository: AuthRepository,
+  ) {
+    super(registry, 'submitCodeNotifierProvider');
+  }
+
+  async submitQRCode(couponCode: string, retailerName: string, couponAmount: number): Promise<SubmissionResult> {
+    if (QRSubmitState.isLoading(this.state)) return { kind: 'busy' };
+    try {
+      const answer = await this.run(() => this.repository.submitQrData(couponCode, retailerName, couponAmount));
+      return { kind: 'answer', answer };
+    } catch (error) {
+      return { kind: 'failure', error };
+    }
+  }
+
+  /** `submitQRCode` with the values of one scanned coupon. */
+  submit(submission: CouponSubmission): Promise<SubmissionResult> {
+    return this.submitQRCode(submission.couponCode, submission.retailer, submission.amount);
+  }
+}

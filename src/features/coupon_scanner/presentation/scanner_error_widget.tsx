@@ -1,0 +1,28 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import type { ScannerError, ScannerErrorKind } from '../../../platform/barcode_scanner/barcode_scanner';
+
+/** The first line of the error view for each kind of scanner error. */
+export function scannerErrorTitle(kind: ScannerErrorKind): string {
+  switch (kind) {
+    case 'controllerUninitialized':
+      return 'Controller not ready.';
+    case 'permissionDenied':
+      return 'Permission denied';
+    case 'unsupported':
+      return 'Scanning is unsupported on this device';
+    default:
+      return 'Generic Error';
+  }
+}
+
+/** What the camera view shows instead of the picture when the scanner failed. */
+export function ScannerErrorWidget({ error }: { error: ScannerError }) {
+  return (
+    <div className="scanner-error" role="alert">
+      <IonIcon icon={alertCircle} className="scanner-error-icon" aria-hidden="true" />
+      <p className="scanner-error-title">{scannerErrorTitle(error.kind)}</p>
+      <p className="scanner-error-detail">{error.message ?? ''}</p>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useRead } from '../../../common/provider/hooks';
+import {
+  couponScannerSettings,
+  SCANNER_LAYER_CLASS,
+  type BarcodeScannerController,
+  type ViewRect,
+} from '../../../platform/barcode_scanner/barcode_scanner';
+import { centredScanWindow } from '../../../platform/barcode_scanner/scan_window';
+import { platformProvider } from '../../../platform/app_platform';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { LogUtils } from '../../../utils/log_utils';
+import type { UserModel } from '../../auth/domain/user_model';
+import { CouponCaptureGate, followCouponCaptures } from '../controller/coupon_capture';
+import { cameraShouldRun } from '../controller/scanner_activity';
+import { ScannedBarcodeLabel } from './scanned_barcode_label';
+import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
+import { ScannerErrorWidget } from './scanner_error_widget';
+import { useScannerState, useScreenSize } from './scanner_hooks';
+import { showScanSnackBar } from './scan_snack_bar';
+import './scanner_widget.css';
+
+export const INVALID_QR_CODE = 'Invalid QR Code!';
+export const VALID_QR_CODE = 'Valid QR Code!';
+
+/**
+ * The full-screen camera with its scan window. It accepts the first QR code
+ * that names a coupon and opens the submission screen with it and the
+ * plumber's record; one screen instance submits at most one code.
+ */
+export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
+  const platform = useRead(platformProvider);
+  const navigator = useRead(appNavigatorProvider);
+  const [gate] = useState(() => new CouponCaptureGate());
+  const [controller, setController] = useState<BarcodeScannerController | null>(null);
+  const state = useScannerState(controller);
+  const screen = useScreenSize();
+  const scanWindow = centredScanWindow(screen.width, screen.height);
+  const scanWindowNow = useRef<ViewRect>(scanWindow);
+  scanWindowNow.current = scanWindow;
+  const preview = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const appActive = useRef(true);
+  const followVisibility = useRef<(visible: boolean) => void>(() => undefined);
+
+  // One controller per mount, released when the screen goes: that ends the
+  // capture stream and frees the camera.
+  useEffect(() => {
+    const host = preview.current;
+    if (!host) return;
+    const scanner = platform.barcodeScanner.createController(couponScannerSettings);
+    scanner.attach({ host, scanWindow: () => scanWindowNow.current });
+    const unfollow = followCouponCaptures(scanner, gate, {
+      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
+      onAccepted: (text) => {
+        navigator.push('submitCodePage', [text, user]);
+        void showScanSnackBar(VALID_QR_CODE, 'valid');
+      },
+    });
+    setController(scanner);
+    void scanner.start();
+    return () => {
+      LogUtils.logGeneral('Called Deactivate');
+      unfollow();
+      LogUtils.logGeneral('Called Dispose');
+      void scanner.release();
+    };
+  }, [platform, navigator, gate, user]);
+
+  // The camera runs only while this screen is shown and the app is in the
+  // foreground: on the phone its picture lies behind the whole page, which
+  // a page pushed on top could not be seen over.
+  useEffect(() => {
+    if (!controller) return;
+    const follow = () => {
+      const run = cameraShouldRun({ screenShown: shown.current, appActive: appActive.current, state: controller.state });
+      void (run ? controller.start() : controller.stop());
+    };
+    const unwatch = platform.appShell.watchActive((active) => {
+      appActive.current = active;
+      follow();
+    });
+    followVisibility.current = (visible) => {
+      shown.current = visible;
+      follow();
+    };
+    return () => {
+      unwatch();
+      followVisibility.current = () => undefined;
+    };
+  }, [controller, platform]);
+  useIonViewWillLeave(() => followVisibility.current(false));
+  useIonViewDidEnter(() => {
+    // Entering for the first time: the camera is starting already.
+    if (!shown.current) followVisibility.current(true);
+  });
+
+  const live = state.initialized && !state.error;
+  const running = state.initialized && state.running;
+  return (
+    <IonPage className={`scanner-page ${SCANNER_LAYER_CLASS}`}>
+      <IonContent className="scanner-content" scrollY={false}>
+        <div className="scanner-stack">
+          <div ref={preview} className="scanner-preview" />
+          {state.error ? <ScannerErrorWidget error={state.error} /> : null}
+          {live && state.running ? <ScannerOverlay scanWindow={scanWindow} /> : null}
+          {live ? <ScannedBarcodeLabel controller={controller} /> : null}
+          {controller && running && !state.error ? (
+            <div className="scanner-top-row">
+              <ToggleFlashlightButton controller={controller} state={state} />
+              <CloseButtonForScanner controller={controller} isShown={() => shown.current} onClosed={() => navigator.pop()} />
+            </div>
+          ) : null}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Dims the camera picture around the scan window: 50 % black with a clear rounded square and a white outline. */
+export function ScannerOverlay({ scanWindow }: { scanWindow: ViewRect }) {
+  const stroke = 4;
+  return (
+    <div
+      className="scanner-overlay-window"
+      data-testid="scan-window"
+      style={{
+        left: scanWindow.left - stroke / 2,
+        top: scanWindow.top - stroke / 2,
+        width: scanWindow.width + stroke,
+        height: scanWindow.height + stroke,
+        borderWidth: stroke,
+      }}
+    />
+  );
+}

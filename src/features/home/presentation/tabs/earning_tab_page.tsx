@@ -1,0 +1,56 @@
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useRegistry } from '../../../../common/provider/hooks';
+import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
+import { rupeesTotalText } from '../../../../utils/amount_text';
+import { EarningListBaseModel } from '../../domain/earning_model';
+import { getEarningListDataProvider, useEarningList } from '../../providers/future_providers/earning_future_providers';
+import { EarningTile } from '../widgets/earning_tile';
+import { FilterBottomSheet } from '../widgets/filter_bottom_sheet';
+import { ListSummaryBand } from '../widgets/list_summary_band';
+import { useListScreen } from '../widgets/use_list_screen';
+import { ListContent } from '../widgets/list_content';
+import '../widgets/list_page.css';
+import './earning_tab_page.css';
+
+const EARNING_ROW_HEIGHT = 120;
+
+/**
+ * The earnings tab of the home shell: the total and the earnings, all days or
+ * one picked day. It fills the box the shell gives it and scrolls its own list.
+ */
+export function EarningTabPage() {
+  const registry = useRegistry();
+  const result = useEarningList();
+  const { answer, scroll, filter: sheet } = useListScreen(result, 'EarningListBaseModel: ', EarningListBaseModel.toText);
+
+  return (
+    <div className="earning-tab-page">
+      <ListSummaryBand
+        title="My Earning"
+        summaryLabel="Total Earning"
+        summaryValue={rupeesTotalText(answer?.totalEarnings)}
+        onFilter={sheet.open}
+      />
+      <ListContent
+        contentRef={scroll.ref}
+        className="earning-tab-content"
+        result={result}
+        entries={(loaded) => loaded?.data}
+        // Only an empty list can be pulled; a list with entries cannot.
+        pull="whenEmpty"
+        onRefresh={() => invalidate(registry, getEarningListDataProvider)}
+      >
+        {(list) => (
+          <VirtualTileList
+            className="list-page-rows earning-list"
+            items={list}
+            scrollElement={scroll.element}
+            rowHeight={EARNING_ROW_HEIGHT}
+            renderItem={(earning) => <EarningTile earning={earning} />}
+          />
+        )}
+      </ListContent>
+      <FilterBottomSheet kind="earning" isOpen={sheet.isOpen} onClosed={sheet.closed} dismissOnOutsideTap={false} />
+    </div>
+  );
+}

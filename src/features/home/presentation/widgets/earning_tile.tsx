@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { brandGreen } from '../../../../common/styles/app_theme';
+import { roundedAmountText, valueOrDash } from '../../../../utils/amount_text';
+import type { EarningModel } from '../../domain/earning_model';
+import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
+import './list_tile.css';
+
+/**
+ * One earning: the amount rounded to whole rupees, when it was received and
+ * when it was asked for. The record names no bank, so the tile shows none.
+ */
+export const EarningTile = memo(function EarningTile({ earning }: { readonly earning: EarningModel }) {
+  return (
+    <article className="list-tile earning-tile">
+      <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
+      <div className="list-tile-body">
+        <DateTitleSubTitleWidget title="Earning Amount" subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreen} />
+        <div className="list-tile-pairs">
+          <DateTitleSubTitleWidget title="Received Date" subtitle={valueOrDash(earning.paidDate)} />
+          <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(earning.requestedOn)} />
+        </div>
+      </div>
+    </article>
+  );
+});

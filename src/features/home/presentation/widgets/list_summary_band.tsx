@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { cashOutline, funnel } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CustomAppbarRow } from '../home_pages/widgets/custom_appbar_row';
+import { TopCurveAppbarWidget } from '../home_pages/widgets/top_curve_appbar_widget';
+import './list_summary_band.css';
+
+export interface ListSummaryBandProps {
+  readonly title: string;
+  readonly showBackArrow?: boolean;
+  readonly onBeforeBack?: () => void;
+  /** "Total Earning", "Total Coupons", "Total Redeems". */
+  readonly summaryLabel: string;
+  readonly summaryValue: string;
+  /** Opens the screen's filter sheet. */
+  readonly onFilter: () => void;
+  /** Under the summary row, still on the band (the status buttons of the payout list). */
+  readonly children?: ReactNode;
+}
+
+/** The green header of the list screens: title row, a total with its label, and the filter button. */
+export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLabel, summaryValue, onFilter, children }: ListSummaryBandProps) {
+  return (
+    <div className="list-summary-band">
+      <TopCurveAppbarWidget height={0}>
+        <div className="list-summary-inner">
+          <CustomAppbarRow title={title} showBackArrow={showBackArrow} onBeforeBack={onBeforeBack} showBell />
+          <div className="list-summary-row">
+            <IonIcon className="list-summary-icon" icon={cashOutline} aria-hidden="true" />
+            <div className="list-summary-texts">
+              <p className="list-summary-label">{summaryLabel}</p>
+              <p className="list-summary-value" data-testid="list-summary-value">
+                {summaryValue}
+              </p>
+            </div>
+            <button type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
+              <IonIcon icon={funnel} />
+            </button>
+          </div>
+          {children}
+        </div>
+      </TopCurveAppbarWidget>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useIonAlert } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { useRead, useRegistry } from '../../../../common/provider/hooks';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { showAlertDialog } from '../../../../common/widgets/alert_dialogs';
+import { useScreenContext } from '../../../../common/widgets/screen_context';
+import { errorText } from '../../../../exceptions/logger/error_logger';
+import { rupeesCutText, valueOrDash } from '../../../../utils/amount_text';
+import type { RedeemModel } from '../../../redeem/domain/redeem_model';
+import { getRedeemListDataProvider } from '../../../redeem/providers/future_providers';
+import { useCancelRedeemNotifier } from '../../../redeem/providers/redeem_notifier_providers';
+import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
+import './list_tile.css';
+
+/** The colour of a status chip: only the exact wire values "pending" and "paid" have their own. */
+export function statusChipKind(status: string | undefined): 'pending' | 'paid' | 'other' {
+  if (status === 'pending') return 'pending';
+  if (status === 'paid') return 'paid';
+  return 'other';
+}
+
+/**
+ * Whether a request offers "Cancel": only an exactly "pending" one, and only
+ * when it has an id, without which the backend cannot be told which to cancel.
+ */
+export function canCancelRedeem(entry: RedeemModel): entry is RedeemModel & { id: number } {
+  return entry.status === 'pending' && entry.id !== undefined;
+}
+
+/** One payout request: amount, status, dates, and "Cancel" while it is pending. */
+export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
+  return (
+    <article className="list-tile redeem-list-tile">
+      <span className="list-tile-icon is-request-redeem" aria-hidden="true" />
+      <div className="list-tile-body">
+        <div className="list-tile-head">
+          <p className="list-tile-label">Redeem Request Amount</p>
+          <span className={`list-tile-chip is-${statusChipKind(redeem.status)}`}>{redeem.status ?? ''}</span>
+          {canCancelRedeem(redeem) ? <CancelChip id={String(redeem.id)} /> : null}
+        </div>
+        <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
+        <div className="list-tile-pairs">
+          <DateTitleSubTitleWidget title="Requested Date" subtitle={valueOrDash(redeem.requestedDate)} />
+          <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(redeem.requestedOn)} />
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** "Cancel" with its confirmation, a spinner while the cancellation runs, and the reaction to its outcome. */
+function CancelChip({ id }: { readonly id: string }) {
+  const notifier = useCancelRedeemNotifier(id);
+  const state = useAtomValue(notifier.atom);
+  const registry = useRegistry();
+  const overlay = useRead(loadingOverlayProvider);
+  const screen = useScreenContext();
+  const [presentAlert] = useIonAlert();
+
+  // Each outcome is handled once, also when the tile was scrolled away and back meanwhile.
+  useEffect(() => {
+    const value = state.value;
+    if (!notifier.takeUnhandled(value)) return;
+    if (value.status === 'data' && value.value !== undefined) {
+      void invalidate(registry, getRedeemListDataProvider);
+      overlay.showSuccess(value.value.message ?? '');
+    } else if (value.status === 'error') {
+      void showAlertDialog(screen, errorText(value.error));
+    }
+  }, [state.value, notifier, registry, overlay, screen]);
+
+  if (state.value.status === 'loading') return <span className="list-tile-cancel-busy" role="progressbar" aria-label="Cancelling" />;
+  return (
+    <button
+      type="button"
+      className="list-tile-cancel"
+      onClick={() =>
+        void presentAlert({
+          header: 'Are you sure?',
+          message: 'Do you want to cancel the redeem request?',
+          cssClass: 'redeem-cancel-alert',
+          buttons: [
+            { text: 'No', role: 'cancel' },
+            {
+              text: 'Yes',
+              cssClass: 'redeem-cancel-yes',
+              // Started without waiting: the dialog closes at once.
+              handler: () => {
+                void notifier.cancelRedeemRequest();
+              },
+            },
+          ],
+        })
+      }
+    >
+      Cancel
+    </button>
+  );
+}

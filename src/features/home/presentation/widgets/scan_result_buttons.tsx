@@ -1,0 +1,30 @@
+import { IonIcon } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { useRead } from '../../../../common/provider/hooks';
+import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import type { UserModel } from '../../../auth/domain/user_model';
+
+/**
+ * The two ways on from a scan result: "Scan Again" opens a new scanner over
+ * the home screen (so closing it lands at home), "Back To Home" goes home.
+ */
+export function ScanResultButtons({ user }: { user: UserModel }) {
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <div className="scan-result-buttons">
+      <button
+        type="button"
+        className="scan-again-button"
+        onClick={() => {
+          navigator.go('verifiedHome');
+          navigator.push('qrScanPage', user);
+        }}
+      >
+        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+        <span>Scan Again</span>
+      </button>
+      <PrimaryButton text="Back To Home" onPressed={() => navigator.go('verifiedHome')} />
+    </div>
+  );
+}

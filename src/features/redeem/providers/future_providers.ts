@@ -1,0 +1,24 @@
+import { useAtomValue } from 'jotai';
+import type { AsyncResult } from '../../../common/async_result';
+import { disposeWhenUnwatched, fetchFamily } from '../../../common/provider/fetch_provider';
+import { useFetch } from '../../../common/provider/hooks';
+import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import {
+  redeemFilterPickedDateProvider,
+  requestDateText,
+} from '../../home/providers/state_providers/filter_date_provider';
+import type { RedeemListBaseModel } from '../domain/redeem_model';
+
+/** The payout requests for one request date ("yyyy-MM-dd", or empty for all days); dropped when unwatched. */
+export const getRedeemListDataProvider = fetchFamily<string, RedeemListBaseModel>({
+  name: 'getRedeemListDataProvider',
+  lifetime: disposeWhenUnwatched,
+  key: (requestDate) => [requestDate],
+  fetch: (registry, requestDate) => registry.read(authRepoProvider).getRedeemHistory({ requestDate }),
+});
+
+/** The payout requests for the redeem filter date, as a screen watches them. */
+export function useRedeemList(): AsyncResult<RedeemListBaseModel> {
+  const date = useAtomValue(redeemFilterPickedDateProvider);
+  return useFetch(getRedeemListDataProvider(requestDateText(date)));
+}

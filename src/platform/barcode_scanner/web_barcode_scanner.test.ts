@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { couponScannerSettings, type BarcodeCapture } from './barcode_scanner';
+import { QrDecoderError, type DecodableImage, type QrImageDecoder } from './qr_image_decoder';
+import type { DecodeResult } from './qr_reading';
+import { centredScanWindow, type FrameCrop } from './scan_window';
+import { cameraErrorOf, WebBarcodeScanner, type WebCameraEnvironment } from './web_barcode_scanner';
+
+/** A camera track that records being stopped and its constraints. */
+function fakeTrack(capabilities: { torch?: boolean } = {}) {
+  return {
+    kind: 'video',
+    readyState: 'live' as 'live' | 'ended',
+    applied: [] as unknown[],
+    stop() {
+      this.readyState = 'ended';
+    },
+    getCapabilities: () => capabilities,
+    async applyConstraints(c: unknown) {
+      this.applied.push(c);
+    },
+  };
+}
+
+/** A decoder whose answers the test releases one by one. */
+function fakeDecoder() {
+  const calls: { image: DecodableImage; answer(r: DecodeResult): void; fail(e: Error): void }[] = [];
+  const decoder: QrImageDecoder & { disposed: boolean } = {
+    disposed: false,
+    decode: (image) =>
+      new Promise<DecodeResult>((answer, fail) => {
+        calls.push({ image, answer, fail });
+      }),
+    dispose() {
+      this.disposed = true;
+    },
+  };
+  return { decoder, calls };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // jsdom has no media playback; a playing camera video reports its frame size.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoWidth', { configurable: true, get: () => 640 });
+  Object.defineProperty(HTMLVideoElement.prototype, 'videoHeight', { configurable: true, get: () => 480 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function setUp(options: { getUserMedia?: (c: MediaStreamConstraints) => Promise<unknown>; noCamera?: boolean; torch?: boolean } = {}) {
+  const track = fakeTrack({ torch: options.torch });
+  const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+  const getUserMedia = vi.fn(options.getUserMedia ?? (async () => stream));
+  const { decoder, calls } = fakeDecoder();
+  const crops: FrameCrop[] = [];
+  const env: WebCameraEnvironment = {
+    mediaDevices: () => (options.noCamera ? undefined : ({ getUserMedia } as unknown as MediaDevices)),
+    createDecoder: () => decoder,
+    grabFrame: async (_video, crop) => {
+      crops.push(crop);
+      return { width: crop.sw, height: crop.sh, close() {} } as ImageBitmap;
+    },
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  };
+  const host = document.createElement('div');
+  host.getBoundingClientRect = () => ({ left: 0, top: 0, width: 360, height: 800 }) as DOMRect;
+  document.body.appendChild(host);
+  const controller = new WebBarcodeScanner(() => env).createController(couponScannerSettings);
+  controller.attach({ host, scanWindow: () => centredScanWindow(360, 800) });
+  const captures: BarcodeCapture[] = [];
+  controller.onCapture((c) => captures.push(c));
+  return { controller, track, getUserMedia, decoder, calls, crops, host, captures };
+}
+
+const found = (text: string): DecodeResult => ({
+  width: 144,
+  height: 144,
+  codes: [{ text, corners: [{ x: 0, y: 0 }, { x: 144, y: 0 }, { x: 144, y: 144 }, { x: 0, y: 144 }] }],
+});
+
+describe('opening the camera', () => {
+  it('asks for the back camera, shows it in a video in the view and has no torch unless the camera offers one', async () => {
+    const { controller, getUserMedia, host } = setUp();
+    await controller.start();
+    expect(getUserMedia.mock.calls[0]![0]).toMatchObject({ audio: false, video: { facingMode: { ideal: 'environment' } } });
+    expect(host.querySelector('video')).not.toBeNull();
+    expect(controller.state).toMatchObject({ initialized: true, running: true, torch: 'unavailable' });
+  });
+
+  it.each([
+    ['NotAllowedError', { kind: 'permissionDenied' }],
+    ['SecurityError', { kind: 'permissionDenied' }],
+    ['NotFoundError', { kind: 'unsupported' }],
+    ['OverconstrainedError', { kind: 'unsupported' }],
+    ['NotReadableError', { kind: 'genericError', message: 'Could not start video source' }],
+  ])('%s from the browser → %j', async (name, error) => {
+    const failure = Object.assign(new Error(name === 'NotReadableError' ? 'Could not start video source' : 'x'), { name });
+    expect(cameraErrorOf(failure)).toEqual(error);
+    const { controller } = setUp({ getUserMedia: async () => Promise.reject(failure) });
+    await controller.start();
+    expect(controller.state).toMatchObject({ running: false, error });
+  });
+
+  it('says scanning is unsupported where the browser has no camera access at all', async () => {
+    const { controller } = setUp({ noCamera: true });
+    await controller.start();
+    expect(controller.state.error).toEqual({ kind: 'unsupported' });
+  });
+});
+
+describe('decoding', () => {
+  it('decodes the window’s part of the frame, one frame at a time and at most every 250 ms', async () => {
+    const { controller, calls, crops, captures } = setUp();
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    expect(crops[0]).toEqual({ sx: 248, sy: 168, sw: 144, sh: 144 });
+
+    // A slow decode holds the next one back, however long it takes.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toHaveLength(1);
+    calls[0]!.answer(found('{"coupon_code":"A"}'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(captures.map((c) => c.barcodes.map((b) => b.displayValue))).toEqual([['{"coupon_code":"A"}']]);
+    // The code's corners are reported on the screen: the crop fills the window.
+    expect(captures[0]!.barcodes[0]!.cornerPoints![0]).toEqual({ x: 60, y: 280 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+
+    // A fast decode waits for the rest of its 250 ms.
+    const startedAt = Date.now();
+    calls[1]!.answer({ width: 144, height: 144, codes: [] });
+    await vi.advanceTimersByTimeAsync(249);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(3);
+    expect(Date.now() - startedAt).toBe(250);
+    expect(captures.at(-1)).toEqual({ barcodes: [] });
+  });
+
+  it('stops decoding and frees the camera on stop; a decode that ends afterwards is dropped', async () => {
+    const { controller, calls, captures, track } = setUp();
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.stop();
+    expect(track.readyState).toBe('ended');
+    calls[0]!.answer(found('late'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(captures).toEqual([]);
+    expect(calls).toHaveLength(1);
+    expect(controller.state.running).toBe(false);
+  });
+
+  it('reports a decoder that cannot run as an error and frees the camera', async () => {
+    const { controller, calls, track } = setUp();
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0]!.fail(new QrDecoderError('The QR decoder could not run: it did not load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ running: false, error: { kind: 'genericError', message: 'The QR decoder could not run: it did not load' } });
+    expect(track.readyState).toBe('ended');
+  });
+});
+
+describe('release', () => {
+  it('ends the camera track, the decoder and the capture stream, and takes the video away', async () => {
+    const { controller, calls, captures, track, decoder, host } = setUp();
+    await controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.release();
+    expect(track.readyState).toBe('ended');
+    expect(decoder.disposed).toBe(true);
+    expect(host.querySelector('video')).toBeNull();
+    calls[0]!.answer(found('after release'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(captures).toEqual([]);
+  });
+
+  it('frees a camera that was still opening when the screen went', async () => {
+    let grant: (s: unknown) => void = () => undefined;
+    const track = fakeTrack();
+    const { controller, getUserMedia } = setUp({ getUserMedia: () => new Promise((r) => (grant = r)) });
+    const starting = controller.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    const releasing = controller.release();
+    grant({ getTracks: () => [track], getVideoTracks: () => [track] });
+    await starting;
+    await releasing;
+    expect(track.readyState).toBe('ended');
+    expect(controller.state.running).toBe(false);
+  });
+});
+
+describe('the torch', () => {
+  it('follows the track’s torch constraint where the camera offers one', async () => {
+    const { controller, track } = setUp({ torch: true });
+    await controller.start();
+    expect(controller.state.torch).toBe('off');
+    await controller.toggleTorch();
+    expect(controller.state.torch).toBe('on');
+    expect(track.applied).toEqual([{ advanced: [{ torch: true }] }]);
+  });
+});
