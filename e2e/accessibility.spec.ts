@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openPhone, seedToken, useStack } from './support/app_harness';
+import { launchBrowser, openPhone, seedToken, useStack } from './support/app_harness';
 import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
-import { lastCodeSentTo } from './support/dev_tools';
+import { lastCodeSentTo, postDevTool } from './support/dev_tools';
+import { couponCamera, fakeCameraArgs } from './support/fake_camera';
 import { makePhotos, pickPhoto } from './support/photos';
 import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
 
@@ -14,21 +15,22 @@ import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, uploadArea, vi
  * violation, and no body text under 14 px. AXE_REPORT=<file> writes each
  * state's counts by impact to that file.
  */
+const scores: ScreenScore[] = [];
+
+afterAll(() => {
+  if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, scoreTable(scores));
+});
+
+async function audit(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const report = await runAxe(page);
+  scores.push({ screen, counts: report.counts });
+  expect.soft(describeViolations(blocking(report)), screen).toEqual([]);
+  expect.soft(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
+}
+
 describe('accessibility of every screen', () => {
   const env = useStack('dist');
-  const scores: ScreenScore[] = [];
-
-  afterAll(() => {
-    if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, scoreTable(scores));
-  });
-
-  async function audit(page: Page, screen: string): Promise<void> {
-    await settle(page);
-    const report = await runAxe(page);
-    scores.push({ screen, counts: report.counts });
-    expect.soft(describeViolations(blocking(report)), screen).toEqual([]);
-    expect.soft(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
-  }
 
   async function phone(): Promise<{ page: Page; context: BrowserContext }> {
     return openPhone(env.browser, env.stack.baseUrl);
@@ -50,7 +52,7 @@ describe('accessibility of every screen', () => {
   };
 
   const failWith500 = (page: Page, path: string) =>
-    page.route(`**/api/v1/${path}`, (route) =>
+    page.route((url) => url.pathname === `/api/v1/${path}`, (route) =>
       route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } }),
     );
 
@@ -289,9 +291,127 @@ describe('accessibility of every screen', () => {
     await ram.context.close();
   });
 
+  it('coupon history, payouts and the payout request: lists, their filter sheet and calendar, messages and dialogs', async () => {
+    await postDevTool(env.stack.baseUrl, '/dev/history', { phone: DEMO_USERS.approved.phone, payouts: 4 });
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.approved);
+    await page.waitForURL('**/verifiedHome');
+
+    await page.goto('/couponHistory');
+    await visiblePage(page).locator('.coupon-history-tile').first().waitFor();
+    await audit(page, 'couponHistory (list)');
+    await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    const sheet = page.locator('ion-modal.filter-sheet-modal');
+    await sheet.getByText('Submit').waitFor();
+    await audit(page, 'couponHistory (filter sheet)');
+    await sheet.getByLabel('Requested Date', { exact: true }).click();
+    const calendar = page.locator('ion-modal.filter-day-picker-modal');
+    await calendar.locator('ion-datetime').waitFor();
+    await audit(page, 'couponHistory (calendar)');
+    await calendar.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await page.goto('/redeemListPage');
+    await visiblePage(page).locator('.redeem-list-tile').first().waitFor();
+    await audit(page, 'redeemListPage (list)');
+    await buttonByText(page, 'Paid').click();
+    await audit(page, 'redeemListPage (paid only)');
+    await buttonByText(page, 'Pending').click();
+    await visiblePage(page).getByRole('button', { name: 'Cancel', exact: true }).first().click();
+    await page.locator('ion-alert.redeem-cancel-alert').waitFor();
+    await audit(page, 'redeemListPage (cancel confirmation)');
+    await page.locator('ion-alert.redeem-cancel-alert').getByRole('button', { name: 'No', exact: true }).click();
+
+    await page.goto('/requestForRedeemPage');
+    await buttonByText(page, 'Submit').waitFor();
+    await audit(page, 'requestForRedeemPage');
+    await buttonByText(page, 'Submit').click();
+    await visiblePage(page).getByText('Redeem amount is required', { exact: true }).waitFor();
+    await audit(page, 'requestForRedeemPage (message)');
+    await fieldByHint(page, 'Redeem Amount').fill('50');
+    await failWith500(page, 'redeem-request');
+    await buttonByText(page, 'Submit').click();
+    await auditDialog(page, 'requestForRedeemPage (error dialog)');
+    await context.close();
+
+    const sita = await phone();
+    await sita.page.goto('/login');
+    await signIn(sita.page, DEMO_USERS.notSubmitted);
+    await sita.page.waitForURL('**/verifiedHome');
+    for (const [path, screen] of [
+      ['/couponHistory', 'couponHistory (empty)'],
+      ['/redeemListPage', 'redeemListPage (empty)'],
+    ] as const) {
+      await sita.page.goto(path);
+      await visiblePage(sita.page).getByText('No Data Found').waitFor();
+      await audit(sita.page, screen);
+    }
+    await sita.context.close();
+
+    for (const [path, api] of [
+      ['/couponHistory', 'total-coupons'],
+      ['/redeemListPage', 'payments'],
+    ] as const) {
+      await auditOnItsOwn(`${path.slice(1)} (failed fetch)`, path, (p) => visiblePage(p).getByText('Internal server error'), async (p, c) => {
+        await seedToken(c, 'any-token');
+        await failWith500(p, api);
+      });
+    }
+  });
+
   // Screens still being built: checked as they stand, so each is covered from the day it lands.
-  it.each(['couponHistory', 'redeemDetailPage', 'redeemListPage', 'requestForRedeemPage', 'aboutCompany'])(
+  it.each(['redeemDetailPage', 'aboutCompany'])(
     '%s',
     (route) => auditOnItsOwn(route, `/${route}`, (p) => visiblePage(p), (_p, c) => seedToken(c, 'any-token')),
   );
+});
+
+// The scanner is opened the way the home's scan button will open it, through the debug build's entry point.
+describe('accessibility of the scanning screens (dist-debug)', () => {
+  const env = useStack('dist-debug');
+
+  it('the scanner, the coupon submission and the scan results', async () => {
+    const camera = await couponCamera(env.stack.baseUrl, env.browser);
+    try {
+      for (const [video, screens] of [
+        // Scanning, nothing in view. (Held over a code that is no coupon, the scanner announces it again at
+        // each reading, so its notice never stops coming in: no state to check.)
+        [camera.noCode, ['scannerPage (scanning)']],
+        [camera.coupon, ['submitCodePage', 'scanSuccessPage', 'submitCodePage (the same coupon again)', 'scanExpiredPage (used)']],
+      ] as const) {
+        const browser = await launchBrowser(fakeCameraArgs(video));
+        try {
+          const { page } = await openPhone(browser, env.stack.baseUrl);
+          await page.goto('/login');
+          await signIn(page, DEMO_USERS.approved);
+          await page.waitForURL('**/verifiedHome');
+          await page.evaluate(() => window.pelvarDebug!.openScanner());
+          await page.waitForURL('**/scannerPage');
+          if (video === camera.noCode) {
+            await visiblePage(page).locator('video').waitFor();
+            await audit(page, screens[0]!);
+            continue;
+          }
+          await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+          await page.getByText('Valid QR Code!').first().waitFor();
+          await audit(page, screens[0]!);
+          await buttonByText(page, 'Submit').click();
+          await page.waitForURL('**/scanSuccessPage');
+          await audit(page, screens[1]!);
+          await buttonByText(page, 'Scan Again').click();
+          await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+          await page.getByText('Valid QR Code!').first().waitFor();
+          await audit(page, screens[2]!);
+          await buttonByText(page, 'Submit').click();
+          await page.waitForURL('**/scanExpiredPage');
+          await audit(page, screens[3]!);
+        } finally {
+          await browser.close();
+        }
+      }
+    } finally {
+      camera.remove();
+    }
+  });
 });

@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import QRCode from 'qrcode';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { postDevTool } from './support/dev_tools';
-import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
+import { couponCamera, fakeCameraArgs, type CouponCamera } from './support/fake_camera';
 import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
 
 // The phone held over a coupon: Chromium's fake camera plays a video made
@@ -17,8 +12,6 @@ import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
 /** In the overlap of the demo ranges 100000–199999 and 150000–249999: the first retailer in the list wins. */
 const SERIAL = 160000;
 const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
-/** The QR code's side in the camera frame: well inside the scan window on a 360x800 screen. */
-const QR_SIDE = 190;
 
 declare global {
   interface Window {
@@ -29,25 +22,16 @@ declare global {
 
 describe('scanning a coupon with the camera (dist-debug)', () => {
   const env = useStack('dist-debug');
-  let videos: string;
+  let camera: CouponCamera;
   let couponCode: string;
   let couponVideo: string;
   let notACouponVideo: string;
 
   beforeAll(async () => {
-    videos = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
-    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: SERIAL })) as unknown as Array<{
-      coupon_code: string;
-    }>;
-    couponCode = minted[0]!.coupon_code;
-    couponVideo = path.join(videos, 'coupon.y4m');
-    const qrUrl = `${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
-    writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, qrUrl, QR_SIDE)]);
-    notACouponVideo = path.join(videos, 'not_a_coupon.y4m');
-    const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
-    writeY4m(notACouponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, otherUrl, QR_SIDE)]);
+    camera = await couponCamera(env.stack.baseUrl, env.browser, SERIAL);
+    ({ couponCode, coupon: couponVideo, notACoupon: notACouponVideo } = camera);
   });
-  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+  afterAll(() => camera.remove());
 
   /** A browser whose camera plays `video`, and the approved plumber signed in on its phone page. */
   async function plumberWithCamera(video: string): Promise<{ browser: Browser; page: Page; console: string[] }> {

@@ -28,7 +28,7 @@ async function signedIn(page: Page): Promise<void> {
 async function pickFirstOfThisMonth(page: Page): Promise<string> {
   await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const sheet = page.locator('ion-modal.filter-sheet-modal');
-  await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+  await sheet.getByLabel('Requested Date', { exact: true }).click();
   const today = new Date();
   const picker = page.locator('ion-modal.filter-day-picker-modal ion-datetime');
   // No day before 1 January 2020 and none after today.
@@ -131,7 +131,7 @@ describe('earnings, coupon history and payouts', () => {
     await expect.poll(() => listed.at(-1)).toBe(`/api/v1/payments?request_date=${day}&type=`);
     await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
     const sheet = page.locator('ion-modal.filter-sheet-modal');
-    expect(await sheet.getByPlaceholder('Requested Date', { exact: true }).inputValue()).toBe(
+    expect(await sheet.getByLabel('Requested Date', { exact: true }).inputValue()).toBe(
       `01/${day.slice(5, 7)}/${day.slice(0, 4)}`,
     );
     // The sheet's own "Submit" does nothing: the sheet stays, nothing is fetched.
@@ -141,7 +141,7 @@ describe('earnings, coupon history and payouts', () => {
     expect(await sheet.isVisible()).toBe(true);
     expect(listed).toHaveLength(fetched);
     // Cancelling the calendar clears the day.
-    await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+    await sheet.getByLabel('Requested Date', { exact: true }).click();
     await page.locator('ion-modal.filter-day-picker-modal').getByRole('button', { name: 'Cancel', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/payments?request_date=&type=');

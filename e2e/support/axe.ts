@@ -58,28 +58,47 @@ export function describeViolations(violations: readonly Result[]): string[] {
   );
 }
 
-/** Waits until the page transition and overlay animations have ended (endless spinners aside). */
+/**
+ * Waits until the page transition and overlay animations have ended
+ * (endless spinners aside). A screen that keeps starting new ones (the
+ * scanner announcing again a code held in view) gets 2 seconds, then the
+ * animations still running are taken to their end, so the check sees what
+ * they end in.
+ */
 export async function settle(page: Page): Promise<void> {
   await visiblePage(page).waitFor();
   // An overlay being presented starts its animation a frame or two later.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForFunction(() => {
-    // Ionic's overlays animate inside their shadow roots, which the document's list leaves out.
-    const roots: DocumentOrShadowRoot[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      const root = roots[i] as Document | ShadowRoot;
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-  });
+  const calm = await page
+    .waitForFunction(animationsEnded, false, { timeout: 2000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!calm) await page.evaluate(animationsEnded, true);
 }
 
+/**
+ * Runs in the page: whether no finite animation runs, in the document or in
+ * a shadow root (where Ionic's overlays animate, which the document's own
+ * list leaves out); with `finish`, takes those running to their end first.
+ */
+function animationsEnded(finish: boolean): boolean {
+  const roots: Array<Document | ShadowRoot> = [document];
+  for (let i = 0; i < roots.length; i++) {
+    for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+  }
+  const running = roots
+    .flatMap((root) => root.getAnimations())
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  if (!finish) return running.length === 0;
+  for (const a of running) a.finish();
+  return true;
+}
 
 /**
  * Visible elements whose own text is under 14 px. A field's hint floated
- * onto its outline is a label at Ionic's three quarters, not body text.
+ * onto its outline is a label at Ionic's three quarters, not body text, and
+ * a glyph drawn as part of an icon (hidden from screen readers with it) is
+ * no text either.
  */
 export async function smallTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -88,7 +107,7 @@ export async function smallTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const el = node.parentElement;
-      if (!text || !el || el.closest('.form-field-hint, .form-field-outline')) continue;
+      if (!text || !el || el.closest('.form-field-hint, .form-field-outline, [aria-hidden="true"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const size = parseFloat(getComputedStyle(el).fontSize);
@@ -109,3 +128,4 @@ export function scoreTable(scores: readonly ScreenScore[]): string {
   const rows = scores.map((s) => `| ${s.screen} | ${IMPACTS.map((i) => s.counts[i]).join(' | ')} |`);
   return ['| Screen (state) | critical | serious | moderate | minor |', '|---|---|---|---|---|', ...rows, ''].join('\n');
 }
+

@@ -51,7 +51,7 @@ export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noInd
           <div className="kyc-upload-prompt">
             <span className="kyc-upload-prompt-text">{UPLOAD_PROMPT} </span>
             <span className="kyc-upload-icon" aria-hidden="true">
-              <IonIcon icon={cloudUploadOutline} />
+              <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
             </span>
           </div>
         )}
