@@ -7,7 +7,7 @@ import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo, postDevTool } from './support/dev_tools';
 import { couponCamera, fakeCameraArgs } from './support/fake_camera';
 import { makePhotos, pickPhoto } from './support/photos';
-import { buttonByText, fieldByHint, fillSignUp, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, fillSignUp, homeShown, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
 
 /**
  * Every screen of the route table in its main states, checked with axe-core
@@ -193,8 +193,7 @@ describe('accessibility of every screen', () => {
     const { page, context } = await phone();
     await page.goto('/login');
     await signIn(page, DEMO_USERS.approved);
-    await page.waitForURL('**/verifiedHome');
-    await audit(page, 'verifiedHome');
+    await homeShown(page);
 
     await page.goto('/notificationPage');
     await page.locator('.notification-tile').first().waitFor();
@@ -232,7 +231,7 @@ describe('accessibility of every screen', () => {
     const { page, context } = await phone();
     await page.goto('/login');
     await signIn(page, DEMO_USERS.notSubmitted);
-    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
 
     await page.goto('/incompleteKycPage');
     await buttonByText(page, 'Complete My KYC').waitFor();
@@ -283,7 +282,7 @@ describe('accessibility of every screen', () => {
     const ram = await phone();
     await ram.page.goto('/login');
     await signIn(ram.page, DEMO_USERS.approved);
-    await ram.page.waitForURL('**/verifiedHome');
+    await homeShown(ram.page);
     await ram.page.goto('/bankDetailPage');
     await buttonByText(ram.page, 'Update').waitFor();
     await uploadArea(ram.page, 'Cheque Book Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
@@ -296,7 +295,7 @@ describe('accessibility of every screen', () => {
     const { page, context } = await phone();
     await page.goto('/login');
     await signIn(page, DEMO_USERS.approved);
-    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
 
     await page.goto('/couponHistory');
     await visiblePage(page).locator('.coupon-history-tile').first().waitFor();
@@ -338,7 +337,7 @@ describe('accessibility of every screen', () => {
     const sita = await phone();
     await sita.page.goto('/login');
     await signIn(sita.page, DEMO_USERS.notSubmitted);
-    await sita.page.waitForURL('**/verifiedHome');
+    await homeShown(sita.page);
     for (const [path, screen] of [
       ['/couponHistory', 'couponHistory (empty)'],
       ['/redeemListPage', 'redeemListPage (empty)'],
@@ -360,16 +359,90 @@ describe('accessibility of every screen', () => {
     }
   });
 
-  // Screens still being built: checked as they stand, so each is covered from the day it lands.
-  it.each(['redeemDetailPage', 'aboutCompany'])(
-    '%s',
-    (route) => auditOnItsOwn(route, `/${route}`, (p) => visiblePage(p), (_p, c) => seedToken(c, 'any-token')),
-  );
-});
+  it('the signed-in home: its four tabs, the pop-up, the KYC banner and scan notice, the dialogs of settings, profile editing and the about page', async () => {
+    const navTab = (page: Page, label: string) => page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
+    const shownTab = (page: Page) => page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
+    const { page, context } = await phone();
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.approved);
+    await homeShown(page);
+    const popup = page.locator('ion-modal.home-popup-modal');
+    await popup.locator('img.home-popup-image').waitFor();
+    await audit(page, 'verifiedHome (home tab, pop-up)');
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    await audit(page, 'verifiedHome (home tab)');
 
-// The scanner is opened the way the home's scan button will open it, through the debug build's entry point.
-describe('accessibility of the scanning screens (dist-debug)', () => {
-  const env = useStack('dist-debug');
+    await navTab(page, 'Earning').click();
+    await shownTab(page).locator('.earning-list').waitFor();
+    await audit(page, 'verifiedHome (earning tab)');
+
+    await navTab(page, 'Profile').click();
+    await shownTab(page).getByRole('tab', { name: 'Profile Info' }).click();
+    await audit(page, 'verifiedHome (profile tab, profile info)');
+    await shownTab(page).getByRole('tab', { name: 'Documents' }).click();
+    await audit(page, 'verifiedHome (profile tab, documents)');
+    await shownTab(page).getByRole('tab', { name: 'Profile Info' }).click();
+    await shownTab(page).getByRole('button', { name: 'Edit profile' }).click();
+    await page.waitForURL('**/editProfile');
+    await buttonByText(page, 'Update').waitFor();
+    await audit(page, 'editProfile');
+    await fieldByHint(page, 'Full Name').fill('');
+    await buttonByText(page, 'Update').click();
+    await visiblePage(page).locator('.form-field-error').first().waitFor();
+    await audit(page, 'editProfile (message)');
+    await fieldByHint(page, 'Full Name').fill('Ram Bahadur Thapa');
+    await failWith500(page, 'update-profile');
+    await buttonByText(page, 'Update').click();
+    await auditDialog(page, 'editProfile (error dialog)');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+
+    await navTab(page, 'Settings').click();
+    const settings = shownTab(page);
+    await settings.getByText('Settings', { exact: true }).waitFor();
+    await audit(page, 'verifiedHome (settings tab)');
+    await settings.getByRole('button', { name: 'Log Out' }).click();
+    const logout = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await logout.waitFor();
+    await audit(page, 'verifiedHome (logout confirmation)');
+    await logout.getByRole('button', { name: 'Cancel' }).click();
+    await logout.waitFor({ state: 'hidden' });
+    await settings.getByRole('button', { name: 'Want to Delete your account ?' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirm Delete Account' }).getByRole('button', { name: 'Okay' }).click();
+    const help = page.getByRole('alertdialog', { name: 'Delete Account' });
+    await help.waitFor();
+    await audit(page, 'verifiedHome (account deletion help)');
+    await help.getByRole('button', { name: 'Close' }).click();
+    await help.waitFor({ state: 'hidden' });
+    await settings.getByRole('button', { name: 'About Company' }).click();
+    await page.waitForURL('**/aboutCompany');
+    await visiblePage(page).locator('.about-version').waitFor();
+    await audit(page, 'aboutCompany');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+    await context.setOffline(true);
+    await visiblePage(page).getByText('Oops!').waitFor();
+    await audit(page, 'verifiedHome (offline: no-connection page)');
+    await context.close();
+
+    const sita = await phone();
+    await sita.page.goto('/login');
+    await signIn(sita.page, DEMO_USERS.notSubmitted);
+    await homeShown(sita.page);
+    const sitaPopup = sita.page.locator('ion-modal.home-popup-modal');
+    await sitaPopup.locator('img.home-popup-image').waitFor();
+    await sitaPopup.getByRole('button', { name: 'Close' }).click();
+    await sitaPopup.waitFor({ state: 'hidden' });
+    await audit(sita.page, 'verifiedHome (home tab, KYC banner)');
+    await sita.page.getByRole('button', { name: 'Scan QR' }).click();
+    await sita.page.locator('ion-toast').first().waitFor();
+    await audit(sita.page, 'verifiedHome (complete-your-KYC notice)');
+    await navTab(sita.page, 'Profile').click();
+    await shownTab(sita.page).getByRole('tab', { name: 'Documents' }).click();
+    await audit(sita.page, 'verifiedHome (profile tab, documents to upload)');
+    await sita.context.close();
+  });
 
   it('the scanner, the coupon submission and the scan results', async () => {
     const camera = await couponCamera(env.stack.baseUrl, env.browser);
@@ -385,8 +458,12 @@ describe('accessibility of the scanning screens (dist-debug)', () => {
           const { page } = await openPhone(browser, env.stack.baseUrl);
           await page.goto('/login');
           await signIn(page, DEMO_USERS.approved);
-          await page.waitForURL('**/verifiedHome');
-          await page.evaluate(() => window.pelvarDebug!.openScanner());
+          await homeShown(page);
+          const popup = page.locator('ion-modal.home-popup-modal');
+          await popup.locator('img.home-popup-image').waitFor();
+          await popup.getByRole('button', { name: 'Close' }).click();
+          await popup.waitFor({ state: 'hidden' });
+          await page.getByRole('button', { name: 'Scan QR' }).click();
           await page.waitForURL('**/scannerPage');
           if (video === camera.noCode) {
             await visiblePage(page).locator('video').waitFor();
@@ -414,4 +491,10 @@ describe('accessibility of the scanning screens (dist-debug)', () => {
       camera.remove();
     }
   });
+
+  // Screens still being built: checked as they stand, so each is covered from the day it lands.
+  it.each(['redeemDetailPage'])(
+    '%s',
+    (route) => auditOnItsOwn(route, `/${route}`, (p) => visiblePage(p), (_p, c) => seedToken(c, 'any-token')),
+  );
 });

@@ -4,7 +4,7 @@ import { openPhone, seedToken, useStack } from './support/app_harness';
 import { settle } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo } from './support/dev_tools';
-import { buttonByText, fieldByHint, fillSignUp, typedCode, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, fillSignUp, homeShown, signIn, typedCode, visiblePage } from './support/screens';
 
 /** The page-relative box of an element; fails when it has none. */
 async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -93,17 +93,41 @@ describe('forms a plumber can read and fill', () => {
     await context.close();
   });
 
-  it.each<{ screen: string; path: string; hint: string; signedIn?: boolean; messagesFirst?: boolean; underKeyboard: boolean }>([
+  /** The profile editor, as the profile tab opens it for the signed-in plumber. */
+  const openProfileEditor = async (page: Page) => {
+    await page.goto('/login');
+    await signIn(page, DEMO_USERS.approved);
+    await homeShown(page);
+    const popup = page.locator('ion-modal.home-popup-modal');
+    await popup.locator('img.home-popup-image').waitFor();
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    await page.locator('.bottom-nav-bar').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.locator('.verified-home:not(.ion-page-hidden)').getByRole('button', { name: 'Edit profile' }).click();
+    await page.waitForURL('**/editProfile');
+  };
+
+  it.each<{
+    screen: string;
+    path?: string;
+    open?: (page: Page) => Promise<void>;
+    hint: string;
+    signedIn?: boolean;
+    messagesFirst?: boolean;
+    underKeyboard: boolean;
+  }>([
     { screen: 'sign-up', path: '/signup', hint: 'Confirm Password', underKeyboard: true },
     { screen: 'forgotten password', path: '/forgetPassword', hint: 'Mobile Number', underKeyboard: true },
     { screen: 'password change', path: '/changePasswordProfile', hint: 'Confirm Password*', signedIn: true, underKeyboard: true },
     // Fields high on their screens: shrinking must not hide them either (a frame of fixed height would).
     { screen: 'KYC', path: '/kycFillPage', hint: 'Pan Number', signedIn: true, underKeyboard: false },
     { screen: 'bank details', path: '/bankDetailPage', hint: 'Branch', signedIn: true, messagesFirst: true, underKeyboard: false },
+    { screen: 'profile editing', open: openProfileEditor, hint: 'Phone Number', underKeyboard: false },
   ])('keeps the focused field of the $screen screen in view when the keyboard shrinks the viewport to 360x480', async (c) => {
     const { page, context } = await phone();
     if (c.signedIn) await seedToken(context, 'any-token');
-    await page.goto(c.path);
+    if (c.open) await c.open(page);
+    else await page.goto(c.path!);
     const field = fieldByHint(page, c.hint);
     await field.waitFor();
     await expect.poll(() => visiblePage(page).locator('.custom-progress').count()).toBe(0);
