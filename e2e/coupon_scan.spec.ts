@@ -22,8 +22,9 @@ const QR_SIDE = 190;
 
 declare global {
   interface Window {
-    /** Every camera stream the page opened (recorded by the test). */
+    /** Every camera stream the page opened, and how often it asked for one (recorded by the test). */
     cameraStreams?: MediaStream[];
+    cameraAsks?: number;
   }
 }
 
@@ -49,13 +50,16 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
   });
   afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
-  /** A browser whose camera plays `video`, and the approved plumber signed in on its phone page. */
-  async function plumberWithCamera(video: string): Promise<{ browser: Browser; page: Page; console: string[] }> {
-    const browser = await launchBrowser(fakeCameraArgs(video));
+  /** A browser whose camera plays `video` (or whose camera is refused), and the approved plumber signed in on its phone page. */
+  async function plumberWithCamera(video: string | 'refused'): Promise<{ browser: Browser; page: Page; console: string[] }> {
+    const browser = await launchBrowser(
+      video === 'refused' ? ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] : fakeCameraArgs(video),
+    );
     const { page, console } = await openPhone(browser, env.stack.baseUrl);
     await page.addInitScript(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
+        window.cameraAsks = (window.cameraAsks ?? 0) + 1;
         const stream = await open(constraints);
         (window.cameraStreams ??= []).push(stream);
         return stream;
@@ -158,6 +162,22 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
       await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
       expect(sent).toHaveLength(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('shows a refused camera as "Permission denied" and does not ask again when the app comes back', async () => {
+    const { browser, page } = await plumberWithCamera('refused');
+    try {
+      await openScanner(page);
+      await visiblePage(page).getByText('Permission denied', { exact: true }).waitFor();
+      expect(await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
+      await setTabVisible(page, false);
+      await setTabVisible(page, true);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.cameraAsks)).toBe(1);
+      await visiblePage(page).getByText('Permission denied', { exact: true }).waitFor();
     } finally {
       await browser.close();
     }
