@@ -123,9 +123,10 @@ describe('account journeys (dist-debug)', () => {
     await page.waitForURL('**/verifiedHome');
     await rememberToken(page);
 
-    // Back on the signed-in home leaves the app (the browser build shows a blank page).
+    // Back on the signed-in home does nothing: it neither returns to the login nor leaves the app.
     await pressBack(page);
-    await page.waitForURL('about:blank');
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/verifiedHome');
     await context.close();
   });
 

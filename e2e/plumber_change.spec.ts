@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openInApp, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS, type DemoUser } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { buttonByText, signIn as signInOnScreen, visiblePage } from './support/screens';
+import { buttonByText, homeShown, signIn as signInOnScreen, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SITA = DEMO_USERS.notSubmitted;
@@ -19,7 +19,7 @@ describe('another plumber on the same phone', () => {
   /** Signs in on the login screen shown; the login carries the page's push token, so pushes reach this page. */
   async function signIn(page: Page, plumber: DemoUser): Promise<void> {
     await signInOnScreen(page, plumber);
-    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
   }
 
   /** Opens the inbox by tapping a push about a new notification. */

@@ -117,6 +117,33 @@ describe('dev tools', () => {
     }
   });
 
+  it.each([
+    [{ phone: DEMO.notSubmitted, fields: ['district', 'address'] }, 200],
+    [{ phone: DEMO.notSubmitted, fields: ['name'] }, 422],
+    [{ phone: DEMO.notSubmitted, fields: [] }, 422],
+    [{ phone: '9700000000', fields: ['address'] }, 404],
+  ])('clears parts of a profile %j', async (json, status) => {
+    const answer = await server.call('POST', '/dev/users/unset', { json });
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      const profile = await server.call('GET', '/api/v1/profile', { token: await server.login(DEMO.notSubmitted) });
+      expect(profile.body.data).toMatchObject({ district: null, address: null, province: expect.any(Object) });
+    }
+  });
+
+  it.each([
+    [{ sliders: 0, popup: false }, 200, 0, false],
+    [{ sliders: 2, popup: true }, 200, 2, true],
+    [{ sliders: 4, popup: true }, 422, 3, true],
+    [{ sliders: 1 }, 422, 3, true],
+  ])('replaces the home banners %j', async (json, status, sliders, popup) => {
+    await server.call('POST', '/dev/reset');
+    expect((await server.call('POST', '/dev/banners', { json })).status).toBe(status);
+    const { data } = (await server.call('GET', '/api/v1/homepage-sliders-and-popup')).body;
+    expect(data.sliders).toHaveLength(sliders);
+    expect(data.popup !== null).toBe(popup);
+  });
+
   it('publishes a notification to one plumber and pushes it to his device stream', async () => {
     const deviceToken = 'web-device-1';
     await server.login(DEMO.approved, DEMO.password, deviceToken);

@@ -22,6 +22,20 @@ export function buttonByText(page: Page, text: string): Locator {
   return visiblePage(page).getByRole('button', { name: text, exact: true });
 }
 
+/**
+ * Waits until the signed-in home has finished coming in: every other page of
+ * the router is hidden. A navigation started earlier, while the home's own
+ * transition still runs, can leave the home shown over the next page.
+ */
+export async function homeShown(page: Page): Promise<void> {
+  await page.waitForURL('**/verifiedHome');
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+    return pages.some((p) => p.classList.contains('verified-home') && !p.classList.contains('ion-page-invisible')) &&
+      pages.every((p) => p.classList.contains('verified-home') || p.classList.contains('ion-page-hidden'));
+  });
+}
+
 /** The path the app is at. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;

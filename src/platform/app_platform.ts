@@ -1,4 +1,5 @@
 import { overrideOnlyProvider } from '../common/provider/registry';
+import type { AppInfo } from './app_info/app_info';
 import type { AppShell } from './app_shell/app_shell';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
 import type { FilePicker } from './file_picker/file_picker';
@@ -21,6 +22,7 @@ export interface AppPlatform {
   readonly splashScreen: SplashScreenControl;
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;
+  readonly appInfo: AppInfo;
   readonly push: PushClient;
   readonly network: NetworkMonitor;
   readonly urlLauncher: UrlLauncher;

@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
@@ -18,6 +19,7 @@ export function makeCapacitorPlatform(): AppPlatform {
     splashScreen: new CapacitorSplashScreen(),
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),
+    appInfo: new CapacitorAppInfo(),
     network: new CapacitorNetworkMonitor(),
     urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(localNotifications),

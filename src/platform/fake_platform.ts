@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { FakeAppInfo } from './app_info/fake_app_info';
 import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeBarcodeScanner } from './barcode_scanner/fake_barcode_scanner';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
@@ -18,6 +19,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     splashScreen: new FakeSplashScreen(),
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),
+    appInfo: new FakeAppInfo(),
     network: new FakeNetworkMonitor(),
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),

@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_platform';
+import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppShell } from './app_shell/web_app_shell';
 import { WebBarcodeScanner } from './barcode_scanner/web_barcode_scanner';
 import { WebFilePicker } from './file_picker/web_file_picker';
@@ -18,6 +19,7 @@ export function makeWebPlatform(): AppPlatform {
     splashScreen: new WebSplashScreen(),
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),
+    appInfo: new WebAppInfo(),
     network: new WebNetworkMonitor(),
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),

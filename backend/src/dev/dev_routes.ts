@@ -8,7 +8,7 @@ import { asWholeNumber, bodyObject, Validator } from '../http/validation';
 import { PAYMENT_STATUSES, paymentRecord, type PaymentRow } from '../routes/payment_routes';
 import { notificationRecord, type NotificationRow } from '../routes/notification_routes';
 import { newCouponCode } from '../security/secrets';
-import { seedDatabase, wipeDatabase } from '../seed/seed';
+import { SEEDED_POPUP, SEEDED_SLIDERS, seedDatabase, wipeDatabase } from '../seed/seed';
 import { timestampText } from '../services/formatting';
 import type { PushMessage } from '../services/push_hub';
 import { findUserByPhone, KYC_STATUSES, userRecord, type KycStatus, type UserRow } from '../services/users';
@@ -20,6 +20,14 @@ const MAX_MINT = 500;
 /** Largest history the history tool adds in one call (a busy plumber's years of coupons). */
 const MAX_HISTORY = 20_000;
 const HOUR = 60 * 60 * 1000;
+
+/** What `/dev/users/unset` may clear, by the name a test uses, and the column it clears. */
+const UNSETTABLE_COLUMNS = {
+  province: 'province_id',
+  district: 'district_id',
+  municipality: 'municipality_id',
+  address: 'address',
+} as const;
 
 interface CouponRow {
   coupon_code: string;
@@ -79,6 +87,37 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     }
     db.prepare('UPDATE users SET kyc_status = ?, updated_at = ? WHERE id = ?').run(status as KycStatus, ctx.now(), user.id);
     return { success: true, data: userRecord(ctx, findUserByPhone(db, user.phone)!) };
+  });
+
+  /** Clears parts of a plumber's profile, for screens that show a missing value ("-"). */
+  app.post('/users/unset', async (request) => {
+    const body = bodyObject(request.body);
+    const user = userByPhone(ctx, body.phone);
+    const fields = body.fields;
+    if (!Array.isArray(fields) || fields.length === 0 || !fields.every((f) => typeof f === 'string' && Object.hasOwn(UNSETTABLE_COLUMNS, f))) {
+      throw new ApiError(422, `The fields must be some of: ${Object.keys(UNSETTABLE_COLUMNS).join(', ')}.`);
+    }
+    const columns = (fields as Array<keyof typeof UNSETTABLE_COLUMNS>).map((f) => `${UNSETTABLE_COLUMNS[f]} = NULL`);
+    db.prepare(`UPDATE users SET ${columns.join(', ')}, updated_at = ? WHERE id = ?`).run(ctx.now(), user.id);
+    return { success: true, data: userRecord(ctx, findUserByPhone(db, user.phone)!) };
+  });
+
+  /** Replaces the home banners: the first `sliders` of the seeded ones (0 to 3), with or without the pop-up. */
+  app.post('/banners', async (request) => {
+    const body = bodyObject(request.body);
+    const count = body.sliders;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > SEEDED_SLIDERS.length) {
+      throw new ApiError(422, `The sliders must be a whole number from 0 to ${SEEDED_SLIDERS.length}.`);
+    }
+    if (typeof body.popup !== 'boolean') throw new ApiError(422, 'The popup must be true or false.');
+    const popup = body.popup;
+    db.transaction(() => {
+      db.prepare('DELETE FROM banners').run();
+      const insert = db.prepare('INSERT INTO banners (kind, image) VALUES (?, ?)');
+      for (const image of SEEDED_SLIDERS.slice(0, count)) insert.run('slider', image);
+      if (popup) insert.run('popup', SEEDED_POPUP);
+    })();
+    return { success: true, sliders: count, popup };
   });
 
   app.get('/payments', async () => {

@@ -13,6 +13,10 @@ export function slugify(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
+/** The home carousel's banners and the pop-up, as seeded. */
+export const SEEDED_SLIDERS = ['media/slider_1.svg', 'media/slider_2.svg', 'media/slider_3.svg'] as const;
+export const SEEDED_POPUP = 'media/popup.svg';
+
 /** Hashed once per process: a reset of the demo data then costs no scrypt round. */
 let demoHash: Promise<string> | undefined;
 
@@ -111,10 +115,8 @@ function seedReferenceData(db: Db): void {
   slide.run('Get reliable service with our network of professional plumbers', 'Collect rewards and redeem them to your bank account.');
 
   const banner = db.prepare('INSERT INTO banners (kind, image) VALUES (?, ?)');
-  banner.run('slider', 'media/slider_1.svg');
-  banner.run('slider', 'media/slider_2.svg');
-  banner.run('slider', 'media/slider_3.svg');
-  banner.run('popup', 'media/popup.svg');
+  for (const image of SEEDED_SLIDERS) banner.run('slider', image);
+  banner.run('popup', SEEDED_POPUP);
 }
 
 function seedDemoData(db: Db, now: number, passwordHash: string, couponCodes: string[]): void {

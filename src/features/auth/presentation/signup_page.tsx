@@ -1,5 +1,4 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { ControllerState } from '../../../common/controller/notifier';
@@ -8,7 +7,6 @@ import { useFetch, useNotifier, useRead, useRegistry } from '../../../common/pro
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
 import { AppForm, useFormKey, type FormKey } from '../../../common/widgets/form_widgets/app_form';
-import { CustomDropDownFormField } from '../../../common/widgets/form_widgets/custom_dropdown_widget';
 import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
@@ -29,16 +27,10 @@ import {
   signupConfirmPwdProvider,
   signupPwdObscureProvider,
 } from '../provider/state_provider/signup_state_provider';
-import {
-  chooseDistrict,
-  chooseProvince,
-  districtListProvider,
-  municipalityListProvider,
-  type PlaceCascade,
-} from '../provider/state_provider/province_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToLogin } from './widgets/go_to_login';
 import { PasswordFormField } from './widgets/password_form_field';
+import { PlaceDropDowns } from './widgets/place_drop_downs';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
@@ -157,30 +149,10 @@ export function SignupPage() {
   );
 }
 
-/**
- * Province, district and municipality from the place tree, then the
- * address. A new province offers its districts and clears the lower choices;
- * a new district offers its municipalities and clears the municipality.
- */
+/** The place drop-downs from the place tree, then the address. */
 function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
   const registry = useRegistry();
   const tree = useFetch(getProvinceProvider);
-  const [districts, setDistricts] = useAtom(districtListProvider);
-  const [municipalities, setMunicipalities] = useAtom(municipalityListProvider);
-
-  const current = (): PlaceCascade => ({
-    districts,
-    municipalities,
-    province: formKey.fieldValue('province'),
-    district: formKey.fieldValue('district'),
-    municipality: formKey.fieldValue('municipality'),
-  });
-  const apply = (next: PlaceCascade) => {
-    setDistricts(next.districts);
-    setMunicipalities(next.municipalities);
-    if (next.district === undefined) formKey.setFieldValue('district', undefined);
-    if (next.municipality === undefined) formKey.setFieldValue('municipality', undefined);
-  };
 
   return (
     <AsyncValueWidget
@@ -189,32 +161,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
       data={(answer) =>
         answer && (
           <div className="account-column is-nested">
-            <CustomDropDownFormField
-              form={formKey}
-              name="province"
-              hintText="Province "
-              items={answer.data.map((p) => ({ value: p, label: p.title }))}
-              equals={ProvinceModel.equals}
-              validator={signupValidators.province}
-              onChanged={(p) => apply(chooseProvince(answer.data, current(), p))}
-            />
-            <CustomDropDownFormField
-              form={formKey}
-              name="district"
-              hintText="Districts"
-              items={districts.map((d) => ({ value: d, label: d.title }))}
-              equals={DistrictModel.equals}
-              validator={signupValidators.district}
-              onChanged={(d) => apply(chooseDistrict(current(), d))}
-            />
-            <CustomDropDownFormField
-              form={formKey}
-              name="municipality"
-              hintText="Municipality"
-              items={municipalities.map((m) => ({ value: m, label: m.title }))}
-              equals={MunicipalityModel.equals}
-              validator={signupValidators.municipality}
-            />
+            <PlaceDropDowns form={formKey} tree={answer.data} />
             <CustomFormFieldWidget
               form={formKey}
               name="address"

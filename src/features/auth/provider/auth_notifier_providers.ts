@@ -1,5 +1,6 @@
 import { keptProvider } from '../../../common/provider/registry';
 import { AuthNotifier } from '../controller/auth_notifier';
+import { EditProfileNotifier } from '../controller/edit_profile/edit_profile_notifier';
 import { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';
 import { UpdatePasswordNotifier } from '../controller/update_password/update_password_notifer';
 import { authRepoProvider } from './class_providers/auth_class_providers';
@@ -20,4 +21,9 @@ export const forgetPasswordNotifierProvider = keptProvider(
 export const updatePasswordNotifierProvider = keptProvider(
   'updatePasswordNotifierProvider',
   (registry) => new UpdatePasswordNotifier(registry, registry.read(authRepoProvider)),
+);
+
+export const editProfileNotifierProvider = keptProvider(
+  'editProfileNotifierProvider',
+  (registry) => new EditProfileNotifier(registry, registry.read(authRepoProvider)),
 );

@@ -1,5 +1,128 @@
-import { ScreenPlaceholder } from '../../../common/widgets/screen_placeholder';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { AsyncResult } from '../../../common/async_result';
+import { invalidate } from '../../../common/provider/fetch_provider';
+import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
+import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
+import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
+import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
+import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
+import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useRefuseBackButton } from '../../../routing/back_button';
+import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
+import type { SettingsModel } from '../../auth/domain/settings/settings_model';
+import type { UserModel } from '../../auth/domain/user_model';
+import { userProfileProvider } from '../../auth/provider/future_providers/auth_future_providers';
+import { getAllSettingsProvider } from '../../auth/provider/future_providers/setting_providers';
+import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
+import { refreshHome } from '../controller/home_refresh';
+import { useInternetConnected } from '../controller/internet_controller';
+import { scanGate } from '../controller/scan_gate';
+import { homePageCurrentIndexProvider } from '../providers/tab_index_providers';
+import { EarningTabPage } from './tabs/earning_tab_page';
+import { HomeTabPage } from './tabs/home_tab_page';
+import { ProfileTabPage } from './tabs/profile_tab_page';
+import { SettingTabPage } from './tabs/setting_tab_page';
+import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
+import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
+import './verified_home_screen.css';
 
+/**
+ * The signed-in home: four tabs behind the bottom bar, the docked scan
+ * button, and the pull-to-refresh of the profile and the earnings. While
+ * there is no connection the whole shell gives way to the no-connection page.
+ */
 export function VerifiedHomeScreen() {
-  return <ScreenPlaceholder name="VerifiedHomeScreen" />;
+  useRefuseBackButton();
+  const registry = useRegistry();
+  const connected = useInternetConnected();
+  const profile = useFetch(userProfileProvider);
+
+  // A tap on a push message that started the app opens the inbox once a plumber is signed in.
+  useEffect(() => {
+    void registry.read(firebaseNotificationProvider).onBgMessage(registry);
+  }, [registry]);
+
+  if (!connected) return <NoInternetConnectionPage />;
+  const user = AsyncResult.valueOrUndefined(profile)?.data;
+  return (
+    <IonPage className="verified-home">
+      {!user && (
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="home-shell-toolbar">
+            <HomePageSliverAppbar />
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <div className="home-shell-body">
+        {user ? (
+          <TabsWithSettings user={user} />
+        ) : (
+          <IonContent>
+            <PullToRefresh onRefresh={() => refreshHome(registry)} />
+            <AsyncValueWidget
+              value={profile}
+              onRetry={() => void invalidate(registry, userProfileProvider)}
+              data={() => null}
+            />
+          </IonContent>
+        )}
+      </div>
+      <div className="home-shell-bottom">
+        <BottomNavBarWidget />
+        <ScanButton profile={profile} />
+      </div>
+    </IonPage>
+  );
+}
+
+/** The tabs wait for the settings; without them (a failed load) they are built without settings. */
+function TabsWithSettings({ user }: { user: UserModel }) {
+  const settings = useFetch(getAllSettingsProvider);
+  if (settings.status === 'loading') {
+    return (
+      <div className="centered-box">
+        <CustomProgressWidget />
+      </div>
+    );
+  }
+  return <TabStack user={user} settings={AsyncResult.valueOrUndefined(settings)?.data} />;
+}
+
+/** All four tabs stay built (scroll positions and lists kept); only the selected one is shown. */
+function TabStack({ user, settings }: { user: UserModel; settings: SettingsModel | undefined }) {
+  const index = useAtomValue(homePageCurrentIndexProvider);
+  const tabs: ReactNode[] = [
+    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} />,
+    <EarningTabPage key="earning" />,
+    <SettingTabPage key="settings" />,
+    <ProfileTabPage key="profile" user={user} />,
+  ];
+  return (
+    <div className="home-tab-stack">
+      {tabs.map((tab, i) => (
+        <section key={i} className={i === index ? 'home-tab' : 'home-tab is-hidden'} inert={i !== index}>
+          {tab}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** The docked scan button: the scanner for an approved KYC, a toast for any other status. */
+function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
+  const navigator = useRead(appNavigatorProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const onTap = () => {
+    const gate = scanGate(AsyncResult.valueOrUndefined(profile));
+    if (gate.action === 'openScanner') navigator.push('scannerPage', gate.user);
+    else if (gate.action === 'refuse') overlay.showToast(gate.toast);
+  };
+  return (
+    <button type="button" className="home-scan-button" title="Scan QR" aria-label="Scan QR" onClick={onTap}>
+      <img src="/assets/icons/main_qr.svg" alt="" width={32} height={32} />
+    </button>
+  );
 }

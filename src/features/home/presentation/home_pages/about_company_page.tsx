@@ -1,6 +1,79 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useRead } from '../../../../common/provider/hooks';
+import { useScreenContext } from '../../../../common/widgets/screen_context';
+import { platformProvider } from '../../../../platform/app_platform';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { globalLaunchUrl } from '../../../../utils/global_launcher';
+import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
+import { aboutTextOf } from '../../controller/about_text';
+import '../../../../common/widgets/widgets.css';
+import './about_company_page.css';
 
-export function AboutCompanyPage({ settings }: { settings?: unknown }) {
-  void [settings];
-  return <ScreenPlaceholder name="AboutCompanyPage" />;
+/** The company page: logo, about text, the app's version, the social links and the plumber picture. */
+export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
+  const navigator = useRead(appNavigatorProvider);
+  const appInfo = useRead(platformProvider).appInfo;
+  const screen = useScreenContext();
+  const [version, setVersion] = useState<string>();
+
+  useEffect(() => {
+    let shown = true;
+    appInfo.versionName().then(
+      (v) => shown && setVersion(v),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [appInfo]);
+
+  const socials = [
+    { icon: '/assets/icons/facebook.svg', label: 'Facebook', url: settings?.facebookUrl },
+    { icon: '/assets/icons/linkden.svg', label: 'LinkedIn', url: settings?.linkedinUrl },
+    { icon: '/assets/icons/youtube.svg', label: 'YouTube', url: settings?.youtubeUrl },
+    { icon: '/assets/icons/twitter.svg', label: 'Twitter', url: settings?.twitterUrl },
+  ];
+
+  return (
+    <IonPage className="about-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="about-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="about-title">About</IonTitle>
+          <IonButtons slot="end">
+            <span className="about-title-balance" aria-hidden="true" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="about-content">
+        <div className="about-column">
+          <img className="about-logo" src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" />
+          <p className="about-text">{aboutTextOf(settings?.about)}</p>
+          <p className="about-version">{`Version ${version ?? ''} `}</p>
+          <div className="about-socials">
+            {socials.map((s) => (
+              <button
+                key={s.label}
+                type="button"
+                className="custom-appbar-icon"
+                aria-label={s.label}
+                onClick={() => {
+                  if (s.url) void globalLaunchUrl(screen, s.url);
+                }}
+              >
+                <img src={s.icon} alt="" width={32} height={32} />
+              </button>
+            ))}
+          </div>
+          <img className="about-plumber" src="/assets/images/plumber.png" alt="" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,166 @@
-import { ScreenPlaceholder } from '../../../../common/widgets/screen_placeholder';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useAtom, useSetAtom } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
+import { ControllerState } from '../../../../common/controller/notifier';
+import { invalidate } from '../../../../common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
+import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { AppForm, useFormKey, type FormKey } from '../../../../common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useRefuseBackButton } from '../../../../routing/back_button';
+import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
+import { LogUtils } from '../../../../utils/log_utils';
+import { signupValidators } from '../../../auth/domain/account_validators';
+import type { ProvinceModel } from '../../../auth/domain/signup/provinces/province_models';
+import type { UserModel } from '../../../auth/domain/user_model';
+import { editProfileNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
+import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
+import { getProvinceProvider } from '../../../auth/provider/future_providers/province_future_providers';
+import {
+  districtListProvider,
+  municipalityListProvider,
+  provinceListProvider,
+} from '../../../auth/provider/state_provider/province_state_provider';
+import { PlaceDropDowns } from '../../../auth/presentation/widgets/place_drop_downs';
+import {
+  editProfileCascadeOf,
+  isProfileUpdated,
+  profileEditRequestOf,
+  updateResponseLogLine,
+  type EditProfileValues,
+} from '../../controller/edit_profile_rules';
+import './edit_profile_page.css';
 
-export function EditProfilePage({ user }: { user: unknown }) {
-  void [user];
-  return <ScreenPlaceholder name="EditProfilePage" />;
+/** The editor's fields; the place fields hold the chosen records and are on the form once the place tree has loaded. */
+interface EditProfileForm extends EditProfileValues {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+export const UPDATE_FAILED = 'Update Failed';
+export const UPDATE_SUCCESS = 'Update Success';
+
+/** The plumber corrects his name, address, phone and place. */
+export function EditProfilePage({ user }: { user: UserModel }) {
+  useRefuseBackButton();
+  const registry = useRegistry();
+  const formKey = useFormKey<EditProfileForm>();
+  const [state, editor] = useNotifier(editProfileNotifierProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const navigator = useRead(appNavigatorProvider);
+  useAlertDialogOnError(state.value);
+
+  const update = async () => {
+    if (!formKey.isMounted || !formKey.saveAndValidate()) {
+      overlay.showError(UPDATE_FAILED);
+      return;
+    }
+    // A failure shows in the error dialog (the listener above) and ends in the error capture.
+    const answer = await editor.editProfile(profileEditRequestOf(formKey.values));
+    LogUtils.logSuccess(updateResponseLogLine(answer));
+    if (!isProfileUpdated(answer)) return;
+    void invalidate(registry, userProfileProvider);
+    navigator.pop();
+    overlay.showSuccess(UPDATE_SUCCESS);
+  };
+
+  return (
+    <IonPage className="edit-profile-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="edit-profile-title">Edit Profile</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="edit-profile-content">
+        <AppForm className="edit-profile-form">
+          <CustomFormFieldWidget
+            form={formKey}
+            name="name"
+            hintText="Full Name"
+            keyboardType="text"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.name ?? ''}
+            validator={signupValidators.name}
+          />
+          <CustomFormFieldWidget
+            form={formKey}
+            name="address"
+            hintText="Address"
+            keyboardType="text"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.address ?? ''}
+            validator={signupValidators.address}
+          />
+          <CustomFormFieldWidget
+            form={formKey}
+            name="phone"
+            hintText="Phone Number"
+            keyboardType="phone"
+            textInputAction="next"
+            textCapitalization="words"
+            initialValue={user.phone ?? ''}
+            validator={signupValidators.phone}
+          />
+          <PlaceBlock formKey={formKey} user={user} />
+          <PrimaryButton text="Update" isLoading={ControllerState.isLoading(state)} onPressed={() => void update()} />
+        </AppForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The place tree's state: a spinner, its failure with "Retry", or the three drop-downs. */
+function PlaceBlock({ formKey, user }: { formKey: FormKey<EditProfileForm>; user: UserModel }) {
+  const registry = useRegistry();
+  const tree = useFetch(getProvinceProvider);
+  return (
+    <AsyncValueWidget
+      value={tree}
+      onRetry={() => void invalidate(registry, getProvinceProvider)}
+      data={(answer) => answer && <PlaceFields formKey={formKey} user={user} tree={answer.data} />}
+    />
+  );
+}
+
+/**
+ * The drop-downs open on the plumber's stored place with the districts of
+ * his province and the municipalities of his district on offer; from his
+ * first choice on, the provinces are remembered as the tree's.
+ */
+function PlaceFields({ formKey, user, tree }: { formKey: FormKey<EditProfileForm>; user: UserModel; tree: readonly ProvinceModel[] }) {
+  const [provinces, setProvinces] = useAtom(provinceListProvider);
+  const setDistricts = useSetAtom(districtListProvider);
+  const setMunicipalities = useSetAtom(municipalityListProvider);
+  const [stored] = useState(() => editProfileCascadeOf(tree, user));
+  // The stored district and municipality count only until a place has been chosen.
+  const [firstBuild] = useState(() => provinces.length === 0);
+
+  useLayoutEffect(() => {
+    if (!firstBuild) return;
+    setDistricts(stored.districts);
+    setMunicipalities(stored.municipalities);
+  }, [firstBuild, stored, setDistricts, setMunicipalities]);
+
+  return (
+    <div className="edit-profile-places">
+      <PlaceDropDowns
+        form={formKey}
+        tree={tree}
+        initial={firstBuild ? stored : { province: stored.province }}
+        onChosen={() => setProvinces(tree)}
+      />
+    </div>
+  );
 }

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useRead } from '../../../../../common/provider/hooks';
 import { appNavigatorProvider } from '../../../../../routing/app_navigator';
+import { NotificationBellButton } from './notification_bell_button';
 import '../../../../../common/widgets/widgets.css';
 
 export interface CustomAppbarRowProps {
@@ -36,14 +37,7 @@ export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, sh
       )}
       <h2 className="custom-appbar-title text-title-medium">{title}</h2>
       {showBell ? (
-        <button
-          type="button"
-          className="custom-appbar-icon"
-          aria-label="Notifications"
-          onClick={() => navigator.push('notificationPage')}
-        >
-          <IonIcon icon={notificationsOutline} />
-        </button>
+        <NotificationBellButton />
       ) : (
         <span className="custom-appbar-icon" aria-hidden="true" />
       )}

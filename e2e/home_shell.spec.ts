@@ -1,0 +1,224 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, pressBack, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+
+const RAM = DEMO_USERS.approved;
+const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
+
+/** Every request for the home banners the page made, to count them and look at their headers. */
+function sliderRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === SLIDERS_PATH) seen.push(r);
+  });
+  return seen;
+}
+
+function tab(page: Page, label: string) {
+  return page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return (await page.locator('.bottom-nav-bar [aria-current="page"]').getAttribute('aria-label')) ?? '';
+}
+
+/** The tab on screen (the others stay built, hidden). */
+function shownTab(page: Page) {
+  return page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
+}
+
+function homePopup(page: Page) {
+  return page.locator('ion-modal.home-popup-modal');
+}
+
+async function signInToHome(page: Page, plumber = RAM): Promise<void> {
+  await signIn(page, plumber);
+  await homeShown(page);
+}
+
+/** Waits until the page pushed over the home has finished coming in (a back pressed earlier is not taken). */
+async function pageShownAbove(page: Page): Promise<void> {
+  await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
+}
+
+/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
+  for (let y = 310; y <= 560; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Signs in on a new page run, where the pop-up comes once, and closes it. */
+async function signInAndClosePopup(page: Page): Promise<void> {
+  await signInToHome(page);
+  const popup = homePopup(page);
+  await popup.locator('img.home-popup-image').waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
+describe('the signed-in home', () => {
+  const env = useStack('dist');
+
+  it('shows Ram his totals, no KYC banner, the carousel with its dots and the pop-up once per run', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const sliders = sliderRequests(page);
+    const chunks: string[] = [];
+    page.on('request', (r) => chunks.push(new URL(r.url()).pathname));
+    await page.goto('/login');
+    await visiblePage(page).getByPlaceholder('Phone Number').waitFor();
+    // The carousel's code is not part of the first screens.
+    const carouselCode = () => chunks.filter((p) => /carousel_with_indicator-[^/]*\.js$/.test(p));
+    expect(carouselCode()).toEqual([]);
+    await signInToHome(page);
+
+    const home = shownTab(page);
+    await expect.poll(() => home.locator('.home-total-value').allTextContents()).toEqual(['Rs. 80.0', '15']);
+    expect(await home.locator('.home-total-title').allTextContents()).toEqual(['Total Amount', 'Total Coupons']);
+    expect(await home.locator('.home-kyc-info').count()).toBe(0);
+    expect(await page.locator('.bottom-nav-label').allTextContents()).toEqual(['Home', 'Earning         ', '        Settings', 'Profile']);
+
+    // The pop-up comes over the home once the banners arrive; neither back nor a tap outside closes it.
+    const popup = homePopup(page);
+    await popup.locator('img.home-popup-image').waitFor();
+    expect(await popup.locator('img.home-popup-image').getAttribute('src')).toMatch(/\/media\/popup\.svg$/);
+    await pressBack(page);
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(400);
+    expect(await popup.locator('img.home-popup-image').isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/verifiedHome');
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    expect(carouselCode()).toHaveLength(1);
+
+    // Three banners, three dots; the carousel advances by itself and moves to a tapped dot.
+    const dots = home.locator('.home-carousel-dot');
+    expect(await dots.count()).toBe(3);
+    expect(await home.locator('.home-carousel-page').count()).toBe(3);
+    expect(await dots.nth(0).getAttribute('aria-current')).toBe('true');
+    await home.locator('.home-carousel-dot:nth-child(2)[aria-current="true"]').waitFor({ timeout: 6000 });
+    await dots.nth(0).click();
+    await home.locator('.home-carousel-dot:nth-child(1)[aria-current="true"]').waitFor({ timeout: 2000 });
+
+    // Other tabs and back: the pop-up stays closed.
+    await tab(page, 'Settings').click();
+    await tab(page, 'Home').click();
+    await page.waitForTimeout(500);
+    expect(await popup.isVisible()).toBe(false);
+
+    // Back on the home shell does nothing.
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/verifiedHome');
+
+    // Leaving the home (logout) and opening it again in the same run: no pop-up, no new fetch.
+    await tab(page, 'Settings').click();
+    await buttonByText(page, 'Log Out').click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await confirm.getByText('Are you sure you want to log out?').waitFor();
+    await confirm.getByRole('button', { name: 'Okay' }).click();
+    await page.waitForURL('**/login');
+    await signInToHome(page);
+    // The home opens on the tab selected last.
+    await expect.poll(() => selectedTab(page)).toBe('Settings');
+    await shownTab(page).getByText('Want to Delete your account ?').waitFor();
+    await tab(page, 'Home').click();
+    await shownTab(page).locator('.home-carousel-dot').first().waitFor();
+    await page.waitForTimeout(800);
+    expect(await popup.isVisible()).toBe(false);
+
+    expect(sliders).toHaveLength(1);
+    expect(sliders[0]!.headers().authorization).toBeUndefined();
+    await context.close();
+  });
+
+  it('opens each box, the bell and the scanner from the home', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
+    await page.goto('/login');
+    await signInAndClosePopup(page);
+    await tab(page, 'Home').click();
+
+    for (const [box, route] of [
+      ['Request For Redeem', '/requestForRedeemPage'],
+      ['Coupon History', '/couponHistory'],
+      ['Bank Details', '/bankDetailPage'],
+    ] as const) {
+      await shownTab(page).getByRole('button', { name: box }).click();
+      await page.waitForURL(`**${route}`);
+      await pageShownAbove(page);
+      // Each of these pages has its own back arrow (the coupon history ignores the system back).
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL('**/verifiedHome');
+    }
+
+    // The two links open in the in-app browser view (a new window in the browser build).
+    for (const [box, url] of [
+      ['Product Catalogue', /\/media\/catalogue\.html$/],
+      ['Visit Website', /^https:\/\/pelvarpipes\.example\/?$/],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await shownTab(page).getByRole('button', { name: box }).click();
+      const browserView = await opened;
+      await browserView.waitForLoadState('domcontentloaded');
+      expect(browserView.url()).toMatch(url);
+      await browserView.close();
+    }
+
+    await shownTab(page).locator('.home-header').getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForURL('**/notificationPage');
+    await pageShownAbove(page);
+    await pressBack(page);
+    await page.waitForURL('**/verifiedHome');
+
+    // Ram's KYC is approved: the scan button opens the scanner.
+    await page.getByRole('button', { name: 'Scan QR' }).click();
+    await page.waitForURL('**/scannerPage');
+    await context.close();
+  });
+
+  it('pulled down, fetches the profile again and keeps the tab on screen; the banners are not fetched again', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const sliders = sliderRequests(page);
+    await page.goto('/login');
+    await signInAndClosePopup(page);
+    await tab(page, 'Settings').click();
+    await shownTab(page).getByText('Want to Delete your account ?').waitFor();
+
+    const profileFetch = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/profile');
+    await pullDown(page);
+    await profileFetch;
+    expect(await shownTab(page).getByText('Want to Delete your account ?').isVisible()).toBe(true);
+    expect(sliders).toHaveLength(1);
+    await context.close();
+  });
+
+  it('gives way to the no-connection page while offline and comes back on the same tab', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await page.goto('/login');
+    await signInAndClosePopup(page);
+    await tab(page, 'Profile').click();
+    await shownTab(page).getByText('Personal Information').waitFor();
+
+    await context.setOffline(true);
+    await visiblePage(page).getByText('Oops!').waitFor();
+    await visiblePage(page).getByText('Connection lost. Please check your internet connection and try again.').waitFor();
+    expect(await page.locator('.bottom-nav-bar').count()).toBe(0);
+    // "Retry" changes nothing while still offline.
+    await buttonByText(page, 'Retry').click();
+    await page.waitForTimeout(300);
+    expect(await visiblePage(page).getByText('Oops!').isVisible()).toBe(true);
+
+    await context.setOffline(false);
+    await shownTab(page).getByText('Personal Information').waitFor();
+    expect(await selectedTab(page)).toBe('Profile');
+    await context.close();
+  });
+});

@@ -1,0 +1,186 @@
+import { useIonRouter } from '@ionic/react';
+import { useAtom } from 'jotai';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useFetchListener } from '../../../../common/provider/fetch_listener';
+import { useFetch, useRead } from '../../../../common/provider/hooks';
+import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
+import { CustomProgressWidget } from '../../../../common/widgets/custom_progress_widget';
+import { ErrorMessageWidget } from '../../../../common/widgets/error_message_widget';
+import { useScreenContext } from '../../../../common/widgets/screen_context';
+import { errorText } from '../../../../exceptions/logger/error_logger';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { routePaths } from '../../../../routing/route_names';
+import { globalLaunchTel, globalLaunchUrl, globalLaunchWhatsApp } from '../../../../utils/global_launcher';
+import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
+import type { UserModel } from '../../../auth/domain/user_model';
+import { carouselSlidersOf, popupBannerOf } from '../../controller/home_slider_rules';
+import { kycBannerFor } from '../../controller/kyc_banner';
+import { getHomeSliderAndPopupProvider } from '../../providers/future_providers/home_slider_providers';
+import { homeAlertPopUpProvider } from '../../providers/state_providers/home_alert_popup_provider';
+import { bankBuildingOutline } from '../widgets/bank_building_icon';
+import { CustomFloatingActionBubble } from '../custom_floating_bubble/custom_floating_bubble';
+import { HomePageAppBarBottom } from '../widgets/home_page_app_bar_bottom';
+import { HomePageBoxMenu } from '../widgets/home_page_box_menu';
+import { HomePageKycInfo } from '../widgets/home_page_kyc_info';
+import { HomePageSliverAppbar } from '../widgets/home_page_sliver_appbar';
+import { HomePopupDialog } from '../widgets/home_popup_dialog';
+import { HomeTabScrollArea } from '../widgets/home_tab_scroll_area';
+import './home_tab_page.css';
+
+// The carousel library comes with the home tab, not with the app's first screen.
+const loadCarousel = () => import('../widgets/carousel_with_indicator');
+const CarouselWithIndicator = lazy(() => loadCarousel().then((m) => ({ default: m.CarouselWithIndicator })));
+
+export interface HomeTabPageProps {
+  readonly user: UserModel;
+  /** Absent when the settings could not be loaded: their links and numbers then do nothing. */
+  readonly settings: SettingsModel | undefined;
+  /** Whether the tab is the one on screen (the carousel rests while it is not). */
+  readonly isShown?: boolean;
+}
+
+/** Tab 0 of the home: totals, KYC banner, banner carousel, menu boxes, customer care and the pop-up. */
+export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps) {
+  const navigator = useRead(appNavigatorProvider);
+  const screen = useScreenContext();
+  const banner = kycBannerFor(user.kycStatus);
+  // The home is the page on screen (no page pushed over it).
+  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
+  const open = (url: string | undefined) => {
+    if (url) void globalLaunchUrl(screen, url);
+  };
+
+  useEffect(() => {
+    // Fetched beside the sliders, so the carousel is ready when they are.
+    loadCarousel().catch(() => undefined);
+  }, []);
+
+  return (
+    <HomeTabScrollArea
+      className="home-tab-content"
+      fixed={
+        <CustomFloatingActionBubble
+          mainImage="/assets/icons/customer-care.svg"
+          items={[
+            {
+              label: 'WhatsApp',
+              image: '/assets/icons/whatsapp.png',
+              onPress: () => {
+                if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
+              },
+            },
+            {
+              label: 'Call customer care',
+              image: '/assets/icons/telephone.png',
+              onPress: () => {
+                if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
+              },
+            },
+          ]}
+        />
+      }
+    >
+      <header className="home-header">
+        <HomePageSliverAppbar />
+        <HomePageAppBarBottom user={user} />
+      </header>
+      <div className="home-list">
+        {banner && <HomePageKycInfo banner={banner} />}
+        <SliderArea isShown={isShown} />
+        <div className="home-box-row">
+          <HomePageBoxMenu
+            label="Request For Redeem"
+            image="/assets/icons/icon-request-redeem.svg"
+            onTap={() => navigator.push('requestForRedeemPage')}
+          />
+          <HomePageBoxMenu
+            label="Coupon History"
+            image="/assets/icons/icon-coupon-history.svg"
+            onTap={() => navigator.push('couponHistory')}
+          />
+        </div>
+        <div className="home-box-row">
+          <HomePageBoxMenu
+            label="Product Catalogue"
+            image="/assets/icons/icon-product-catologe.svg"
+            onTap={() => open(settings?.productCatalogueUrl)}
+          />
+          <HomePageBoxMenu label="Visit Website" image="/assets/icons/icon-website.svg" onTap={() => open(settings?.websiteUrl)} />
+        </div>
+        <div className="home-box-row">
+          <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
+        </div>
+      </div>
+      <HomePopup canShow={isShown && homeOnTop} />
+    </HomeTabScrollArea>
+  );
+}
+
+/** The banners: a spinner while they load, the failure's text (no retry: fetched once per run), or the carousel. */
+function SliderArea({ isShown }: { isShown: boolean }) {
+  const sliders = useFetch(getHomeSliderAndPopupProvider);
+  return (
+    <div className="home-slider-area">
+      <AsyncValueWidget
+        value={sliders}
+        data={(answer) => {
+          const list = carouselSlidersOf(answer);
+          if (list.length === 0) return null;
+          return (
+            <CarouselLoadBoundary>
+              <Suspense fallback={<SliderPlaceholder />}>
+                <CarouselWithIndicator sliders={list} isShown={isShown} />
+              </Suspense>
+            </CarouselLoadBoundary>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function SliderPlaceholder() {
+  return (
+    <div className="home-slider-placeholder">
+      <CustomProgressWidget />
+    </div>
+  );
+}
+
+/** The carousel's code arrives over the network too; a failed load shows its reason where the carousel would be. */
+class CarouselLoadBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
+  override state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <ErrorMessageWidget message={errorText(this.state.error)} /> : this.props.children;
+  }
+}
+
+/**
+ * The pop-up, once per run: due when the sliders' answer arrives with a
+ * pop-up banner while this tab is built, and never again once closed. It is
+ * shown while the home tab is on screen; a page pushed over the home (a
+ * tapped notification, the KYC form) or another tab puts it aside until the
+ * plumber is back.
+ */
+function HomePopup({ canShow }: { canShow: boolean }) {
+  const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
+  const [bannerUrl, setBannerUrl] = useState<string>();
+  useFetchListener(getHomeSliderAndPopupProvider, (value) => {
+    const url = value.status === 'data' ? popupBannerOf(value.value) : undefined;
+    if (url !== undefined && stillToShow) setBannerUrl(url);
+  });
+  return (
+    <HomePopupDialog
+      bannerUrl={canShow ? bannerUrl : undefined}
+      onClose={() => {
+        setStillToShow(false);
+        setBannerUrl(undefined);
+      }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import {
+  codeSlashOutline,
+  documentTextOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  logOutOutline,
+  shieldCheckmarkOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { AsyncResult } from '../../../../common/async_result';
+import { useFetch, useRead, useRegistry } from '../../../../common/provider/hooks';
+import { useScreenContext } from '../../../../common/widgets/screen_context';
+import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { globalLaunchUrl } from '../../../../utils/global_launcher';
+import { getAllSettingsProvider } from '../../../auth/provider/future_providers/setting_providers';
+import { confirmLogout } from '../../controller/logout_flow';
+import { GenericAlertDialog } from '../home_pages/widgets/generic_alert_widget';
+import { DeleteAccountHelpDialog } from '../widgets/delete_account_help_dialog';
+import { HomeTabScrollArea } from '../widgets/home_tab_scroll_area';
+import { SettingTileWidget } from '../widgets/setting_tile_widget';
+import '../widgets/setting_tab_widgets.css';
+
+type OpenDialog = 'logout' | 'delete' | 'deleteHelp' | undefined;
+
+/** Tab 2 of the home: the settings rows, logout, and the request to delete the account. */
+export function SettingTabPage() {
+  const registry = useRegistry();
+  const screen = useScreenContext();
+  const navigator = useRead(appNavigatorProvider);
+  const settings = AsyncResult.valueOrUndefined(useFetch(getAllSettingsProvider))?.data;
+  const [dialog, setDialog] = useState<OpenDialog>();
+  const open = (url: string | undefined) => {
+    if (url) void globalLaunchUrl(screen, url);
+  };
+  const logout = async () => {
+    if ((await confirmLogout(registry)) === 'signedOut') setDialog(undefined);
+  };
+
+  return (
+    <HomeTabScrollArea className="setting-tab-content">
+      <header className="setting-tab-bar">
+        <h1 className="setting-tab-title">Settings</h1>
+      </header>
+      <div className="setting-tab-body">
+        <div className="setting-card">
+          <SettingTileWidget label="Bank Details" icon={walletOutline} onTap={() => navigator.push('bankDetailPage')} />
+          <SettingTileWidget
+            label="Change Password"
+            icon={lockClosedOutline}
+            onTap={() => navigator.push('changePasswordProfile')}
+          />
+          <SettingTileWidget label="Privacy Policy" icon={documentTextOutline} onTap={() => open(settings?.privacyPolicyUrl)} />
+          <SettingTileWidget
+            label="Terms & Conditions"
+            icon={shieldCheckmarkOutline}
+            onTap={() => open(settings?.termsAndConditionUrl)}
+          />
+          <SettingTileWidget
+            label="Developer Information"
+            icon={codeSlashOutline}
+            onTap={() => open(settings?.developersSiteUrl)}
+          />
+          <SettingTileWidget
+            label="About Company"
+            icon={informationCircleOutline}
+            onTap={() => navigator.push('aboutCompany', settings)}
+          />
+          <SettingTileWidget label="Log Out" icon={logOutOutline} danger onTap={() => setDialog('logout')} />
+        </div>
+        <button type="button" className="setting-delete-link" onClick={() => setDialog('delete')}>
+          Want to Delete your account ?
+        </button>
+      </div>
+      <GenericAlertDialog
+        isOpen={dialog === 'logout'}
+        title="Confirm Logout"
+        message="Are you sure you want to log out?"
+        cancelLabel="Cancel"
+        okayLabel="Okay"
+        onCancel={() => setDialog(undefined)}
+        onOkay={() => void logout()}
+        onDidDismiss={() => setDialog((d) => (d === 'logout' ? undefined : d))}
+      />
+      <GenericAlertDialog
+        isOpen={dialog === 'delete'}
+        title="Confirm Delete Account"
+        message="Are you sure you want to delete your account? This action cannot be undone."
+        cancelLabel="Cancel"
+        okayLabel="Okay"
+        onCancel={() => setDialog(undefined)}
+        onOkay={() => setDialog('deleteHelp')}
+        onDidDismiss={() => setDialog((d) => (d === 'delete' ? undefined : d))}
+      />
+      <DeleteAccountHelpDialog
+        isOpen={dialog === 'deleteHelp'}
+        settings={settings}
+        onClose={() => setDialog((d) => (d === 'deleteHelp' ? undefined : d))}
+      />
+    </HomeTabScrollArea>
+  );
+}

@@ -1,0 +1,96 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { carouselPagesOf, nearestPageOfDot } from '../../controller/home_slider_rules';
+import type { SliderModel } from '../../domain/home_slider_model';
+import './carousel_with_indicator.css';
+
+/** Advance every four seconds; a touch pauses it until the finger lifts. */
+const AUTOPLAY_DELAY_MS = 4000;
+/**
+ * Embla's glide is physical rather than timed: 30 brings a page-wide move
+ * to rest in about 800 ms, fast at first and slowing at the end.
+ */
+const GLIDE_DURATION = 30;
+
+export interface CarouselWithIndicatorProps {
+  readonly sliders: readonly SliderModel[];
+  /** False while the tab is hidden: the carousel then stops advancing. */
+  readonly isShown?: boolean;
+}
+
+/**
+ * The home's banner carousel: pages 0.8 of the width, endless, snapping,
+ * advancing by itself; the dots below follow the page and move to theirs.
+ */
+export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithIndicatorProps) {
+  const pages = useMemo(() => carouselPagesOf(sliders), [sliders]);
+  const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }));
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: GLIDE_DURATION, startIndex: 0 }, [autoplay]);
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setPage(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    if (isShown) autoplay.play();
+    else autoplay.stop();
+  }, [api, autoplay, isShown]);
+
+  const currentDot = pages[page]?.dot ?? 0;
+  const goToDot = useCallback(
+    (dot: number) => {
+      if (!api) return;
+      api.scrollTo(nearestPageOfDot(pages, dot, api.selectedScrollSnap()));
+      // The next automatic advance counts from the move by the dot.
+      autoplay.reset();
+    },
+    [api, autoplay, pages],
+  );
+
+  return (
+    <div className="home-carousel">
+      <div className="home-carousel-viewport" ref={viewportRef}>
+        <div className="home-carousel-track">
+          {pages.map((p, i) => (
+            <div className="home-carousel-page" key={i} aria-hidden={pages[page] !== p}>
+              <BannerImage url={p.slider.banner ?? ''} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="home-carousel-dots">
+        {sliders.map((_slider, dot) => (
+          <button
+            key={dot}
+            type="button"
+            className={dot === currentDot ? 'home-carousel-dot is-current' : 'home-carousel-dot'}
+            aria-label={`Banner ${dot + 1} of ${sliders.length}`}
+            aria-current={dot === currentDot ? 'true' : undefined}
+            onClick={() => goToDot(dot)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A banner covering its rounded box; one that fails to load leaves the box empty. */
+function BannerImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="home-carousel-banner">
+      {!failed && url !== '' && (
+        <img src={url} alt="" draggable={false} loading="eager" decoding="async" onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useAtomValue } from 'jotai';
+import type { UserModel } from '../../../auth/domain/user_model';
+import {
+  citizenshipCardPhotoProvider,
+  panCardPhotoProvider,
+  passportPhotoProvider,
+} from '../../providers/state_providers/kyc_form_files_provider';
+import { HomeTabScrollArea } from './home_tab_scroll_area';
+import { KycFormPanWidget } from './kyc_form_pan_widget';
+import './profile_tab_widgets.css';
+
+/**
+ * "Documents": the three KYC photos, display only. A photo picked in the KYC
+ * form during this run is shown rather than the one on record.
+ */
+export function DocumentInfoTab({ user }: { user: UserModel }) {
+  const kyc = user.kycProfile;
+  const panCard = useAtomValue(panCardPhotoProvider);
+  const citizenship = useAtomValue(citizenshipCardPhotoProvider);
+  const passportPhoto = useAtomValue(passportPhotoProvider);
+  return (
+    <HomeTabScrollArea className="profile-sub-tab-content">
+      <section className="profile-card">
+        <h2 className="profile-card-title">Documents</h2>
+        <div className="profile-documents">
+          <KycFormPanWidget title="PAN Card Photo Upload" existingUrl={kyc?.panCard} pickedPath={panCard} noIndent />
+          <KycFormPanWidget
+            title="Citizenship Photo Upload"
+            existingUrl={kyc?.citizenshipFront}
+            pickedPath={citizenship}
+            noIndent
+          />
+          <KycFormPanWidget title="Passport size Photo" existingUrl={kyc?.ppSizedPhoto} pickedPath={passportPhoto} noIndent />
+        </div>
+      </section>
+    </HomeTabScrollArea>
+  );
+}

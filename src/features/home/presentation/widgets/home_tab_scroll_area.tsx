@@ -1,0 +1,28 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useRegistry } from '../../../../common/provider/hooks';
+import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import { refreshHome } from '../../controller/home_refresh';
+
+export interface HomeTabScrollAreaProps {
+  readonly children?: ReactNode;
+  /** Stays in place while the content scrolls (floating buttons). */
+  readonly fixed?: ReactNode;
+  readonly className?: string;
+}
+
+/**
+ * The scroll area of a tab of the home shell (each tab keeps its own scroll
+ * position), with the shell's pull-to-refresh: it can always be pulled, also
+ * when the content is shorter than the screen.
+ */
+export function HomeTabScrollArea({ children, fixed, className }: HomeTabScrollAreaProps) {
+  const registry = useRegistry();
+  return (
+    <IonContent className={className ? `home-tab-scroll ${className}` : 'home-tab-scroll'} scrollY>
+      <PullToRefresh onRefresh={() => refreshHome(registry)} />
+      {children}
+      {fixed && <div slot="fixed" className="home-tab-fixed">{fixed}</div>}
+    </IonContent>
+  );
+}

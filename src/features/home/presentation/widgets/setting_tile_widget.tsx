@@ -1,0 +1,22 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import './setting_tab_widgets.css';
+
+export interface SettingTileWidgetProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+  /** Icon and label in red (the logout row). */
+  readonly danger?: boolean;
+}
+
+/** One row of the settings card: icon, label and a small grey arrow; the whole row is tappable. */
+export function SettingTileWidget({ label, icon, onTap, danger = false }: SettingTileWidgetProps) {
+  return (
+    <button type="button" className={danger ? 'setting-tile is-danger' : 'setting-tile'} onClick={onTap}>
+      <IonIcon className="setting-tile-icon" icon={icon} aria-hidden="true" />
+      <span className="setting-tile-label">{label}</span>
+      <IonIcon className="setting-tile-arrow" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
