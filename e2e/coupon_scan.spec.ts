@@ -8,7 +8,7 @@ import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
-import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, closeHomePopup, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 // The phone held over a coupon: Chromium's fake camera plays a video made
 // here from the QR picture of a coupon the backend minted, and the app's
@@ -67,12 +67,14 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
     });
     await page.goto('/login');
     await signIn(page, DEMO_USERS.approved);
-    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
+    await closeHomePopup(page);
     return { browser, page, console };
   }
 
+  /** The home's scan button: the plumber's KYC is approved, so it opens the scanner. */
   async function openScanner(page: Page): Promise<void> {
-    await page.evaluate(() => window.pelvarDebug!.openScanner());
+    await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
     await page.waitForURL('**/scannerPage');
   }
 
@@ -132,7 +134,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       expect(sent).toHaveLength(2);
       // Closing the result screen's scanner history: back to home leaves nothing open.
       await buttonByText(page, 'Back To Home').click();
-      await page.waitForURL('**/verifiedHome');
+      await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
     } finally {
       await browser.close();
@@ -158,7 +160,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'live']);
 
       await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).click();
-      await page.waitForURL('**/verifiedHome');
+      await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
       await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
       expect(sent).toHaveLength(0);

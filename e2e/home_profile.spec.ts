@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS, type DemoUser } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { buttonByText, fieldByHint, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, closeHomePopup, fieldByHint, homePopup, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SITA = DEMO_USERS.notSubmitted;
@@ -32,10 +32,7 @@ async function signInAndClosePopup(page: Page, plumber: DemoUser): Promise<void>
   await page.goto('/login');
   await signIn(page, plumber);
   await homeShown(page);
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+  await closeHomePopup(page);
 }
 
 /** The six label-value pairs of "Personal Information". */
@@ -233,7 +230,7 @@ describe('home banners as the backend sends them', () => {
     await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).waitFor();
     await page.waitForTimeout(500);
     expect(await shownTab(page).locator('.home-carousel, .home-carousel-dot').count()).toBe(0);
-    expect(await page.locator('ion-modal.home-popup-modal img').count()).toBe(0);
+    expect(await homePopup(page).locator('img').count()).toBe(0);
     await context.close();
   });
 
@@ -248,7 +245,7 @@ describe('home banners as the backend sends them', () => {
     expect(await home.locator('.home-carousel-page').count()).toBe(4);
     await home.locator('.home-carousel-dot:nth-child(2)[aria-current="true"]').waitFor({ timeout: 6000 });
     await home.locator('.home-carousel-dot:nth-child(1)[aria-current="true"]').waitFor({ timeout: 6000 });
-    expect(await page.locator('ion-modal.home-popup-modal img').count()).toBe(0);
+    expect(await homePopup(page).locator('img').count()).toBe(0);
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, closeHomePopup, homePopup, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
@@ -27,10 +27,6 @@ async function selectedTab(page: Page): Promise<string> {
 /** The tab on screen (the others stay built, hidden). */
 function shownTab(page: Page) {
   return page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
-}
-
-function homePopup(page: Page) {
-  return page.locator('ion-modal.home-popup-modal');
 }
 
 async function signInToHome(page: Page, plumber = RAM): Promise<void> {
@@ -58,10 +54,7 @@ async function pullDown(page: Page): Promise<void> {
 /** Signs in on a new page run, where the pop-up comes once, and closes it. */
 async function signInAndClosePopup(page: Page): Promise<void> {
   await signInToHome(page);
-  const popup = homePopup(page);
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+  await closeHomePopup(page);
 }
 
 describe('the signed-in home', () => {

@@ -36,6 +36,19 @@ export async function homeShown(page: Page): Promise<void> {
   });
 }
 
+/** The signed-in home's pop-up, which a new page run shows once. */
+export function homePopup(page: Page): Locator {
+  return page.locator('ion-modal.home-popup-modal');
+}
+
+/** Waits for the home's pop-up of this page run and closes it. */
+export async function closeHomePopup(page: Page): Promise<void> {
+  const popup = homePopup(page);
+  await popup.locator('img.home-popup-image').waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
 /** The path the app is at. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
