@@ -8,7 +8,8 @@ import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
-import { buttonByText, closeHomePopup, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { signInAndClosePopup } from './support/home_screens';
+import { buttonByText, homeShown, pathOf, visiblePage } from './support/screens';
 
 // The phone held over a coupon: Chromium's fake camera plays a video made
 // here from the QR picture of a coupon the backend minted, and the app's
@@ -65,10 +66,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
         return stream;
       };
     });
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await homeShown(page);
-    await closeHomePopup(page);
+    await signInAndClosePopup(page, DEMO_USERS.approved);
     return { browser, page, console };
   }
 

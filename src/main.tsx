@@ -7,6 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
+import { removeBootSplash } from './app/boot_splash';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
@@ -27,4 +28,8 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+main().catch((e: unknown) => {
+  // Start-up failed before any screen: do not leave the logo over the page.
+  removeBootSplash();
+  throw e;
+});

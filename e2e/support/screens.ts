@@ -36,17 +36,16 @@ export async function homeShown(page: Page): Promise<void> {
   });
 }
 
-/** The signed-in home's pop-up, which a new page run shows once. */
-export function homePopup(page: Page): Locator {
-  return page.locator('ion-modal.home-popup-modal');
-}
-
-/** Waits for the home's pop-up of this page run and closes it. */
-export async function closeHomePopup(page: Page): Promise<void> {
-  const popup = homePopup(page);
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
+  for (let y = 310; y <= 560; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The path the app is at. */
