@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
-import { installDebugEntryPoints } from './app/debug_entry_points';
+import { removeBootSplash } from './app/boot_splash';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
@@ -22,11 +22,14 @@ async function main(): Promise<void> {
     container.textContent = e instanceof Error ? e.message : String(e);
     throw e;
   }
-  const registry = await startApp({
+  await startApp({
     platform: await selectPlatform(),
     mount: mountRoot(container),
   });
-  installDebugEntryPoints(registry);
 }
 
-void main();
+main().catch((e: unknown) => {
+  // Start-up failed before any screen: do not leave the logo over the page.
+  removeBootSplash();
+  throw e;
+});

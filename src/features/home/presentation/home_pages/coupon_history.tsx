@@ -41,7 +41,6 @@ export function CouponHistory() {
         contentRef={scroll.ref}
         result={result}
         entries={(loaded) => loaded?.data}
-        pull="always"
         onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)}
       >
         {(list) => (

@@ -52,7 +52,6 @@ export function RedeemListPage() {
         contentRef={scroll.ref}
         result={result}
         entries={(loaded) => loaded?.data}
-        pull="always"
         onRefresh={() => invalidate(registry, getRedeemListDataProvider)}
       >
         {(list) => <FilteredRedeems list={list} scrollElement={scroll.element} />}
