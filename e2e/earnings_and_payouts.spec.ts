@@ -32,7 +32,7 @@ const openSheet = (page: Page) => page.locator('ion-modal.filter-sheet-modal:not
 async function pickFirstOfThisMonth(page: Page): Promise<string> {
   await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const sheet = openSheet(page);
-  await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+  await sheet.getByLabel('Requested Date', { exact: true }).click();
   const today = new Date();
   const picker = page.locator('ion-modal.filter-day-picker-modal:not(.overlay-hidden) ion-datetime');
   // No day before 1 January 2020 and none after today.
@@ -88,6 +88,8 @@ describe('earnings, coupon history and payouts', () => {
     const cancel = page.waitForRequest((r) => r.url().includes('/api/v1/cancel-redeem-request?id='));
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
     await cancel;
+    // Gone before the next confirmation opens (on a busy machine it may still be leaving).
+    await dialog.waitFor({ state: 'detached' });
     await page.getByText('Redeem request cancelled successfully').waitFor();
     await newest.locator('.list-tile-chip', { hasText: 'cancelled' }).waitFor();
     expect(listed).toEqual(['/api/v1/payments?request_date=&type=']);
@@ -137,7 +139,7 @@ describe('earnings, coupon history and payouts', () => {
     await expect.poll(() => listed.at(-1)).toBe(`/api/v1/payments?request_date=${day}&type=`);
     await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
     const sheet = openSheet(page);
-    expect(await sheet.getByPlaceholder('Requested Date', { exact: true }).inputValue()).toBe(
+    expect(await sheet.getByLabel('Requested Date', { exact: true }).inputValue()).toBe(
       `01/${day.slice(5, 7)}/${day.slice(0, 4)}`,
     );
     // The sheet's own "Submit" does nothing: the sheet stays, nothing is fetched.
@@ -147,7 +149,7 @@ describe('earnings, coupon history and payouts', () => {
     expect(await sheet.isVisible()).toBe(true);
     expect(listed).toHaveLength(fetched);
     // Cancelling the calendar clears the day.
-    await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+    await sheet.getByLabel('Requested Date', { exact: true }).click();
     await page.locator('ion-modal.filter-day-picker-modal:not(.overlay-hidden)').getByRole('button', { name: 'Cancel', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/payments?request_date=&type=');

@@ -45,6 +45,7 @@ export function CouponHistory() {
       >
         {(list) => (
           <VirtualTileList
+            label="Coupon History"
             className="list-page-rows coupon-history-list"
             items={list}
             scrollElement={scroll.element}

@@ -66,6 +66,7 @@ function FilteredRedeems({ list, scrollElement }: { readonly list: readonly Rede
   if (shown.length === 0) return <NoDataWidget />;
   return (
     <VirtualTileList
+      label="Redeem List"
       className="list-page-rows redeem-list"
       items={shown}
       scrollElement={scrollElement}

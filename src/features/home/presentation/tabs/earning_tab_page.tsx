@@ -43,6 +43,7 @@ export function EarningTabPage() {
       >
         {(list) => (
           <VirtualTileList
+            label="My Earning"
             className="list-page-rows earning-list"
             items={list}
             scrollElement={scroll.element}
