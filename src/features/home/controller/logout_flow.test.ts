@@ -61,4 +61,22 @@ describe('"Okay" of the logout confirmation', () => {
     expect(overlay.current.loading.open).toBe(false);
     expect(overlay.current.notice).toMatchObject({ kind: 'error', message: 'Something went wrong' });
   });
+
+  it('asks the backend once for a double tap on "Okay"', async () => {
+    const { registry, session } = setUp(async () => ({ success: true }));
+    const [first, second] = [confirmLogout(registry), confirmLogout(registry)];
+    await expect(Promise.all([first, second])).resolves.toEqual(['signedOut', 'signedOut']);
+    expect(registry.read(authRepoProvider).logOutUser).toHaveBeenCalledOnce();
+    expect(session.signOut).toHaveBeenCalledOnce();
+  });
+
+  it('signs out here too when the backend says the session has already ended', async () => {
+    const { registry, session, navigator, overlay } = setUp(async () => {
+      throw new ApiDataException('Unauthenticated. Login To Proceed');
+    });
+    await expect(confirmLogout(registry)).resolves.toBe('signedOut');
+    expect(session.signOut).toHaveBeenCalledOnce();
+    expect(navigator.go).toHaveBeenCalledWith('login');
+    expect(overlay.current).toEqual({ loading: { open: false }, notice: null });
+  });
 });
