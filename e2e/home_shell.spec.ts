@@ -101,6 +101,19 @@ describe('the signed-in home', () => {
     await context.close();
   });
 
+  it('stops the spinner of the pop-up when its picture cannot be loaded, and the pop-up still closes', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await context.route('**/media/popup.svg', (route) => route.abort());
+    await page.goto('/login');
+    await signInToHome(page);
+    const popup = homePopup(page);
+    await popup.locator('.home-popup-loading').waitFor();
+    await expect.poll(() => popup.getByRole('progressbar').count()).toBe(0);
+    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
   it('opens each box, the bell and the scanner from the home', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));

@@ -24,16 +24,24 @@ export function HomePopupDialog({ bannerUrl, onClose }: HomePopupDialogProps) {
   );
 }
 
+/** A picture that cannot be loaded leaves its square empty (no message), as a banner's does; the close button stays. */
 function PopupBody({ url, onClose }: { url: string; onClose: () => void }) {
-  const [loaded, setLoaded] = useState(false);
+  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div className="home-popup" role="dialog" aria-label="Announcement">
-      {!loaded && (
+      {picture !== 'shown' && (
         <div className="home-popup-loading">
-          <CustomProgressWidget />
+          {picture === 'loading' && <CustomProgressWidget />}
         </div>
       )}
-      <img className="home-popup-image" src={url} alt="" hidden={!loaded} onLoad={() => setLoaded(true)} />
+      <img
+        className="home-popup-image"
+        src={url}
+        alt=""
+        hidden={picture !== 'shown'}
+        onLoad={() => setPicture('shown')}
+        onError={() => setPicture('failed')}
+      />
       <button type="button" className="custom-appbar-icon home-popup-close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
