@@ -40,6 +40,8 @@ describe('Android back policy', () => {
     const navigator = { canPop: () => canPop, pop: vi.fn(), topEntry: () => undefined } as unknown as AppNavigator;
     const shell = new FakeAppShell();
     const uninstall = installBackButtonPolicy(navigator, shell);
+    // Taken from the system while installed: on the phone Android would step the WebView's history back.
+    expect(shell.backButtonTaken).toBe(true);
     const [entry, ...others] = pressBack();
     expect(others).toEqual([]);
     // Between Ionic's router (0) and menus/overlays (99/100).
@@ -54,6 +56,7 @@ describe('Android back policy', () => {
     expect(next).not.toHaveBeenCalled();
     uninstall();
     expect(pressBack()).toEqual([]);
+    expect(shell.backButtonTaken).toBe(false);
   });
 
   describe('a page that refuses back', () => {

@@ -24,7 +24,9 @@ export function backActionFor(state: { refusing: boolean; canPop: boolean }): Ba
 /**
  * The one place that decides what Android back does: overlays close, then a
  * page that refuses back stays, then the router goes back when a page lies
- * below, and on a root page the app is left. Returns the uninstaller.
+ * below, and on a root page the app is left. It takes the back button from
+ * the system while installed (on the phone Android would otherwise step the
+ * WebView's history back by itself). Returns the uninstaller.
  */
 export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppShell): () => void {
   const onBack = (event: Event) => {
@@ -44,7 +46,11 @@ export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppSh
     });
   };
   document.addEventListener('ionBackButton', onBack);
-  return () => document.removeEventListener('ionBackButton', onBack);
+  const giveBackButton = appShell.takeBackButton();
+  return () => {
+    document.removeEventListener('ionBackButton', onBack);
+    giveBackButton();
+  };
 }
 
 /**

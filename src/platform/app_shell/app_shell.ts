@@ -7,4 +7,11 @@ export interface AppShell {
    * comes back to the foreground (true). Returns the function that stops it.
    */
   watchActive(listener: (active: boolean) => void): () => void;
+  /**
+   * Has the system's back button reach the page as the document's
+   * "backbutton" event, which Ionic turns into its back handlers, instead of
+   * the system acting on it by itself (Android's WebView steps its own history
+   * back). Returns the function that gives it back.
+   */
+  takeBackButton(): () => void;
 }

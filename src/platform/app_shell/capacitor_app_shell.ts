@@ -21,4 +21,23 @@ export class CapacitorAppShell implements AppShell {
       void handle?.remove();
     };
   }
+
+  /**
+   * Capacitor fires "backbutton" on the document only while the App plugin has
+   * a "backButton" listener; without one, Android's back steps the WebView's
+   * history back behind the app's back (to an earlier page such as the login
+   * screen) and never leaves the app. The listener itself has nothing to do.
+   */
+  takeBackButton(): () => void {
+    let released = false;
+    let handle: PluginListenerHandle | undefined;
+    void App.addListener('backButton', () => undefined).then((h) => {
+      if (released) void h.remove();
+      else handle = h;
+    });
+    return () => {
+      released = true;
+      void handle?.remove();
+    };
+  }
 }

@@ -2,6 +2,8 @@ import type { AppShell } from './app_shell';
 
 export class FakeAppShell implements AppShell {
   exits = 0;
+  /** Whether the back button is taken from the system now. */
+  backButtonTaken = false;
   private readonly activeListeners = new Set<(active: boolean) => void>();
 
   async exit(): Promise<void> {
@@ -16,5 +18,12 @@ export class FakeAppShell implements AppShell {
   /** The app goes to the background (false) or comes back (true). */
   setActive(active: boolean): void {
     for (const l of [...this.activeListeners]) l(active);
+  }
+
+  takeBackButton(): () => void {
+    this.backButtonTaken = true;
+    return () => {
+      this.backButtonTaken = false;
+    };
   }
 }

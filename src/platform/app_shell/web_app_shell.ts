@@ -16,4 +16,9 @@ export class WebAppShell implements AppShell {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }
+
+  /** The browser has no back button of its own for the page; the "backbutton" event stands for Android's. */
+  takeBackButton(): () => void {
+    return () => undefined;
+  }
 }
