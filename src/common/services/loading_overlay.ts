@@ -50,6 +50,15 @@ export class LoadingOverlay {
     this.notify('error', message);
   }
 
+  /**
+   * A notice that leaves the spinner alone (news from work in the background,
+   * which must not end another screen's spinner); answers its id, which is
+   * `current.notice?.id` until it has gone.
+   */
+  showNotice(kind: NoticeKind, message: string): number {
+    return this.notify(kind, message);
+  }
+
   /** Called by the host as the spinner starts to show and once it has fully gone. */
   spinnerShown(onScreen: boolean): void {
     this.spinnerOnScreen = onScreen;
@@ -86,9 +95,10 @@ export class LoadingOverlay {
     return this.store.get(overlayStateAtom);
   }
 
-  private notify(kind: NoticeKind, message: string): void {
+  private notify(kind: NoticeKind, message: string): number {
     const id = this.nextId++;
     this.update((s) => ({ ...s, notice: { id, kind, message } }));
+    return id;
   }
 
   private update(change: (s: OverlayState) => OverlayState): void {
