@@ -33,6 +33,32 @@ const stateHolderMakers = [
   },
 ];
 
+/**
+ * What may come from @ionic/react: what the first screen uses anyway (the
+ * app, the outlet, the page and its content), the hooks and the set-up. The
+ * package is one module, so any other element a screen took from it would
+ * land in the first chunk.
+ */
+const ionicReactImports = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonRouterOutlet',
+    'IonPage',
+    'IonContent',
+    'NavContext',
+    'setupIonicReact',
+    'useIonRouter',
+    'useIonViewWillEnter',
+    'useIonViewDidEnter',
+    'useIonViewWillLeave',
+    'useIonViewDidLeave',
+    'RouteInfo',
+    'UseIonRouterResult',
+  ],
+  message: 'Take other Ionic elements from src/common/widgets/ionic/ (one file each; add one there), so that they stay out of the first chunk.',
+};
+
 const pluginImports = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-mlkit/*', '@capawesome/*', '@aparajita/*', '!@capacitor/core'],
   message: 'Use the facility in src/platform instead of a plugin.',
@@ -51,17 +77,22 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Device facilities are reached through src/platform only.
-      'no-restricted-imports': ['error', { paths: stateHolderMakers, patterns: [pluginImports] }],
+      'no-restricted-imports': ['error', { paths: [...stateHolderMakers, ionicReactImports], patterns: [pluginImports] }],
     },
   },
   {
+    // The per-element modules made from @ionic/react's own factories and types.
+    files: ['src/common/widgets/ionic/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: stateHolderMakers, patterns: [pluginImports] }] },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: stateHolderMakers }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...stateHolderMakers, ionicReactImports] }] },
   },
   {
     // Where state holders are made.
     files: ['src/common/provider/state_atoms.ts', 'src/common/controller/notifier.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicReactImports], patterns: [pluginImports] }] },
   },
   ...featureNames.map((feature) => ({
     files: [`src/features/${feature}/**/*.{ts,tsx}`],
@@ -71,7 +102,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: stateHolderMakers,
+          paths: [...stateHolderMakers, { ...ionicReactImports, allowTypeImports: true }],
           patterns: [
             {
               regex: sidewaysImportsFor(feature),
@@ -90,5 +121,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Runs inside the pages the benchmark opens.
+    files: ['scripts/bench/page_probe.js'],
+    languageOptions: { globals: globals.browser },
   },
 );

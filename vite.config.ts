@@ -5,6 +5,52 @@ import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.t
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Two changes to @ionic/react's one module, so that its components stay out
+ * of the first chunk unless the first screen uses them:
+ * - the bundler may drop the components the app does not use: they are
+ *   classes extending `React.Component` (a property read the bundler must
+ *   assume has effects) or made by factory calls without a pure mark;
+ * - it exports the factory of its inline overlays (modal, popover…), so that
+ *   src/common/widgets/ionic/ can make them in modules of their own.
+ * Neither changes what runs.
+ */
+const ionicReactForChunks = {
+  name: 'ionic-react-for-chunks',
+  transform: {
+    filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+    handler(code: string) {
+      const changed = code
+        .replace(/^import React, \{/m, 'import React, { Component as ReactComponent$, PureComponent as ReactPureComponent$,')
+        .replace(/extends React\.Component\b/g, 'extends ReactComponent$')
+        .replace(/extends React\.PureComponent\b/g, 'extends ReactPureComponent$')
+        .replace(/= (createForwardRef|createReactComponent|createInlineOverlayComponent|React\.memo)\(/g, '= /*@__PURE__*/ $1(');
+      return `${changed}\nexport { createInlineOverlayComponent };\n`;
+    },
+  },
+} satisfies Plugin;
+
+/**
+ * Moves the app's style sheets from the head to the end of the body: a style
+ * sheet in the head holds back the first paint, and the start-up logo
+ * (styled inline) can show while they load. Scripts still run only once
+ * they have loaded.
+ */
+function stylesAfterStartUpLogo(): Plugin {
+  return {
+    name: 'styles-after-start-up-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const withoutSheets = sheets.reduce((h, sheet) => h.replace(sheet, ''), html);
+        return withoutSheets.replace('</body>', `${sheets.map((sheet) => `  ${sheet.trim()}\n`).join('')}  </body>`);
+      },
+    },
+  };
+}
+
 /** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
 function buildSettingsFile(): Plugin {
   let settings: BuildSettings = { apiBaseUrl: null };
@@ -21,13 +67,17 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), buildSettingsFile()],
+  plugins: [react(), ionicReactForChunks, stylesAfterStartUpLogo(), buildSettingsFile()],
+  // The dev server's pre-bundled packages get the same change.
+  optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Android's WebView (Chromium) knows modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's component modules are side-effect free apart from defining
       // their custom element, which the React wrappers do on use.

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
+import { homePopup, homeTab as tab, pageShownAbove, shownHomeTab as shownTab, signInAndClosePopup } from './support/home_screens';
 import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
@@ -16,31 +17,13 @@ function sliderRequests(page: Page): Request[] {
   return seen;
 }
 
-function tab(page: Page, label: string) {
-  return page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-}
-
 async function selectedTab(page: Page): Promise<string> {
   return (await page.locator('.bottom-nav-bar [aria-current="page"]').getAttribute('aria-label')) ?? '';
-}
-
-/** The tab on screen (the others stay built, hidden). */
-function shownTab(page: Page) {
-  return page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
-}
-
-function homePopup(page: Page) {
-  return page.locator('ion-modal.home-popup-modal');
 }
 
 async function signInToHome(page: Page, plumber = RAM): Promise<void> {
   await signIn(page, plumber);
   await homeShown(page);
-}
-
-/** Waits until the page pushed over the home has finished coming in (a back pressed earlier is not taken). */
-async function pageShownAbove(page: Page): Promise<void> {
-  await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
 }
 
 /** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
@@ -53,15 +36,6 @@ async function pullDown(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Signs in on a new page run, where the pop-up comes once, and closes it. */
-async function signInAndClosePopup(page: Page): Promise<void> {
-  await signInToHome(page);
-  const popup = homePopup(page);
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
 }
 
 describe('the signed-in home', () => {
@@ -142,8 +116,7 @@ describe('the signed-in home', () => {
   it('opens each box, the bell and the scanner from the home', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Home').click();
 
     for (const [box, route] of [
@@ -187,8 +160,7 @@ describe('the signed-in home', () => {
   it('pulled down, fetches the profile again and keeps the tab on screen; the banners are not fetched again', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const sliders = sliderRequests(page);
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Settings').click();
     await shownTab(page).getByText('Want to Delete your account ?').waitFor();
 
@@ -202,8 +174,7 @@ describe('the signed-in home', () => {
 
   it('gives way to the no-connection page while offline and comes back on the same tab', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Profile').click();
     await shownTab(page).getByText('Personal Information').waitFor();
 

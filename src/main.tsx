@@ -7,10 +7,11 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
-import { installDebugEntryPoints } from './app/debug_entry_points';
+import { removeBootSplash } from './app/boot_splash';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
+import { isDebugBuild } from './utils/build_info';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -26,7 +27,12 @@ async function main(): Promise<void> {
     platform: await selectPlatform(),
     mount: mountRoot(container),
   });
-  installDebugEntryPoints(registry);
+  // Not in the release build at all; in the debug build, in a chunk of its own.
+  if (isDebugBuild) void import('./app/debug_entry_points').then((m) => m.installDebugEntryPoints(registry));
 }
 
-void main();
+main().catch((e: unknown) => {
+  // Start-up failed before any screen: do not leave the logo over the page.
+  removeBootSplash();
+  throw e;
+});

@@ -1,36 +1,42 @@
-import { IonLoading, IonToast } from '@ionic/react';
-import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useRead } from '../common/provider/hooks';
-import { loadingOverlayProvider, overlayStateAtom } from '../common/services/loading_overlay';
+import { useEffect, useMemo } from 'react';
+import { useRead } from '../common/provider/registry_scope';
+import { loadingOverlayProvider, overlayStateAtom, type LoadingOverlay } from '../common/services/loading_overlay';
+import { whenIdle } from '../utils/when_idle';
+import type { OverlayPresenter } from './overlay_presenter';
 
-const NOTICE_MS = 2000;
+/** The presenter, fetched on first use; a chunk that could not be fetched (no network) is asked for again next time. */
+function presenterFor(overlay: LoadingOverlay) {
+  let presenter: Promise<OverlayPresenter> | null = null;
+  return {
+    get started(): boolean {
+      return presenter !== null;
+    },
+    get: (): Promise<OverlayPresenter> =>
+      (presenter ??= import('./overlay_presenter').then(
+        ({ OverlayPresenter }) => new OverlayPresenter(overlay),
+        (error: unknown) => {
+          presenter = null;
+          throw error;
+        },
+      )),
+  };
+}
 
-/** Renders the loading overlay once, above every screen. */
+/** Renders the loading overlay once, above every screen; Ionic's elements for it arrive while the app is idle. */
 export function LoadingOverlayHost() {
   const overlay = useRead(loadingOverlayProvider);
   const { loading, notice } = useAtomValue(overlayStateAtom);
-  return (
-    <>
-      <IonLoading
-        isOpen={loading.open}
-        message={loading.status}
-        backdropDismiss={false}
-        spinner="circular"
-        onWillPresent={() => overlay.spinnerShown(true)}
-        onDidDismiss={() => overlay.spinnerShown(false)}
-      />
-      <IonToast
-        key={notice?.id ?? 0}
-        isOpen={notice !== null}
-        message={notice?.message}
-        duration={NOTICE_MS}
-        position={notice?.kind === 'toast' ? 'bottom' : 'middle'}
-        color={notice?.kind === 'error' ? 'danger' : notice?.kind === 'success' ? 'primary' : 'dark'}
-        icon={notice?.kind === 'success' ? checkmarkCircleOutline : notice?.kind === 'error' ? closeCircleOutline : undefined}
-        onDidDismiss={() => notice && overlay.noticeClosed(notice.id)}
-      />
-    </>
-  );
-}
+  const presenter = useMemo(() => presenterFor(overlay), [overlay]);
 
+  useEffect(() => whenIdle(() => void presenter.get()), [presenter]);
+  useEffect(() => {
+    // Nothing to close before anything was shown.
+    if (!loading.open && !presenter.started) return;
+    void presenter.get().then((p) => p.setLoading(loading.open, loading.status));
+  }, [presenter, loading.open, loading.status]);
+  useEffect(() => {
+    if (notice) void presenter.get().then((p) => p.showNotice(notice));
+  }, [presenter, notice]);
+  return null;
+}

@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { useRead, useRegistry } from '../common/provider/hooks';
-import { ErrorBoundary } from '../exceptions/app_error_handler';
-import { wirePushListeners } from '../features/notification/application/push_wiring';
+import { useRead, useRegistry } from '../common/provider/registry_scope';
+import { ErrorBoundary, preloadErrorScreen } from '../exceptions/app_error_handler';
 import { platformProvider } from '../platform/app_platform';
 import { appNavigatorProvider } from '../routing/app_navigator';
 import { AppRouterView } from '../routing/app_router';
 import { installBackButtonPolicy } from '../routing/back_button';
+import { whenIdle } from '../utils/when_idle';
 import { installDismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
 import { LoadingOverlayHost } from './loading_overlay_host';
 
@@ -17,8 +17,18 @@ export function MyApp() {
   const platform = useRead(platformProvider);
 
   // Permission, opened-app taps, taps on the app's own notifications, foreground messages.
-  useEffect(() => wirePushListeners(registry), [registry]);
+  // In a chunk of their own, fetched once the first screen is up.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void import('../features/notification/application/push_wiring').then(({ wirePushListeners }) =>
+          wirePushListeners(registry),
+        );
+      }),
+    [registry],
+  );
   useEffect(() => installDismissKeyboardOnTap(), []);
+  useEffect(() => whenIdle(() => void preloadErrorScreen()), []);
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 
   return (

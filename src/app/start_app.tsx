@@ -1,14 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { stackTraceOf } from '../common/async_result';
-import { RegistryScope } from '../common/provider/hooks';
+import { RegistryScope } from '../common/provider/registry_scope';
 import { createRegistry, override, type Registry } from '../common/provider/registry';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { registerErrorHandlers } from '../exceptions/app_error_handler';
 import { AsyncErrorLogger } from '../exceptions/logger/async_error_logger';
 import { errorLoggerProvider } from '../exceptions/logger/error_logger';
 import { platformProvider, type AppPlatform } from '../platform/app_platform';
+import { removeBootSplash, removeBootSplashOnceShown } from './boot_splash';
 import { MyApp } from './my_app';
 import { developerLog as defaultDeveloperLog } from '../utils/log_utils';
 
@@ -69,22 +70,33 @@ export async function startApp(options: StartOptions): Promise<Registry> {
   return registry;
 }
 
-/** Mounts `MyApp`; render failures are printed as React does, then logged. */
+/**
+ * Mounts `MyApp`; render failures are printed as React does, then logged.
+ * index.html's start-up logo stays until the first screen is on show, or
+ * until a failure is to be seen instead.
+ */
 export function mountRoot(container: HTMLElement): (registry: Registry) => void {
   return (registry) => {
+    removeBootSplashOnceShown(container.ownerDocument);
     const reportRenderError = (error: unknown, info: ErrorInfo) => {
+      removeBootSplash(container.ownerDocument);
       console.error(error);
       registry.read(errorLoggerProvider).logError(error, info.componentStack ?? undefined);
     };
-    createRoot(container, {
+    const root = createRoot(container, {
       onCaughtError: reportRenderError,
       onUncaughtError: reportRenderError,
-    }).render(
-      <StrictMode>
-        <RegistryScope registry={registry}>
-          <MyApp />
-        </RegistryScope>
-      </StrictMode>,
+    });
+    // As a transition, the first render yields to the browser now and then
+    // instead of holding the main thread in one long task (the logo is up).
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <RegistryScope registry={registry}>
+            <MyApp />
+          </RegistryScope>
+        </StrictMode>,
+      ),
     );
   };
 }

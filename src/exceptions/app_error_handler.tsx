@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { lazyScreen } from '../common/widgets/lazy_screen';
 import { errorText, type ErrorLogger } from './logger/error_logger';
 
 const installed = new WeakMap<Window, () => void>();
@@ -30,22 +31,54 @@ export function registerErrorHandlers(logger: ErrorLogger, target: Window = wind
   return uninstall;
 }
 
-/** The page that stands in for any part of a screen that failed to render. */
+// The red error page comes in a chunk of its own, fetched while the app is idle.
+const RedErrorScreen = lazyScreen(() => import('./error_screen').then((m) => m.RedErrorScreen));
+
+/** Fetches the error page's chunk ahead of a failure. */
+export const preloadErrorScreen: () => Promise<void> = RedErrorScreen.preload;
+
+/**
+ * The page that stands in for any part of a screen that failed to render: the
+ * red error page, or, when its chunk cannot be fetched (no network), the
+ * failure's text alone.
+ */
 export function ErrorScreen({ error }: { error: unknown }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="danger">
-          <IonTitle>An error occurred</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <div className="centered-fill">
-          <p className="error-screen-text">{errorText(error)}</p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <FallbackBoundary
+      fallback={
+        <IonPage>
+          <FailureText error={error} />
+        </IonPage>
+      }
+    >
+      <Suspense fallback={null}>
+        <RedErrorScreen error={error} />
+      </Suspense>
+    </FallbackBoundary>
   );
+}
+
+/** The error page's body: the failure's text, centred. */
+export function FailureText({ error }: { error: unknown }) {
+  return (
+    <IonContent className="ion-padding">
+      <div className="centered-fill">
+        <p className="error-screen-text">{errorText(error)}</p>
+      </div>
+    </IonContent>
+  );
+}
+
+class FallbackBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
 
 interface BoundaryState {

@@ -1,62 +1,125 @@
-import { IonRouterOutlet, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { keptProvider } from '../common/provider/registry';
-import { useRead } from '../common/provider/hooks';
+import { prefetchFuture } from '../common/provider/fetch_provider';
+import { keptProvider, type Registry } from '../common/provider/registry';
+import { useRead, useRegistry } from '../common/provider/registry_scope';
+import { sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
 import { ErrorBoundary } from '../exceptions/app_error_handler';
-import { OnboardingPage } from '../features/auth/presentation/onboarding_page';
-import { ChangePasswordPage } from '../features/auth/presentation/change_password_page';
-import { ForgetPasswordPage } from '../features/auth/presentation/forget_password_page';
-import { LoginPage } from '../features/auth/presentation/login_page';
-import { OTPForgetPwdPage } from '../features/auth/presentation/otp_forget_pwd_page';
-import { OTPRegisterPage } from '../features/auth/presentation/otp_register_page';
-import { PrivacyPolicyPage } from '../features/auth/presentation/privacy_policy_page';
-import { SignupPage } from '../features/auth/presentation/signup_page';
-import { TermsAndConditionPage } from '../features/auth/presentation/terms_condition_page';
-import { BarcodeScannerWithOverlay } from '../features/coupon_scanner/presentation/scanner_widget';
-import { AboutCompanyPage } from '../features/home/presentation/home_pages/about_company_page';
-import { BankDetailPage } from '../features/home/presentation/home_pages/bank_detail_page';
-import { UpdatePasswordPageProfile } from '../features/home/presentation/home_pages/change_password_page_profile';
-import { CouponHistory } from '../features/home/presentation/home_pages/coupon_history';
-import { EditProfilePage } from '../features/home/presentation/home_pages/edit_profile_page';
-import { KycFillPage } from '../features/home/presentation/home_pages/kyc_fill_page';
-import { NotificationPage } from '../features/home/presentation/home_pages/notification_page';
-import { RedeemDetailPage } from '../features/home/presentation/home_pages/redeem_detail_page';
-import { RedeemListPage } from '../features/home/presentation/home_pages/redeem_list_page';
-import { RequestForRedeemPage } from '../features/home/presentation/home_pages/request_for_redeem_page';
-import { IncompleteKycPage } from '../features/home/presentation/incomplete_kyc_page';
-import { QrSubmitPage } from '../features/home/presentation/qr_submit_page';
-import { ScanCodeExpireUsedInvalidPage } from '../features/home/presentation/scan_code_expire_page';
-import { ScanSuccessPage } from '../features/home/presentation/scan_success_page';
-import { SplashPage } from '../features/home/presentation/splash_page';
-import { UnVerifiedHomePage } from '../features/home/presentation/unverified_home_page';
-import { VerificationCheckPage } from '../features/home/presentation/verification_check_page';
-import { VerifiedHomeScreen } from '../features/home/presentation/verified_home_screen';
-import { NoInternetConnectionPage } from '../common/widgets/no_connection_page';
-import { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '../features/auth/domain/auth_response_model';
-import { OtpVerifyResponseForForgetPasswordModel } from '../features/auth/domain/forget_password/forget_password_response_model';
-import { SettingsModel } from '../features/auth/domain/settings/settings_model';
-import { UserModel } from '../features/auth/domain/user_model';
-import { isQrResponseType } from '../utils/extensions/string_extension';
+import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
-import { NotFoundScreen } from './not_found_screen';
+import { lazyModule, lazyScreen } from '../common/widgets/lazy_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
 import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
+import { ScreenPrefetcher } from './screen_prefetcher';
 
-const isUserModel: Guard<UserModel> = (v): v is UserModel => UserModel.is(v);
-const isSettingsModel: Guard<SettingsModel> = (v): v is SettingsModel => SettingsModel.is(v);
-const isRegisterResponse: Guard<RegisterResponseModel> = (v): v is RegisterResponseModel => RegisterResponseModel.is(v);
-const isForgetPasswordResponse: Guard<OtpVerifyResponseForForgetPasswordModel> = (
-  v,
-): v is OtpVerifyResponseForForgetPasswordModel => OtpVerifyResponseForForgetPasswordModel.is(v);
-const isForgetPwdVerifyResponse: Guard<OtpVerifyResponseForForgetPwdModel> = (
-  v,
-): v is OtpVerifyResponseForForgetPwdModel => OtpVerifyResponseForForgetPwdModel.is(v);
+// Every screen but the first comes in its own chunk, fetched ahead while the app is idle (`nextRoutes`).
+const NoInternetConnectionPage = lazyScreen(() =>
+  import('../common/widgets/no_connection_page').then((m) => m.NoInternetConnectionPage),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('../features/auth/presentation/change_password_page').then((m) => m.ChangePasswordPage),
+);
+const ForgetPasswordPage = lazyScreen(() =>
+  import('../features/auth/presentation/forget_password_page').then((m) => m.ForgetPasswordPage),
+);
+const LoginPage = lazyScreen(() => import('../features/auth/presentation/login_page').then((m) => m.LoginPage));
+const OnboardingPage = lazyScreen(() =>
+  import('../features/auth/presentation/onboarding_page').then((m) => m.OnboardingPage),
+);
+const OTPForgetPwdPage = lazyScreen(() =>
+  import('../features/auth/presentation/otp_forget_pwd_page').then((m) => m.OTPForgetPwdPage),
+);
+const OTPRegisterPage = lazyScreen(() =>
+  import('../features/auth/presentation/otp_register_page').then((m) => m.OTPRegisterPage),
+);
+const PrivacyPolicyPage = lazyScreen(() =>
+  import('../features/auth/presentation/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+);
+const SignupPage = lazyScreen(() => import('../features/auth/presentation/signup_page').then((m) => m.SignupPage));
+const TermsAndConditionPage = lazyScreen(() =>
+  import('../features/auth/presentation/terms_condition_page').then((m) => m.TermsAndConditionPage),
+);
+const BarcodeScannerWithOverlay = lazyScreen(() =>
+  import('../features/coupon_scanner/presentation/scanner_widget').then((m) => m.BarcodeScannerWithOverlay),
+);
+const AboutCompanyPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/about_company_page').then((m) => m.AboutCompanyPage),
+);
+const BankDetailPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/bank_detail_page').then((m) => m.BankDetailPage),
+);
+const UpdatePasswordPageProfile = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/change_password_page_profile').then((m) => m.UpdatePasswordPageProfile),
+);
+const CouponHistory = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/coupon_history').then((m) => m.CouponHistory),
+);
+const EditProfilePage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/edit_profile_page').then((m) => m.EditProfilePage),
+);
+const KycFillPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/kyc_fill_page').then((m) => m.KycFillPage),
+);
+const NotificationPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/notification_page').then((m) => m.NotificationPage),
+);
+const RedeemDetailPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/redeem_detail_page').then((m) => m.RedeemDetailPage),
+);
+const RedeemListPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/redeem_list_page').then((m) => m.RedeemListPage),
+);
+const RequestForRedeemPage = lazyScreen(() =>
+  import('../features/home/presentation/home_pages/request_for_redeem_page').then((m) => m.RequestForRedeemPage),
+);
+const IncompleteKycPage = lazyScreen(() =>
+  import('../features/home/presentation/incomplete_kyc_page').then((m) => m.IncompleteKycPage),
+);
+const QrSubmitPage = lazyScreen(() =>
+  import('../features/home/presentation/qr_submit_page').then((m) => m.QrSubmitPage),
+);
+const ScanCodeExpireUsedInvalidPage = lazyScreen(() =>
+  import('../features/home/presentation/scan_code_expire_page').then((m) => m.ScanCodeExpireUsedInvalidPage),
+);
+const ScanSuccessPage = lazyScreen(() =>
+  import('../features/home/presentation/scan_success_page').then((m) => m.ScanSuccessPage),
+);
+const UnVerifiedHomePage = lazyScreen(() =>
+  import('../features/home/presentation/unverified_home_page').then((m) => m.UnVerifiedHomePage),
+);
+const VerificationCheckPage = lazyScreen(() =>
+  import('../features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
+);
+const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
+const VerifiedHomeScreen = lazyScreen(() =>
+  import('../features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
+);
+
+/**
+ * The checks of the records routes take come with those records, which the
+ * first screen does not need: a page that checks its extra waits for them
+ * (`CheckedPage`); they are fetched ahead with every screen.
+ */
+const guards = lazyModule(() => import('./record_guards').then((m) => m.recordGuards));
+type Guards = typeof import('./record_guards').recordGuards;
+const later =
+  <K extends keyof Guards>(name: K): Guards[K] =>
+  ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
+
+const isUserModel = later('isUserModel');
+const isSettingsModel = later('isSettingsModel');
+const isRegisterResponse = later('isRegisterResponse');
+const isForgetPasswordResponse = later('isForgetPasswordResponse');
+const isForgetPwdVerifyResponse = later('isForgetPwdVerifyResponse');
+const isQrResponseType = later('isQrResponseType');
 
 export interface AppRoute {
   readonly name: RouteName;
   readonly path: string;
+  /** Whether it takes an extra, which it checks while building. */
+  readonly checksExtra: boolean;
   /** Builds the screen from the extra value it was opened with; a missing or wrong one throws `RouteExtraError`. */
   readonly build: (extra: unknown) => ReactElement;
 }
@@ -144,6 +207,130 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
   qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
 };
 
+/** What the prefetcher needs of a screen. */
+interface Preloadable {
+  readonly preload: () => Promise<void>;
+}
+
+/** The screen each route shows, so its chunk can be fetched before the first visit. */
+const routeScreens: { readonly [N in RouteName]: Preloadable } = {
+  // The first screen is in the first chunk.
+  splash: { preload: () => Promise.resolve() },
+  verificationCheck: VerificationCheckPage,
+  unverifiedHome: UnVerifiedHomePage,
+  verifiedHome: VerifiedHomeScreen,
+  noInternetConnection: NoInternetConnectionPage,
+  forgetPassword: ForgetPasswordPage,
+  changePassword: ChangePasswordPage,
+  onBoardingPage: OnboardingPage,
+  login: LoginPage,
+  signup: SignupPage,
+  otpRegisterPage: OTPRegisterPage,
+  otpForgetPwdPage: OTPForgetPwdPage,
+  privacyPolicy: PrivacyPolicyPage,
+  termsCondition: TermsAndConditionPage,
+  editProfile: EditProfilePage,
+  kycFillPage: KycFillPage,
+  submitCodePage: QrSubmitPage,
+  scannerPage: BarcodeScannerWithOverlay,
+  scanSuccessPage: ScanSuccessPage,
+  scanExpiredPage: ScanCodeExpireUsedInvalidPage,
+  incompleteKycPage: IncompleteKycPage,
+  couponHistory: CouponHistory,
+  redeemDetailPage: RedeemDetailPage,
+  redeemListPage: RedeemListPage,
+  requestForRedeemPage: RequestForRedeemPage,
+  bankDetailPage: BankDetailPage,
+  changePasswordProfile: UpdatePasswordPageProfile,
+  notificationPage: NotificationPage,
+  aboutCompany: AboutCompanyPage,
+  qrScanPage: BarcodeScannerWithOverlay,
+};
+
+/**
+ * What a screen shows first, fetched with its chunk (in a chunk of its own:
+ * the HTTP client is not needed before). Only data kept for the run is worth
+ * fetching ahead.
+ */
+const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<void> } = {
+  onBoardingPage: (registry) =>
+    import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
+};
+
+async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
+  await Promise.all([routeScreens[route].preload(), guards.preload(), routeData[route]?.(registry)]);
+}
+
+type NextRoutes = readonly RouteName[] | ((registry: Registry) => readonly RouteName[]);
+
+/**
+ * The screens each screen can open (back aside: the page below is loaded
+ * already). Their chunks are fetched while the app is idle once the screen
+ * is on show, so no first navigation waits for the network. The splash's two
+ * seconds fetch where it goes next: the onboarding with the login and
+ * sign-up, or the home when a session is stored.
+ */
+const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
+  splash: (registry) =>
+    routeAfterSplash(registry.read(sharedPreferencesServiceProvider)._getData()) === 'verifiedHome'
+      ? ['verifiedHome']
+      : ['onBoardingPage', 'login', 'signup'],
+  verificationCheck: ['verifiedHome'],
+  unverifiedHome: [],
+  verifiedHome: [
+    'scannerPage',
+    'kycFillPage',
+    'couponHistory',
+    'requestForRedeemPage',
+    'bankDetailPage',
+    'notificationPage',
+    'editProfile',
+    'changePasswordProfile',
+    'aboutCompany',
+    'login',
+  ],
+  noInternetConnection: [],
+  forgetPassword: ['otpForgetPwdPage'],
+  changePassword: ['login'],
+  onBoardingPage: ['login', 'signup'],
+  login: ['verifiedHome', 'signup', 'forgetPassword'],
+  signup: ['otpRegisterPage', 'login'],
+  otpRegisterPage: ['login'],
+  otpForgetPwdPage: ['changePassword'],
+  privacyPolicy: [],
+  termsCondition: [],
+  editProfile: [],
+  kycFillPage: [],
+  submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage'],
+  scannerPage: ['submitCodePage'],
+  scanSuccessPage: ['verifiedHome', 'qrScanPage'],
+  scanExpiredPage: ['verifiedHome', 'qrScanPage'],
+  incompleteKycPage: ['verifiedHome', 'kycFillPage'],
+  couponHistory: [],
+  redeemDetailPage: [],
+  redeemListPage: [],
+  requestForRedeemPage: ['redeemListPage'],
+  bankDetailPage: [],
+  changePasswordProfile: [],
+  notificationPage: [],
+  aboutCompany: [],
+  qrScanPage: ['submitCodePage'],
+};
+
+/** Fetches screens ahead, one at a time while idle; made once for the run. */
+export const screenPrefetcherProvider = keptProvider<ScreenPrefetcher>(
+  'screenPrefetcherProvider',
+  (registry) => new ScreenPrefetcher((route) => preloadRoute(registry, route)),
+);
+
+/** Once the page is on show, fetches the screens it can open. */
+function usePrefetchWhenShown(next: NextRoutes): void {
+  const registry = useRegistry();
+  useIonViewDidEnter(() => {
+    registry.read(screenPrefetcherProvider).prefetch(typeof next === 'function' ? next(registry) : next);
+  });
+}
+
 /** A builder as the router runs it, whatever its route's extra type. */
 type AnyBuilder =
   | (() => ReactElement)
@@ -155,7 +342,7 @@ function appRoute(name: RouteName): AppRoute {
     typeof builder === 'function'
       ? () => builder()
       : (extra: unknown) => builder.build(requireExtra(name, extra, builder.extra.guard, builder.extra.expected));
-  return { name, path: routePaths[name], build };
+  return { name, path: routePaths[name], checksExtra: typeof builder !== 'function', build };
 }
 
 /** The route table, in the router's order. "With a new form key" routes get a fresh form per build. */
@@ -195,15 +382,37 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
   useIonViewDidLeave(() => {
     if (!navigator.isOnStack(entry)) setClosed(true);
   });
+  usePrefetchWhenShown(nextRoutes[r.name]);
   if (closed) return null;
+  // Ionic shows the page once its screen has arrived; the page before stays up meanwhile.
   return (
     <ErrorBoundary>
-      <BuildPage route={r} extra={entry.extra} />
+      <Suspense fallback={null}>
+        {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** The page for an address that matches no route. */
+function UnknownAddress() {
+  usePrefetchWhenShown(['unverifiedHome']);
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>
+        <NotFoundScreen />
+      </Suspense>
     </ErrorBoundary>
   );
 }
 
 function BuildPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
+  return r.build(extra);
+}
+
+/** A page that checks its extra, once the checks have arrived. */
+function CheckedPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
+  guards.useLoaded();
   return r.build(extra);
 }
 
@@ -225,7 +434,7 @@ export function AppRouterView() {
         {router.routes.map((r) => (
           <Route key={r.name} path={r.path} element={<RoutePage route={r} navigator={router.navigator} />} />
         ))}
-        <Route path="*" element={<NotFoundScreen />} />
+        <Route path="*" element={<UnknownAddress />} />
       </IonRouterOutlet>
     </IonReactRouter>
   );

@@ -74,6 +74,18 @@ export function readFuture<T>(registry: Registry, provider: FetchProvider<T>): P
   return registry.queryClient.fetchQuery(toQueryOptions(registry, provider));
 }
 
+/**
+ * Fetches a provider's value before a screen watches it (while the app is
+ * idle). Only worth it for providers kept for the run. A failure is not kept:
+ * the screen's own watch fetches again.
+ */
+export async function prefetchFuture<T>(registry: Registry, provider: FetchProvider<T>): Promise<void> {
+  await registry.queryClient.prefetchQuery(toQueryOptions(registry, provider));
+  if (registry.queryClient.getQueryState(provider.key)?.status === 'error') {
+    registry.queryClient.removeQueries({ queryKey: provider.key, exact: true });
+  }
+}
+
 /** Fetch again (pull-to-refresh, a successful write); a whole family when given its root key. */
 export function invalidate(registry: Registry, target: FetchProvider<unknown> | { rootKey: QueryKey }): Promise<void> {
   const queryKey = 'rootKey' in target ? target.rootKey : target.key;

@@ -1,33 +1,11 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { Provider as JotaiProvider, useAtomValue, type Atom } from 'jotai';
-import { createContext, useContext, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, type Atom } from 'jotai';
 import type { AsyncResult } from '../async_result';
 import { resultOfQuery, toQueryOptions, type FetchProvider } from './fetch_provider';
-import type { Provider, Registry } from './registry';
+import type { Provider } from './registry';
+import { useRead, useRegistry } from './registry_scope';
 
-const RegistryContext = createContext<Registry | null>(null);
-
-/** Puts the registry (and its query client and store) under the screen tree. */
-export function RegistryScope({ registry, children }: { registry: Registry; children: ReactNode }) {
-  return (
-    <RegistryContext.Provider value={registry}>
-      <QueryClientProvider client={registry.queryClient}>
-        <JotaiProvider store={registry.store}>{children}</JotaiProvider>
-      </QueryClientProvider>
-    </RegistryContext.Provider>
-  );
-}
-
-export function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRegistry needs a RegistryScope above it');
-  return registry;
-}
-
-/** Reads a provider (controllers, services) from the registry. */
-export function useRead<T>(provider: Provider<T>): T {
-  return useRegistry().read(provider);
-}
+export { RegistryScope, useRead, useRegistry } from './registry_scope';
 
 /** Watches a fetch provider and gives its value as an AsyncResult. */
 export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {

@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { loadingOverlayProvider } from '../services/loading_overlay';
 import type { ScreenContext } from './screen_context';
@@ -27,6 +27,13 @@ export async function showAlertDialog(screen: ScreenContext, message: string): P
   });
   await alert.present();
   await alert.onDidDismiss();
+}
+
+/** Any other dialog (a question with its buttons, say); resolves once it is on screen. */
+export async function presentAlert(options: AlertOptions): Promise<void> {
+  defineIonAlert();
+  const alert = await alertController.create(options);
+  await alert.present();
 }
 
 /** The same dialog, under the name screens use for a caught exception. */

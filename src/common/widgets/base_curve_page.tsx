@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRead } from '../provider/hooks';
 import { appNavigatorProvider } from '../../routing/app_navigator';
 import { brandGreen } from '../styles/app_theme';
 import './widgets.css';
+import { IonIcon } from './ionic/ion_icon';
 
 export interface BaseCurvePageProps {
   /** The screen's content, below the logo; it fills the rest of the page. */

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { ControllerState } from '../../../common/controller/notifier';
@@ -34,6 +34,10 @@ import { PlaceDropDowns } from './widgets/place_drop_downs';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
 import './widgets/account_pages.css';
+import { IonBackButton } from '../../../common/widgets/ionic/ion_back_button';
+import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../common/widgets/ionic/ion_header';
+import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
 
 /** A value that never changes: the listener it is given never fires. */
 const NOT_LISTENING = AsyncResult.data<unknown>(undefined);

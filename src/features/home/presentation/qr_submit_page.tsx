@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { ControllerState } from '../../../common/controller/notifier';
@@ -27,6 +27,12 @@ import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
 import './qr_submit_page.css';
+import { IonButton } from '../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../common/widgets/ionic/ion_header';
+import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
+import { IonTitle } from '../../../common/widgets/ionic/ion_title';
+import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
 
 export const NOT_A_COUPON = 'This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.';
 export const SERIAL_UNREADABLE =

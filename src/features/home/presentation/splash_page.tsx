@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead } from '../../../common/provider/hooks';
+import { useRead } from '../../../common/provider/registry_scope';
 import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import type { RouteName } from '../../../routing/route_names';

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { AsyncResult } from '../../../common/async_result';
@@ -28,6 +28,8 @@ import { SettingTabPage } from './tabs/setting_tab_page';
 import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
 import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
 import './verified_home_screen.css';
+import { IonHeader } from '../../../common/widgets/ionic/ion_header';
+import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
 
 /**
  * The signed-in home: four tabs behind the bottom bar, the docked scan

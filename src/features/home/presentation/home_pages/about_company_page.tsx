@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useRead } from '../../../../common/provider/hooks';
@@ -10,6 +10,12 @@ import type { SettingsModel } from '../../../auth/domain/settings/settings_model
 import { aboutTextOf } from '../../controller/about_text';
 import '../../../../common/widgets/widgets.css';
 import './about_company_page.css';
+import { IonButton } from '../../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
+import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
 
 /** The company page: logo, about text, the app's version, the social links and the plumber picture. */
 export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {

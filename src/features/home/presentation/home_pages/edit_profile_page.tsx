@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtom, useSetAtom } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
@@ -34,6 +34,12 @@ import {
   type EditProfileValues,
 } from '../../controller/edit_profile_rules';
 import './edit_profile_page.css';
+import { IonButton } from '../../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
+import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
 
 /** The editor's fields; the place fields hold the chosen records and are on the form once the place tree has loaded. */
 interface EditProfileForm extends EditProfileValues {

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ControllerState } from '../../../../common/controller/notifier';
-import { useNotifier, useRead } from '../../../../common/provider/hooks';
+import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
 import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../../common/widgets/primary_button';
@@ -19,6 +19,12 @@ import { closePage } from '../widgets/close_page';
 import { KycFormPanWidget } from '../widgets/kyc_form_pan_widget';
 import '../widgets/form_card.css';
 import './kyc_fill_page.css';
+import { IonButton } from '../../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
+import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
+import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
 
 /** The form's one text field; the number goes to the selections as it is typed. */
 interface KycFormFields {
@@ -43,9 +49,9 @@ export function KycFillPage({ user }: { user?: UserModel }) {
   const [state] = useNotifier(editKycNotifierProvider);
   const formKey = useFormKey<KycFormFields>();
   const stored = user?.kycProfile;
-  const typedPan = useAtomValue(panNumberProvider);
-  // The field's first text, fixed for this opening of the form.
-  const [panInitial] = useState(() => initialPanNumber(typedPan, stored));
+  const registry = useRegistry();
+  // The field's first text, fixed for this opening of the form (not watched: typing changes it).
+  const [panInitial] = useState(() => initialPanNumber(registry.store.get(panNumberProvider), stored));
   useRefuseBackButton();
   useAlertDialogOnError(state.value);
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useAtom } from 'jotai';
 import { useRead } from '../../../../common/provider/hooks';
@@ -11,6 +10,7 @@ import { TopCurveAppbarWidget } from '../home_pages/widgets/top_curve_appbar_wid
 import { DocumentInfoTab } from '../widgets/document_info_tab';
 import { PersonalInfoTab } from '../widgets/personal_info_tab';
 import '../widgets/profile_tab_widgets.css';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
 
 /** Tab 3 of the home: the plumber's personal information and documents, each with its edit button. */
 export function ProfileTabPage({ user }: { user: UserModel }) {

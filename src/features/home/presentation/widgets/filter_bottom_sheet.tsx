@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { useAtom, type PrimitiveAtom } from 'jotai';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -16,6 +15,11 @@ import {
   type FilterDate,
 } from '../../providers/state_providers/filter_date_provider';
 import './filter_bottom_sheet.css';
+import { IonButton } from '../../../../common/widgets/ionic/ion_button';
+import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
+import { IonDatetime } from '../../../../common/widgets/ionic/ion_datetime';
+import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonModal } from '../../../../common/widgets/ionic/ion_modal';
 
 export interface FilterBottomSheetProps {
   /** "earning", "coupon" or "redeem": whose day the sheet picks. */

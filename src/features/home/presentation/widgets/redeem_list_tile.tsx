@@ -1,10 +1,9 @@
-import { useIonAlert } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useRead, useRegistry } from '../../../../common/provider/hooks';
 import { invalidate } from '../../../../common/provider/fetch_provider';
 import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { showAlertDialog } from '../../../../common/widgets/alert_dialogs';
+import { presentAlert, showAlertDialog } from '../../../../common/widgets/alert_dialogs';
 import { useScreenContext } from '../../../../common/widgets/screen_context';
 import { errorText } from '../../../../exceptions/logger/error_logger';
 import { rupeesCutText, valueOrDash } from '../../../../utils/amount_text';
@@ -57,7 +56,6 @@ function CancelChip({ id }: { readonly id: string }) {
   const registry = useRegistry();
   const overlay = useRead(loadingOverlayProvider);
   const screen = useScreenContext();
-  const [presentAlert] = useIonAlert();
 
   // Each outcome is handled once, also when the tile was scrolled away and back meanwhile.
   useEffect(() => {

@@ -1,0 +1,362 @@
+/**
+ * `npm run bench`: how fast the app starts on a cheap phone, as ratios.
+ *
+ * Builds the app, serves it with the stand-in backend, and opens it cold in
+ * Chromium at 360x800 with the CPU slowed down four times, in pairs with a
+ * static page that shows the same logo, served by the same server. Every time
+ * is divided by the static page's paint of the same pair, so a busy machine
+ * moves both sides of the ratio alike. Prints the median and spread of each
+ * figure, the initial JavaScript in kB gzip, and one PASS/FAIL line per goal.
+ *
+ *   npm run bench                      9 pairs, the start-up and sign-in journey
+ *   npm run bench -- --pairs 5
+ *   npm run bench -- --navigations     first navigation to each screen of a tour instead
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { loadavg, tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO_USERS } from '../../backend/src/seed/demo_users';
+import { launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
+import { blockingTime, checkLine, goalLine, ratioRow, spreadOf } from './figures';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const PROBE = path.join(import.meta.dirname, 'page_probe.js');
+const REFERENCE_PAGE = 'bench-reference.html';
+const LOGO = '/assets/icons/logo-pelvar-tr-scale-final.png';
+const CPU_SLOWDOWN = 4;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** What the probe (page_probe.js) keeps in the page. */
+interface Probe {
+  logoPaint: number | null;
+  firstScreenAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  addresses: { path: string; t: number }[];
+  taps: number[];
+  waitReady(path: string, selector: string, since?: number): Promise<number>;
+  now(): number;
+  scripts(): { path: string; start: number }[];
+}
+
+declare global {
+  interface Window {
+    __benchProbe: Probe;
+  }
+}
+
+/** A screen: its path, and an element it holds only once it can be used. */
+interface Screen {
+  readonly path: string;
+  readonly ready: string;
+}
+
+const SCREENS = {
+  // Its buttons come with the slides, after the backend answered.
+  onboarding: { path: '/onBoardingPage', ready: '.onboarding-sign-in' },
+  login: { path: '/login', ready: 'input[placeholder="Phone Number"]' },
+  signup: { path: '/signup', ready: 'input[placeholder="Full Name"]' },
+  forgetPassword: { path: '/forgetPassword', ready: 'input[placeholder="Mobile Number"]' },
+  // The home tab once the plumber's totals are on it (they come with his profile).
+  home: { path: '/verifiedHome', ready: '.home-totals .home-total-value' },
+} satisfies Record<string, Screen>;
+
+/** The page on top of Ionic's stack (hidden pages stay in the document). */
+const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function coldPage(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  // A new context each time: an empty cache, as on a first start.
+  const { context, page } = await openPhone(browser, baseUrl);
+  await context.addInitScript({ path: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function openCold(browser: Browser, baseUrl: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await coldPage(browser, baseUrl);
+  await opened.page.goto(url, { waitUntil: 'commit' });
+  await opened.page.waitForFunction(() => window.__benchProbe !== undefined);
+  return opened;
+}
+
+function whenReady(page: Page, screen: Screen, since: number): Promise<number> {
+  return page.evaluate(([p, s, t]) => window.__benchProbe.waitReady(p, s, t), [screen.path, screen.ready, since] as const);
+}
+
+/** Milliseconds from a tap to the screen it opens being usable. */
+async function timedTap(page: Page, screen: Screen, tap: () => Promise<void>): Promise<number> {
+  const since = await page.evaluate(() => window.__benchProbe.now());
+  const ready = whenReady(page, screen, since);
+  await tap();
+  const readyAt = await ready;
+  const tapAt = await page.evaluate((s) => window.__benchProbe.taps.find((t) => t >= s), since);
+  if (tapAt === undefined) throw new Error(`No tap was seen on the way to ${screen.path}`);
+  return readyAt - tapAt;
+}
+
+async function back(page: Page, to: Screen): Promise<void> {
+  const since = await page.evaluate(() => window.__benchProbe.now());
+  const ready = whenReady(page, to, since);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await ready;
+}
+
+async function signIn(page: Page): Promise<number> {
+  const shown = visiblePage(page);
+  await shown.getByPlaceholder('Phone Number', { exact: true }).fill(DEMO_USERS.approved.phone);
+  await shown.getByPlaceholder('Password', { exact: true }).fill(DEMO_USERS.approved.password);
+  return timedTap(page, SCREENS.home, () => shown.getByRole('button', { name: 'Sign In', exact: true }).click());
+}
+
+const toLogin = (page: Page) => timedTap(page, SCREENS.login, () => visiblePage(page).locator('.onboarding-sign-in').click());
+
+interface StartFigures {
+  readonly logoPaint: number;
+  readonly blocking: number;
+  readonly longTasks: number;
+  readonly longestTask: number;
+  readonly releaseToOnboarding: number;
+  readonly initialScripts: readonly string[];
+}
+
+/** A cold start without a session: splash, then the onboarding once it can be used. */
+async function coldStart(page: Page): Promise<StartFigures> {
+  const onboardingReady = await whenReady(page, SCREENS.onboarding, 0);
+  const seen = await page.evaluate(() => ({
+    logoPaint: window.__benchProbe.logoPaint,
+    firstScreenAt: window.__benchProbe.firstScreenAt,
+    longTasks: window.__benchProbe.longTasks,
+    addresses: window.__benchProbe.addresses,
+    scripts: window.__benchProbe.scripts(),
+  }));
+  const release = seen.addresses.find((a) => a.path === SCREENS.onboarding.path)?.t;
+  if (seen.logoPaint === null || seen.firstScreenAt === null || release === undefined) {
+    throw new Error(`The start was not seen whole: ${JSON.stringify(seen)}`);
+  }
+  const before = seen.longTasks.filter((t) => t.start < onboardingReady);
+  const firstScreenAt = seen.firstScreenAt;
+  return {
+    logoPaint: seen.logoPaint,
+    blocking: blockingTime(seen.longTasks, onboardingReady),
+    longTasks: before.length,
+    longestTask: Math.max(0, ...before.map((t) => t.duration)),
+    releaseToOnboarding: onboardingReady - release,
+    initialScripts: seen.scripts.filter((s) => s.start < firstScreenAt).map((s) => s.path),
+  };
+}
+
+interface Run {
+  readonly start: StartFigures;
+  /** Milliseconds per timed step, by name. */
+  readonly steps: Record<string, number>;
+}
+
+/** The goals' journey: onboarding, "Sign In" to the login screen, then the sign-in itself. */
+async function journey(page: Page): Promise<Record<string, number>> {
+  const login = await toLogin(page);
+  const home = await signIn(page);
+  return { 'Onboarding → login (first navigation)': login, "Sign-in tap → home with the plumber's totals": home };
+}
+
+/** Each screen the app can reach by taps today, opened for the first time in the run. */
+async function tour(page: Page): Promise<Record<string, number>> {
+  const steps: Record<string, number> = {};
+  steps['Onboarding → login'] = await toLogin(page);
+  steps['Login → forgotten password'] = await timedTap(page, SCREENS.forgetPassword, () =>
+    visiblePage(page).getByText('Forgot Password?', { exact: true }).click(),
+  );
+  await back(page, SCREENS.login);
+  steps['Login → sign-up'] = await timedTap(page, SCREENS.signup, () =>
+    visiblePage(page).getByText('Register', { exact: true }).click(),
+  );
+  await back(page, SCREENS.login);
+  steps['Login → home (sign-in)'] = await signIn(page);
+  return steps;
+}
+
+async function appRun(browser: Browser, baseUrl: string, navigations: boolean): Promise<Run> {
+  const { context, page } = await openCold(browser, baseUrl, '/');
+  try {
+    const start = await coldStart(page);
+    const steps = navigations ? await tour(page) : await journey(page);
+    return { start, steps };
+  } finally {
+    await context.close();
+  }
+}
+
+async function referenceRun(browser: Browser, baseUrl: string): Promise<number> {
+  const { context, page } = await openCold(browser, baseUrl, `/${REFERENCE_PAGE}`);
+  try {
+    await page.waitForFunction(() => window.__benchProbe.logoPaint !== null);
+    return await page.evaluate(() => window.__benchProbe.logoPaint ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The static page the app is compared with: the splash's logo and layout, and nothing else. */
+function writeReferencePage(outDir: string): void {
+  writeFileSync(
+    path.join(outDir, REFERENCE_PAGE),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Reference</title>
+    <style>
+      html, body { margin: 0; height: 100%; background: #fff; }
+      body { display: flex; align-items: center; justify-content: center; padding: 24px; box-sizing: border-box; }
+      img { width: 60%; max-width: 260px; }
+    </style>
+  </head>
+  <body><img src="${LOGO}" alt="Pelvar Pipes" /></body>
+</html>
+`,
+  );
+}
+
+/** Builds into `outDir`; answers what Vite printed (its warnings only). */
+function build(outDir: string): string {
+  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
+  const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
+  const printed = `${built.stdout}${built.stderr}`;
+  if (built.status !== 0) throw new Error(`The build failed:\n${printed}`);
+  return printed;
+}
+
+function headersOf(url: string, acceptEncoding?: string): Promise<http.IncomingHttpHeaders> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.headers));
+    });
+    request.on('error', reject);
+  });
+}
+
+/** How the server sends the app: compressed, hashed assets cached for good, index.html checked each time. */
+async function deliveryLines(baseUrl: string, entryScript: string): Promise<string[]> {
+  const index = await headersOf(`${baseUrl}/`, 'br, gzip');
+  const brotli = await headersOf(`${baseUrl}${entryScript}`, 'br, gzip');
+  const gzip = await headersOf(`${baseUrl}${entryScript}`, 'gzip');
+  const indexNoCache = /(^|,\s*)no-cache(\s*,|$)/.test(index['cache-control'] ?? '');
+  return [
+    checkLine(
+      'Static assets compressed (brotli, gzip)',
+      brotli['content-encoding'] === 'br' && gzip['content-encoding'] === 'gzip',
+      `entry script sent as ${brotli['content-encoding'] ?? 'identity'} / ${gzip['content-encoding'] ?? 'identity'}`,
+    ),
+    checkLine(
+      'Hashed assets cached for good, index.html not',
+      brotli['cache-control'] === IMMUTABLE && indexNoCache,
+      `assets "${brotli['cache-control'] ?? ''}", index.html "${index['cache-control'] ?? ''}"`,
+    ),
+  ];
+}
+
+function gzipKb(outDir: string, scripts: readonly string[]): number {
+  return scripts.reduce((sum, s) => sum + gzipSync(readFileSync(path.join(outDir, s))).length, 0) / 1000;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { pairs: { type: 'string', default: '9' }, navigations: { type: 'boolean', default: false } },
+  });
+  const pairs = Number(values.pairs);
+  if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs must be a whole number of at least 1, got "${values.pairs}"`);
+  const navigations = values.navigations ?? false;
+
+  const outDir = mkdtempSync(path.join(tmpdir(), 'pelvar-bench-'));
+  const loadBefore = loadavg()[0]!;
+  console.log('Building the app…');
+  const warnings = build(outDir);
+  writeReferencePage(outDir);
+  const stack = await serveBuild(outDir);
+  const browser = await launchBrowser();
+  try {
+    console.log(`Measuring ${pairs} pairs of cold loads (plus one to warm up)…`);
+    const references: number[] = [];
+    const runs: Run[] = [];
+    for (let i = -1; i < pairs; i++) {
+      // Alternate which side goes first, so a drift in the machine's load hits both alike.
+      let reference: number;
+      let run: Run;
+      if (i % 2 === 0) {
+        reference = await referenceRun(browser, stack.baseUrl);
+        run = await appRun(browser, stack.baseUrl, navigations);
+      } else {
+        run = await appRun(browser, stack.baseUrl, navigations);
+        reference = await referenceRun(browser, stack.baseUrl);
+      }
+      if (i < 0) continue;
+      references.push(reference);
+      runs.push(run);
+    }
+
+    const ratios = (pick: (r: Run) => number) => runs.map((r, i) => pick(r) / references[i]!);
+    const millis = (pick: (r: Run) => number) => runs.map(pick);
+    const row = (label: string, pick: (r: Run) => number) => ratioRow(label, ratios(pick), millis(pick));
+    const median = (pick: (r: Run) => number) => spreadOf(ratios(pick)).median;
+
+    const initialScripts = runs[0]!.start.initialScripts;
+    const initialKb = gzipKb(outDir, initialScripts);
+    const stepNames = Object.keys(runs[0]!.steps);
+    const ref = spreadOf(references);
+    const tasks = spreadOf(runs.map((r) => r.start.longTasks));
+    const longest = spreadOf(runs.map((r) => r.start.longestTask));
+
+    console.log('');
+    console.log(`Pelvar Pipes start-up: ${pairs} paired cold loads, Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 360x800`);
+    console.log(`Load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`);
+    console.log(
+      `Reference (static page, same logo, same server): logo painted at ${Math.round(ref.median)} ms [${Math.round(ref.min)}–${Math.round(ref.max)}]; every figure below is a ratio to it, pair by pair`,
+    );
+    console.log('');
+    console.log(`${'Figure'.padEnd(46)} ${'median'.padStart(7)}   ${'spread'.padEnd(13)} ${'median'.padStart(8)}`);
+    console.log(row('Splash logo painted', (r) => r.start.logoPaint));
+    console.log(row('Main-thread blocking before onboarding usable', (r) => r.start.blocking));
+    console.log(`  long tasks: median ${tasks.median}, longest median ${Math.round(longest.median)} ms [${Math.round(longest.min)}–${Math.round(longest.max)}]`);
+    console.log(row('Splash release → onboarding usable', (r) => r.start.releaseToOnboarding));
+    for (const name of stepNames) console.log(row(name, (r) => r.steps[name]!));
+    console.log('');
+    console.log(`Initial JavaScript (fetched before the app shows its first screen): ${initialKb.toFixed(1)} kB gzip in ${initialScripts.length} files`);
+    for (const s of initialScripts) console.log(`  ${s}  ${(gzipKb(outDir, [s])).toFixed(1)} kB`);
+    const chunkWarning = /larger than \d+ kB/.test(warnings);
+    console.log('');
+
+    const lines = [
+      goalLine({ label: 'Initial JavaScript', value: initialKb, limit: 150, unit: ' kB gzip' }),
+      goalLine({ label: 'Splash logo painted', value: median((r) => r.start.logoPaint), limit: 1.3, unit: 'x' }),
+      goalLine({ label: 'Main-thread blocking before onboarding usable', value: median((r) => r.start.blocking), limit: 1.5, unit: 'x' }),
+      goalLine({ label: 'Splash release → onboarding usable', value: median((r) => r.start.releaseToOnboarding), limit: 1.0, unit: 'x' }),
+    ];
+    if (!navigations) {
+      const signIn = "Sign-in tap → home with the plumber's totals";
+      lines.push(goalLine({ label: signIn, value: median((r) => r.steps[signIn]!), limit: 2.5, unit: 'x' }));
+    }
+    lines.push(...(await deliveryLines(stack.baseUrl, initialScripts[0] ?? '/')));
+    lines.push(checkLine('No chunk over Vite\'s 500 kB warning', !chunkWarning, chunkWarning ? 'Vite warned' : 'no warning'));
+    for (const line of lines) console.log(line);
+    if (lines.some((l) => l.startsWith('FAIL'))) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await stack.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+// Added to every page the benchmark opens, before the page's own scripts run.
+// It records, on the page's own clock (milliseconds since navigation start),
+// what the benchmark reports: when the logo was painted, the long tasks, when
+// the app showed its first screen, address changes, taps, and when a page
+// became usable.
+(() => {
+  const LOGO = 'logo-pelvar-tr-scale-final.png';
+  const probe = {
+    logoPaint: null,
+    firstScreenAt: null,
+    longTasks: [],
+    addresses: [],
+    taps: [],
+  };
+  // Pages Ionic has shown, with their element (kept apart: elements do not travel to the benchmark).
+  const entered = [];
+  const waiters = [];
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (probe.logoPaint === null && typeof e.url === 'string' && e.url.includes(LOGO)) probe.logoPaint = e.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  // A waiter is met once a page at its path has been shown after `since` and holds its selector;
+  // the time taken is that of the next task, when the page can answer a tap.
+  const check = () => {
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      const w = waiters[i];
+      const shown = entered.find((e) => e.path === w.path && e.t >= w.since && e.el.querySelector(w.selector));
+      if (!shown) continue;
+      waiters.splice(i, 1);
+      setTimeout(() => w.resolve(performance.now()), 0);
+    }
+  };
+
+  new MutationObserver(() => {
+    if (waiters.length > 0) check();
+  }).observe(document, { childList: true, subtree: true });
+
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method];
+    history[method] = function (...args) {
+      const result = original.apply(this, args);
+      probe.addresses.push({ path: location.pathname, t: performance.now() });
+      return result;
+    };
+  }
+
+  // Ionic's page events do not bubble; a capturing listener still sees them.
+  document.addEventListener(
+    'ionViewDidEnter',
+    (e) => {
+      const t = performance.now();
+      if (probe.firstScreenAt === null) probe.firstScreenAt = t;
+      entered.push({ path: location.pathname, t, el: e.target });
+      check();
+    },
+    true,
+  );
+  document.addEventListener('click', (e) => probe.taps.push(e.timeStamp), true);
+
+  probe.waitReady = (path, selector, since = 0) =>
+    new Promise((resolve) => {
+      waiters.push({ path, selector, since, resolve });
+      check();
+    });
+  probe.now = () => performance.now();
+  probe.scripts = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime }));
+  window.__benchProbe = probe;
+})();
