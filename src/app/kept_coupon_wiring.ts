@@ -1,0 +1,54 @@
+import type { Registry } from '../common/provider/registry';
+import type { RetailerBaseResponseModel } from '../features/home/domain/scan_model/retailer_model';
+import { knownPlumberProvider } from '../features/auth/provider/known_plumber_provider';
+import { userProfileProvider } from '../features/auth/provider/future_providers/auth_future_providers';
+import {
+  keptCouponBookProvider,
+  keptCouponSenderProvider,
+  keptRetailerListsProvider,
+} from '../features/coupon_scanner/providers/kept_coupon_providers';
+import { internetConnectionProvider } from '../features/home/controller/internet_controller';
+import { InternetState } from '../features/home/controller/internet_state';
+import { getRetailerListDataProvider } from '../features/home/providers/future_providers/scan_future_providers';
+import { developerLog } from '../utils/log_utils';
+
+const wired = new WeakSet<Registry>();
+
+/**
+ * Sends the kept coupons when the plumber can send them: once the
+ * connection is back, whenever his profile arrives (a sign-in, a start with
+ * a stored session, a refresh), and once now. Also keeps each retailer list
+ * the app fetches on the device, for finding retailers offline. Once per
+ * registry; answers the function that stops it.
+ */
+export function wireKeptCoupons(registry: Registry): () => void {
+  if (wired.has(registry)) return () => undefined;
+  wired.add(registry);
+  const known = registry.read(knownPlumberProvider);
+  registry.read(keptCouponBookProvider);
+  const sender = registry.read(keptCouponSenderProvider);
+  const retailerLists = registry.read(keptRetailerListsProvider);
+  const internet = registry.read(internetConnectionProvider);
+  const send = () => {
+    if (InternetState.isConnected(internet.value)) void sender.sendWaiting();
+  };
+  const stopInternet = registry.store.sub(internet.atom, send);
+  const stopQueries = registry.queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const name = event.query.queryKey[0];
+    if (name === userProfileProvider.key[0]) send();
+    else if (name === getRetailerListDataProvider.key[0]) {
+      const owner = known.value?.id;
+      const answer = event.query.state.data as RetailerBaseResponseModel | undefined;
+      if (owner !== undefined && answer) {
+        retailerLists.save(owner, answer).catch((e: unknown) => developerLog(`Keeping the retailer list failed: ${String(e)}`));
+      }
+    }
+  });
+  send();
+  return () => {
+    stopInternet();
+    stopQueries();
+    wired.delete(registry);
+  };
+}
