@@ -1,6 +1,6 @@
 import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
 import { QrResponseType } from '../../../utils/extensions/string_extension';
-import { NO_COUPON_CODE, parseCouponPayload } from './coupon_payload';
+import { NO_COUPON_CODE, readCouponPayload } from './coupon_payload';
 
 /**
  * Where a coupon kept on the phone stands. It is kept while there is no
@@ -65,7 +65,7 @@ export function stateOf(coupon: KeptCoupon): KeptCouponState {
 
 /** The coupon code the QR text holds, as the submission sends it ("N/A" without one). */
 export function couponCodeOf(coupon: Pick<KeptCoupon, 'text'>): string {
-  return parseCouponPayload(coupon.text).couponCode ?? NO_COUPON_CODE;
+  return readCouponPayload(coupon.text).couponCode ?? NO_COUPON_CODE;
 }
 
 /** What happens to a kept coupon. */
