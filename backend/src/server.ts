@@ -9,6 +9,7 @@ import { assertSafeConfig, type BackendConfig } from './config';
 import { lockDataDir } from './db/data_dir_lock';
 import { openDatabase } from './db/database';
 import { adminPage } from './dev/admin_page';
+import { ScanFaults } from './dev/scan_faults';
 import { devRoutes } from './dev/dev_routes';
 import { ApiError, TooManyRequests } from './http/api_error';
 import { registerRequestCleanup } from './http/request_cleanup';
@@ -97,6 +98,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     uploads: new UploadStore(config.dataDir),
     rateEvents: new RateEvents(db, now),
     uploadGate: new UploadGate(limits.uploadsInFlight, limits.uploadsInFlightPerUser),
+    scanFaults: new ScanFaults(),
     fileUrl: (ref) => {
       if (!ref) return null;
       return /^https?:\/\//i.test(ref) ? ref : `${app.publicBaseUrl()}/${ref}`;
