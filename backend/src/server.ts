@@ -49,6 +49,17 @@ export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 /** Paths the single-page fallback never answers with index.html. */
 const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
 
+/**
+ * The build's own outputs (dist/assets/NAME-HASH.ext, right in that folder) never change under their
+ * name: the browser may keep them, so that a page still has its screens and its scanner's decoder after
+ * the connection is gone. Everything else (index.html, the pictures in subfolders) is asked for again.
+ */
+function keepBuildOutputs(res: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const inAssets = path.relative(path.join(path.dirname(filePath), '..'), filePath);
+  const immutable = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css|wasm)$/.test(inAssets);
+  res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+}
+
 export async function buildServer(config: BackendConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   assertSafeConfig(config);
   const now = options.now ?? Date.now;
@@ -167,7 +178,14 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   }
 
   const noSniff = (res: { setHeader(name: string, value: string): void }): void => res.setHeader('x-content-type-options', 'nosniff');
-  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: config.staticDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: keepBuildOutputs,
+  });
   await app.register(fastifyStatic, { root: ctx.uploads.dir, prefix: '/uploads/', decorateReply: false, index: false, setHeaders: noSniff });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false, setHeaders: noSniff });
 

@@ -10,6 +10,8 @@ import {
 import { internetConnectionProvider } from '../features/home/controller/internet_controller';
 import { InternetState } from '../features/home/controller/internet_state';
 import { getRetailerListDataProvider } from '../features/home/providers/future_providers/scan_future_providers';
+import { platformProvider } from '../platform/app_platform';
+import { KycStatus, toKycStatus } from '../utils/extensions/string_extension';
 import { developerLog } from '../utils/log_utils';
 
 const wired = new WeakSet<Registry>();
@@ -18,7 +20,8 @@ const wired = new WeakSet<Registry>();
  * Sends the kept coupons when the plumber can send them: once the
  * connection is back, whenever his profile arrives (a sign-in, a start with
  * a stored session, a refresh), and once now. Also keeps each retailer list
- * the app fetches on the device, for finding retailers offline. Once per
+ * the app fetches on the device and, for a plumber who may scan, fetches
+ * ahead what the scanner needs, for scanning without a connection. Once per
  * registry; answers the function that stops it.
  */
 export function wireKeptCoupons(registry: Registry): () => void {
@@ -29,8 +32,16 @@ export function wireKeptCoupons(registry: Registry): () => void {
   const sender = registry.read(keptCouponSenderProvider);
   const retailerLists = registry.read(keptRetailerListsProvider);
   const internet = registry.read(internetConnectionProvider);
+  const scanner = registry.read(platformProvider).barcodeScanner;
+  let preparedOffline = false;
   const send = () => {
-    if (InternetState.isConnected(internet.value)) void sender.sendWaiting();
+    if (!InternetState.isConnected(internet.value)) return;
+    void sender.sendWaiting();
+    // A plumber who may scan gets what scanning without a connection needs, once.
+    if (!preparedOffline && toKycStatus(known.value?.kycStatus) === KycStatus.approved) {
+      preparedOffline = true;
+      void scanner.prepareOffline();
+    }
   };
   const stopInternet = registry.store.sub(internet.atom, send);
   const stopQueries = registry.queryClient.getQueryCache().subscribe((event) => {

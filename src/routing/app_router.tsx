@@ -93,6 +93,9 @@ const VerificationCheckPage = lazyScreen(() =>
   import('../features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
 );
 const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
+const WaitingCouponsPage = lazyScreen(() =>
+  import('../features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
+);
 const VerifiedHomeScreen = lazyScreen(() =>
   import('../features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
 );
@@ -205,6 +208,7 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
     build: (settings) => <AboutCompanyPage settings={settings} />,
   },
   qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
+  waitingCouponsPage: () => <WaitingCouponsPage />,
 };
 
 /** What the prefetcher needs of a screen. */
@@ -245,6 +249,7 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   notificationPage: NotificationPage,
   aboutCompany: AboutCompanyPage,
   qrScanPage: BarcodeScannerWithOverlay,
+  waitingCouponsPage: WaitingCouponsPage,
 };
 
 /**
@@ -279,6 +284,8 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   unverifiedHome: [],
   verifiedHome: [
     'scannerPage',
+    'submitCodePage',
+    'waitingCouponsPage',
     'kycFillPage',
     'couponHistory',
     'requestForRedeemPage',
@@ -301,7 +308,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   termsCondition: [],
   editProfile: [],
   kycFillPage: [],
-  submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage'],
+  submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage', 'verifiedHome', 'waitingCouponsPage'],
   scannerPage: ['submitCodePage'],
   scanSuccessPage: ['verifiedHome', 'qrScanPage'],
   scanExpiredPage: ['verifiedHome', 'qrScanPage'],
@@ -315,6 +322,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   notificationPage: [],
   aboutCompany: [],
   qrScanPage: ['submitCodePage'],
+  waitingCouponsPage: [],
 };
 
 /** Fetches screens ahead, one at a time while idle; made once for the run. */

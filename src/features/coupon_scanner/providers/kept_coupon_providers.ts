@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { invalidate, readFuture } from '../../../common/provider/fetch_provider';
+import { disposeWhenUnwatched, fetchFamily, invalidate, readFuture } from '../../../common/provider/fetch_provider';
 import { useRead } from '../../../common/provider/hooks';
 import { keptProvider, type Registry } from '../../../common/provider/registry';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
@@ -12,6 +12,7 @@ import { userProfileProvider } from '../../auth/provider/future_providers/auth_f
 import { useKnownPlumber } from '../../auth/provider/known_plumber_provider';
 import { getCouponHistoryListDataProvider } from '../../home/providers/future_providers/coupon_history_future_providers';
 import { getEarningListDataProvider } from '../../home/providers/future_providers/earning_future_providers';
+import type { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../../home/providers/future_providers/scan_future_providers';
 import { KeptCouponBook, type KeptCouponBookState } from '../controller/kept_coupon_book';
 import { KeptCouponSender } from '../controller/kept_coupon_sender';
@@ -78,3 +79,11 @@ export function useKeptCoupons(): { readonly loaded: boolean; readonly coupons: 
     [state, owner],
   );
 }
+
+/** The plumber's last retailer list kept on the phone (nothing when none was kept), read when there is no connection. */
+export const getKeptRetailerListProvider = fetchFamily<number, RetailerBaseResponseModel | null>({
+  name: 'getKeptRetailerListProvider',
+  lifetime: disposeWhenUnwatched,
+  key: (owner) => [owner],
+  fetch: async (registry, owner) => (await registry.read(keptRetailerListsProvider).read(owner)) ?? null,
+});

@@ -27,6 +27,7 @@ import { ProfileTabPage } from './tabs/profile_tab_page';
 import { SettingTabPage } from './tabs/setting_tab_page';
 import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
 import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
+import { OfflineScanOffer } from './widgets/offline_scan_offer';
 import './verified_home_screen.css';
 import { IonHeader } from '../../../common/widgets/ionic/ion_header';
 import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
@@ -47,8 +48,14 @@ export function VerifiedHomeScreen() {
     void registry.read(firebaseNotificationProvider).onBgMessage(registry);
   }, [registry]);
 
-  if (!connected) return <NoInternetConnectionPage />;
   const user = AsyncResult.valueOrUndefined(profile)?.data;
+  if (!connected) {
+    return (
+      <NoInternetConnectionPage>
+        <OfflineScanOffer profileUser={user} />
+      </NoInternetConnectionPage>
+    );
+  }
   return (
     <IonPage className="verified-home">
       {!user && (

@@ -22,6 +22,7 @@ import { CustomFloatingActionBubble } from '../custom_floating_bubble/custom_flo
 import { HomePageAppBarBottom } from '../widgets/home_page_app_bar_bottom';
 import { HomePageBoxMenu } from '../widgets/home_page_box_menu';
 import { HomePageKycInfo } from '../widgets/home_page_kyc_info';
+import { WaitingCouponsLink } from '../widgets/offline_scan_offer';
 import { HomePageSliverAppbar } from '../widgets/home_page_sliver_appbar';
 import { HomePopupDialog } from '../widgets/home_popup_dialog';
 import { HomeTabScrollArea } from '../widgets/home_tab_scroll_area';
@@ -86,6 +87,7 @@ export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps
       </header>
       <div className="home-list">
         {banner && <HomePageKycInfo banner={banner} />}
+        <WaitingCouponsLink className="home-waiting-coupons" />
         <SliderArea isShown={isShown} />
         <div className="home-box-row">
           <HomePageBoxMenu
