@@ -1,3 +1,4 @@
+import { prefetchFuture } from '../common/provider/fetch_provider';
 import type { Registry } from '../common/provider/registry';
 import type { RetailerBaseResponseModel } from '../features/home/domain/scan_model/retailer_model';
 import { knownPlumberProvider } from '../features/auth/provider/known_plumber_provider';
@@ -34,13 +35,23 @@ export function wireKeptCoupons(registry: Registry): () => void {
   const internet = registry.read(internetConnectionProvider);
   const scanner = registry.read(platformProvider).barcodeScanner;
   let preparedOffline = false;
+  let retailersAhead = false;
+  const stopSession = registry.onForgetPlumber(() => {
+    retailersAhead = false;
+  });
   const send = () => {
     if (!InternetState.isConnected(internet.value)) return;
     void sender.sendWaiting();
-    // A plumber who may scan gets what scanning without a connection needs, once.
-    if (!preparedOffline && toKycStatus(known.value?.kycStatus) === KycStatus.approved) {
+    if (toKycStatus(known.value?.kycStatus) !== KycStatus.approved) return;
+    // A plumber who may scan gets what scanning without a connection needs: the decoder once,
+    // and his retailer list once a session (kept on the device when it arrives).
+    if (!preparedOffline) {
       preparedOffline = true;
       void scanner.prepareOffline();
+    }
+    if (!retailersAhead) {
+      retailersAhead = true;
+      void prefetchFuture(registry, getRetailerListDataProvider).catch(() => undefined);
     }
   };
   const stopInternet = registry.store.sub(internet.atom, send);
@@ -60,6 +71,7 @@ export function wireKeptCoupons(registry: Registry): () => void {
   return () => {
     stopInternet();
     stopQueries();
+    stopSession();
     wired.delete(registry);
   };
 }
