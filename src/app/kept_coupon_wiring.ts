@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import type { Registry } from '../common/provider/registry';
 import type { RetailerBaseResponseModel } from '../features/home/domain/scan_model/retailer_model';
@@ -17,6 +18,8 @@ import { developerLog } from '../utils/log_utils';
 
 const wired = new WeakSet<Registry>();
 
+
+
 /**
  * Sends the kept coupons when the plumber can send them: once the
  * connection is back, whenever his profile arrives (a sign-in, a start with
@@ -28,6 +31,9 @@ const wired = new WeakSet<Registry>();
 export function wireKeptCoupons(registry: Registry): () => void {
   if (wired.has(registry)) return () => undefined;
   wired.add(registry);
+  // The page transition Ionic fetches on the first push comes with this module, so that the browser
+  // build can still open the scanner once the connection is gone (the phone has every file).
+  if (typeof mdTransitionAnimation !== 'function') developerLog('No page transition');
   const known = registry.read(knownPlumberProvider);
   registry.read(keptCouponBookProvider);
   const sender = registry.read(keptCouponSenderProvider);

@@ -16,16 +16,27 @@ import './widgets.css';
 export function NoInternetConnectionPage({ children }: { readonly children?: ReactNode } = {}) {
   return (
     <IonPage>
-      <IonContent>
-        <div className="no-connection-column">
-          <TopImageSectionWidget src="/assets/images/no_connection.png" height={220} alt="No connection" />
-          <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" textAlign="center" />
-          <InfoTextWidget />
-          {/* Retry does nothing itself: the next connected report brings the screen back. */}
-          <PrimaryButton text="Retry" onPressed={() => undefined} />
-          {children}
-        </div>
-      </IonContent>
+      <NoInternetConnectionContent>{children}</NoInternetConnectionContent>
     </IonPage>
+  );
+}
+
+/**
+ * The page's content alone, for a screen that keeps its own page element
+ * while the connection comes and goes (Ionic shows a page element that
+ * replaces another one only after a navigation).
+ */
+export function NoInternetConnectionContent({ children }: { readonly children?: ReactNode }) {
+  return (
+    <IonContent>
+      <div className="no-connection-column">
+        <TopImageSectionWidget src="/assets/images/no_connection.png" height={220} alt="No connection" />
+        <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" textAlign="center" />
+        <InfoTextWidget />
+        {/* Retry does nothing itself: the next connected report brings the screen back. */}
+        <PrimaryButton text="Retry" onPressed={() => undefined} />
+        {children}
+      </div>
+    </IonContent>
   );
 }

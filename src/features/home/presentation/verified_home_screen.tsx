@@ -7,7 +7,7 @@ import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
 import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
-import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
+import { NoInternetConnectionContent } from '../../../common/widgets/no_connection_page';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useRefuseBackButton } from '../../../routing/back_button';
@@ -51,9 +51,12 @@ export function VerifiedHomeScreen() {
   const user = AsyncResult.valueOrUndefined(profile)?.data;
   if (!connected) {
     return (
-      <NoInternetConnectionPage>
-        <OfflineScanOffer profileUser={user} />
-      </NoInternetConnectionPage>
+      // The same page element as online: Ionic would leave a page element that replaced another one hidden.
+      <IonPage className="verified-home">
+        <NoInternetConnectionContent>
+          <OfflineScanOffer profileUser={user} />
+        </NoInternetConnectionContent>
+      </IonPage>
     );
   }
   return (

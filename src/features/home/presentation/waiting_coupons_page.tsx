@@ -54,12 +54,12 @@ export function WaitingCouponsPage() {
 
   return (
     <IonPage className="waiting-coupons-page">
-      <TopCurveAppbarWidget height={0}>
-        <div className="waiting-coupons-band">
+      <div className="waiting-coupons-band">
+        <TopCurveAppbarWidget height={0}>
           <CustomAppbarRow title={WAITING_LIST_TITLE} showBackArrow />
           <p className="waiting-coupons-hint">{WAITING_LIST_HINT}</p>
-        </div>
-      </TopCurveAppbarWidget>
+        </TopCurveAppbarWidget>
+      </div>
       <IonContent className="waiting-coupons-content">
         {!loaded ? (
           <div className="centered-box">
