@@ -4,7 +4,7 @@ import { openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
 import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, visiblePage, waitForNotice } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, uploadArea, visiblePage, waitForNotice } from './support/screens';
 
 const sita = DEMO_USERS.notSubmitted;
 const FIELDS = ['Bank Name', 'Account Number', 'Account Name', 'Branch'] as const;
@@ -26,7 +26,7 @@ describe('bank details', () => {
     await visiblePage(page).getByText('Bank Transfer').waitFor();
   }
 
-  const chequeArea = (page: Page) => visiblePage(page).getByRole('button', { name: 'Cheque Book Photo', exact: true });
+  const chequeArea = (page: Page) => uploadArea(page, 'Cheque Book Photo');
   const typed = (page: Page) => Promise.all(FIELDS.map((hint) => fieldByHint(page, hint).inputValue()));
 
   it('adds them after the required checks and a refusal that keeps the typing; reopened, they update without a new photo', async () => {

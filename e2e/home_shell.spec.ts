@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { homePopup, homeTab as tab, pageShownAbove, shownHomeTab as shownTab, signInAndClosePopup } from './support/home_screens';
-import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, homeShown, pathOf, pullDown, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
@@ -26,18 +26,6 @@ async function signInToHome(page: Page, plumber = RAM): Promise<void> {
   await homeShown(page);
 }
 
-/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
-  for (let y = 310; y <= 560; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('the signed-in home', () => {
   const env = useStack('dist');
 
@@ -47,7 +35,7 @@ describe('the signed-in home', () => {
     const chunks: string[] = [];
     page.on('request', (r) => chunks.push(new URL(r.url()).pathname));
     await page.goto('/login');
-    await visiblePage(page).getByPlaceholder('Phone Number').waitFor();
+    await fieldByHint(page, 'Phone Number').waitFor();
     // The carousel's code is not part of the first screens.
     const carouselCode = () => chunks.filter((p) => /carousel_with_indicator-[^/]*\.js$/.test(p));
     expect(carouselCode()).toEqual([]);

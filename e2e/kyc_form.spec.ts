@@ -5,7 +5,7 @@ import { openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, visiblePage, waitForNotice } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, uploadArea, visiblePage, waitForNotice } from './support/screens';
 
 const sita = DEMO_USERS.notSubmitted;
 const AREAS = ['PAN Card Photo Upload', 'Citizenship Photo Upload', 'Passport size Photo'] as const;
@@ -50,7 +50,7 @@ describe('the KYC form', () => {
     await pageShownAbove(page);
   }
 
-  const area = (page: Page, title: string) => visiblePage(page).getByRole('button', { name: title, exact: true });
+  const area = uploadArea;
   const shownPhoto = (page: Page, title: string) => area(page, title).locator('img:not([hidden])');
 
   it('from the home banner: checks first, then uploads three picked photos and the PAN number, stored byte for byte', async () => {

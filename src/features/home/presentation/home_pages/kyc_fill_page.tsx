@@ -75,7 +75,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
                 closePage(navigator);
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="kyc-form-title">KYC Form</IonTitle>
