@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openInApp, openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
+import { pageShownAbove } from './support/home_screens';
 import { pathOf, signIn as signInOnScreen } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
@@ -59,6 +60,7 @@ describe('push messages and the notification inbox', () => {
     await page.locator('.notification-tile', { hasText: 'Festive offer' }).waitFor();
     expect(await page.locator('.push-banner').count()).toBe(0);
     // The inbox was pushed on top: back returns to the screen the user was on.
+    await pageShownAbove(page);
     await pressBack(page);
     await page.waitForURL('**/verifiedHome');
     await context.close();
@@ -96,6 +98,8 @@ describe('push messages and the notification inbox', () => {
     await dev('/dev/push', { phone: PLUMBER.phone, title: 'For the inbox', body: '', data: { type: 'notification' } });
     await (await bannerFor(page, 'For the inbox')).click();
     await page.waitForURL('**/notificationPage');
+    // A back pressed while the inbox is still coming in is not taken.
+    await pageShownAbove(page);
     await pressBack(page);
     await page.waitForURL('**/verifiedHome');
     await context.close();
