@@ -8,6 +8,7 @@ import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
 import { signInAndClosePopup } from './support/home_screens';
+import { blocking, describeViolations, runAxe, settle, smallTexts } from './support/axe';
 import { buttonByText, visiblePage, waitForNotice } from './support/screens';
 
 // Scan now, send later: a coupon scanned where there is no signal is kept on
@@ -67,6 +68,13 @@ describe('coupons kept without a connection (dist-debug)', () => {
     return log.filter((l) => l.coupon_code === code).map((l) => l.outcome);
   }
 
+  /** The screen passes the accessibility check every screen of the app passes. */
+  async function audit(page: Page, screen: string): Promise<void> {
+    await settle(page);
+    expect(describeViolations(blocking(await runAxe(page))), screen).toEqual([]);
+    expect(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
+  }
+
   /** Every request of the page to one API path. */
   function requestsTo(page: Page, apiPath: string): Request[] {
     const seen: Request[] = [];
@@ -95,19 +103,22 @@ describe('coupons kept without a connection (dist-debug)', () => {
   }
 
   /** Offline on the home: scan the coupon with the camera and keep it; the waiting list shows it. */
-  async function scanAndKeepOffline(context: BrowserContext, page: Page, code: string): Promise<void> {
+  async function scanAndKeepOffline(context: BrowserContext, page: Page, code: string, audited = false): Promise<void> {
     await context.setOffline(true);
     await visiblePage(page).getByText('Oops!').waitFor();
+    if (audited) await audit(page, 'home without a connection');
     await buttonByText(page, 'Scan and keep a coupon').click();
     await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
     const card = visiblePage(page);
     // Named offline, from the retailer list kept on the phone.
     await card.getByText(FIRST_RETAILER, { exact: true }).waitFor();
     expect(await card.locator('.qr-detail-tile-value').allTextContents()).toEqual([FIRST_RETAILER, code, '10.0']);
+    if (audited) await audit(page, 'submission without a connection');
     await buttonByText(page, 'Keep and send later').click();
     await waitForNotice(page, 'Coupon kept on this phone. It will be sent when you are back online.');
     await page.waitForURL('**/waitingCouponsPage');
     await keptTile(page, code).getByText('Waiting for internet').waitFor();
+    if (audited) await audit(page, 'waiting list, waiting');
   }
 
   function keptTile(page: Page, code: string) {
@@ -146,7 +157,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
     const { browser, context, page } = await ramOnline(coupon.video);
     try {
       const scans = requestsTo(page, '/scan-coupon');
-      await scanAndKeepOffline(context, page, coupon.code);
+      await scanAndKeepOffline(context, page, coupon.code, true);
       expect(scans).toHaveLength(0);
 
       const backOnline = await restartOffline(context, page);
@@ -159,6 +170,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
       await backOnline();
       await waitForNotice(page, `Coupon ${coupon.code} credited: Rs. 10 is added to your wallet.`);
       await keptTile(page, coupon.code).getByText('Credited: Rs. 10 added to your wallet').waitFor();
+      await audit(page, 'waiting list, credited');
       expect(scans).toHaveLength(1);
       expect([...new URL(scans[0]!.url()).searchParams]).toEqual([
         ['coupon_code', coupon.code],

@@ -62,10 +62,10 @@ describe('the capture rules', () => {
 });
 
 describe('a coupon from a photo', () => {
-  /** The plumber picks `photo` (nothing = he cancels); the decoder reads `reads` from it. */
-  async function fromPhoto(reads: BarcodeCapture | Error, photo: string | undefined = 'coupon.jpg', gate = new CouponCaptureGate()) {
+  /** The plumber picks `photo` (null = he cancels); the decoder reads `reads` from it. */
+  async function fromPhoto(reads: BarcodeCapture | Error, photo: string | null = 'coupon.jpg', gate = new CouponCaptureGate()) {
     const picker = new FakeFilePicker();
-    picker.next = photo === undefined ? undefined : { name: photo, content: 'jpeg bytes', type: 'image/jpeg' };
+    picker.next = photo === null ? undefined : { name: photo, content: 'jpeg bytes', type: 'image/jpeg' };
     const controller = new FakeBarcodeScanner().createController(couponScannerSettings);
     controller.nextImage = reads;
     const reactions: string[] = [];
@@ -97,7 +97,7 @@ describe('a coupon from a photo', () => {
   });
 
   it('does nothing for a cancelled pick, or once the screen has accepted a code', async () => {
-    expect((await fromPhoto(capture(COUPON), undefined)).reactions).toEqual([]);
+    expect((await fromPhoto(capture(COUPON), null)).reactions).toEqual([]);
     const gate = new CouponCaptureGate();
     gate.decide(capture(COUPON));
     const after = await fromPhoto(capture(OTHER), 'coupon.jpg', gate);

@@ -27,7 +27,7 @@ function setUp(options: { answer?: (code: string) => Promise<string>; history?: 
   const book = new KeptCouponBook(registry, store);
   const sent: Array<{ code: string; retailer: string; amount: number; token: string | undefined }> = [];
   const history = new Set(options.history ?? []);
-  const world = { token: 'ram' as string | undefined, plumber: RAM as UserModel | undefined, historyFails: false };
+  const world = { token: 'ram' as string | undefined, plumber: RAM as UserModel | undefined, historyFails: false, online: true };
   const tokens: Record<string, UserModel> = { ram: RAM, sita: SITA };
   const repo = {
     submitQrData: async (code: string, retailer: string, amount: number) => {
@@ -44,6 +44,7 @@ function setUp(options: { answer?: (code: string) => Promise<string>; history?: 
     book,
     submitter,
     hasSession: () => world.token !== undefined,
+    isOnline: () => world.online,
     sessionPlumber: async () => (world.token ? tokens[world.token] : undefined),
     couponHistory: async () => {
       if (world.historyFails) throw new ApiDataException('Connection error with API server');
@@ -221,6 +222,27 @@ describe('sending the kept coupons', () => {
       await t.book.keep(7, qr('RAM-2'));
       await t.sender.sendWaiting();
       expect(t.sent.map((s) => [s.code, s.token])).toEqual([['RAM-1', 'ram']]);
+      expect(t.states()).toEqual([
+        ['RAM-1', 'credited'],
+        ['RAM-2', 'waiting'],
+      ]);
+    });
+
+    it('sends nothing without a connection, and stops where the connection went', async () => {
+      const t = setUp({
+        answer: async () => {
+          t.world.online = false;
+          return 'success';
+        },
+      });
+      await t.book.keep(7, qr('RAM-1'));
+      await t.book.keep(7, qr('RAM-2'));
+      t.world.online = false;
+      await t.sender.sendWaiting();
+      expect(t.sent).toEqual([]);
+      t.world.online = true;
+      await t.sender.sendWaiting();
+      expect(t.sent.map((s) => s.code)).toEqual(['RAM-1']);
       expect(t.states()).toEqual([
         ['RAM-1', 'credited'],
         ['RAM-2', 'waiting'],

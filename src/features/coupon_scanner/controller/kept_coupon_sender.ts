@@ -17,6 +17,8 @@ export interface KeptCouponSenderDeps {
   readonly submitter: Pick<QrSubmitNotifier, 'submit' | 'isBusy' | 'whenIdle'>;
   /** Whether a session token is stored. */
   hasSession(): boolean;
+  /** Whether the phone reports a connection: without one nothing is sent (a request would only end without an answer). */
+  isOnline(): boolean;
   /** The signed-in plumber: his profile fetched in this session, else a fetch of it now. */
   sessionPlumber(): Promise<UserModel | undefined>;
   /** His whole coupon history (every day). */
@@ -84,7 +86,7 @@ export class KeptCouponSender {
     const { book } = this.deps;
     await book.whenLoaded();
     // Without work for anyone, not even the profile is asked for.
-    if (!this.deps.hasSession() || !book.coupons.some((c) => workFor(c) !== 'none')) return;
+    if (!this.deps.isOnline() || !this.deps.hasSession() || !book.coupons.some((c) => workFor(c) !== 'none')) return;
     const session = this.session;
     let plumber: UserModel | undefined;
     try {
@@ -194,7 +196,8 @@ export class KeptCouponSender {
     return coupon;
   }
 
+  /** Still the session the pass began in, and still online. */
   private stillSession(session: number): boolean {
-    return session === this.session && this.deps.hasSession();
+    return session === this.session && this.deps.hasSession() && this.deps.isOnline();
   }
 }

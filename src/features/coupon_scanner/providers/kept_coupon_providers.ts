@@ -14,6 +14,7 @@ import { getCouponHistoryListDataProvider } from '../../home/providers/future_pr
 import { getEarningListDataProvider } from '../../home/providers/future_providers/earning_future_providers';
 import type { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../../home/providers/future_providers/scan_future_providers';
+import { isInternetConnected } from '../../home/providers/internet_providers';
 import { KeptCouponBook, type KeptCouponBookState } from '../controller/kept_coupon_book';
 import { KeptCouponSender } from '../controller/kept_coupon_sender';
 import { KeptRetailerLists } from '../controller/kept_retailer_lists';
@@ -45,6 +46,7 @@ export const keptCouponSenderProvider = keptProvider('keptCouponSenderProvider',
     book: registry.read(keptCouponBookProvider),
     submitter: registry.read(submitCodeNotifierProvider),
     hasSession: () => registry.read(sharedPreferencesServiceProvider).userAuthToken !== undefined,
+    isOnline: () => isInternetConnected(registry),
     // The profile the shell fetched in this session; without one (a failed fetch on screen is left as it is), a fetch of our own.
     sessionPlumber: async () => {
       const cached = sessionProfile(registry)?.data;
