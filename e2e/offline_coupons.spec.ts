@@ -75,6 +75,16 @@ describe('coupons kept without a connection (dist-debug)', () => {
     expect(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
   }
 
+  /** One submission, with the query values of a live scan of this coupon by Ram. */
+  function expectOneLiveScanOf(scans: readonly Request[], code: string): void {
+    expect(scans).toHaveLength(1);
+    expect([...new URL(scans[0]!.url()).searchParams]).toEqual([
+      ['coupon_code', code],
+      ['amount', '10.0'],
+      ['retailer', FIRST_RETAILER],
+    ]);
+  }
+
   /** Every request of the page to one API path. */
   function requestsTo(page: Page, apiPath: string): Request[] {
     const seen: Request[] = [];
@@ -171,12 +181,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
       await waitForNotice(page, `Coupon ${coupon.code} credited: Rs. 10 is added to your wallet.`);
       await keptTile(page, coupon.code).getByText('Credited: Rs. 10 added to your wallet').waitFor();
       await audit(page, 'waiting list, credited');
-      expect(scans).toHaveLength(1);
-      expect([...new URL(scans[0]!.url()).searchParams]).toEqual([
-        ['coupon_code', coupon.code],
-        ['amount', '10.0'],
-        ['retailer', FIRST_RETAILER],
-      ]);
+      expectOneLiveScanOf(scans, coupon.code);
       expect(await wallet()).toBe(before + 10);
       expect(await scanLog(coupon.code)).toEqual(['success']);
 
@@ -237,12 +242,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
       await buttonByText(page, 'Submit').click();
       await page.waitForURL('**/scanSuccessPage');
       await visiblePage(page).getByText('Coupon Successfully Added').waitFor();
-      expect(scans).toHaveLength(1);
-      expect([...new URL(scans[0]!.url()).searchParams]).toEqual([
-        ['coupon_code', coupon.code],
-        ['amount', '10.0'],
-        ['retailer', FIRST_RETAILER],
-      ]);
+      expectOneLiveScanOf(scans, coupon.code);
       expect(await wallet()).toBe(before + 10);
     } finally {
       await context.close();
