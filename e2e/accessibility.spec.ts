@@ -6,6 +6,7 @@ import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, t
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo, postDevTool } from './support/dev_tools';
 import { couponCamera, fakeCameraArgs } from './support/fake_camera';
+import { homePopup, homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto } from './support/photos';
 import { buttonByText, fieldByHint, fillSignUp, homeShown, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
 
@@ -360,30 +361,28 @@ describe('accessibility of every screen', () => {
   });
 
   it('the signed-in home: its four tabs, the pop-up, the KYC banner and scan notice, the dialogs of settings, profile editing and the about page', async () => {
-    const navTab = (page: Page, label: string) => page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-    const shownTab = (page: Page) => page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
     const { page, context } = await phone();
     await page.goto('/login');
     await signIn(page, DEMO_USERS.approved);
     await homeShown(page);
-    const popup = page.locator('ion-modal.home-popup-modal');
+    const popup = homePopup(page);
     await popup.locator('img.home-popup-image').waitFor();
     await audit(page, 'verifiedHome (home tab, pop-up)');
     await popup.getByRole('button', { name: 'Close' }).click();
     await popup.waitFor({ state: 'hidden' });
     await audit(page, 'verifiedHome (home tab)');
 
-    await navTab(page, 'Earning').click();
-    await shownTab(page).locator('.earning-list').waitFor();
+    await homeTab(page, 'Earning').click();
+    await shownHomeTab(page).locator('.earning-list').waitFor();
     await audit(page, 'verifiedHome (earning tab)');
 
-    await navTab(page, 'Profile').click();
-    await shownTab(page).getByRole('tab', { name: 'Profile Info' }).click();
+    await homeTab(page, 'Profile').click();
+    await shownHomeTab(page).getByRole('tab', { name: 'Profile Info' }).click();
     await audit(page, 'verifiedHome (profile tab, profile info)');
-    await shownTab(page).getByRole('tab', { name: 'Documents' }).click();
+    await shownHomeTab(page).getByRole('tab', { name: 'Documents' }).click();
     await audit(page, 'verifiedHome (profile tab, documents)');
-    await shownTab(page).getByRole('tab', { name: 'Profile Info' }).click();
-    await shownTab(page).getByRole('button', { name: 'Edit profile' }).click();
+    await shownHomeTab(page).getByRole('tab', { name: 'Profile Info' }).click();
+    await shownHomeTab(page).getByRole('button', { name: 'Edit profile' }).click();
     await page.waitForURL('**/editProfile');
     await buttonByText(page, 'Update').waitFor();
     await audit(page, 'editProfile');
@@ -398,8 +397,8 @@ describe('accessibility of every screen', () => {
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await homeShown(page);
 
-    await navTab(page, 'Settings').click();
-    const settings = shownTab(page);
+    await homeTab(page, 'Settings').click();
+    const settings = shownHomeTab(page);
     await settings.getByText('Settings', { exact: true }).waitFor();
     await audit(page, 'verifiedHome (settings tab)');
     await settings.getByRole('button', { name: 'Log Out' }).click();
@@ -427,68 +426,88 @@ describe('accessibility of every screen', () => {
     await context.close();
 
     const sita = await phone();
-    await sita.page.goto('/login');
-    await signIn(sita.page, DEMO_USERS.notSubmitted);
-    await homeShown(sita.page);
-    const sitaPopup = sita.page.locator('ion-modal.home-popup-modal');
-    await sitaPopup.locator('img.home-popup-image').waitFor();
-    await sitaPopup.getByRole('button', { name: 'Close' }).click();
-    await sitaPopup.waitFor({ state: 'hidden' });
+    await signInAndClosePopup(sita.page, DEMO_USERS.notSubmitted);
     await audit(sita.page, 'verifiedHome (home tab, KYC banner)');
     await sita.page.getByRole('button', { name: 'Scan QR' }).click();
     await sita.page.locator('ion-toast').first().waitFor();
     await audit(sita.page, 'verifiedHome (complete-your-KYC notice)');
-    await navTab(sita.page, 'Profile').click();
-    await shownTab(sita.page).getByRole('tab', { name: 'Documents' }).click();
+    await homeTab(sita.page, 'Profile').click();
+    await shownHomeTab(sita.page).getByRole('tab', { name: 'Documents' }).click();
     await audit(sita.page, 'verifiedHome (profile tab, documents to upload)');
     await sita.context.close();
+
+    // Refused documents: the profile's edit button opens the KYC form with the stored photos.
+    await postDevTool(env.stack.baseUrl, '/dev/users/kyc', { phone: DEMO_USERS.approved.phone, status: 'rejected' });
+    try {
+      const ram = await phone();
+      await signInAndClosePopup(ram.page, DEMO_USERS.approved);
+      await homeTab(ram.page, 'Profile').click();
+      await shownHomeTab(ram.page).getByRole('tab', { name: 'Documents' }).click();
+      await shownHomeTab(ram.page).getByRole('button', { name: 'Edit documents' }).click();
+      await ram.page.waitForURL('**/kycFillPage');
+      await uploadArea(ram.page, 'Passport size Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
+      await audit(ram.page, 'kycFillPage (stored documents)');
+      await ram.context.close();
+    } finally {
+      await postDevTool(env.stack.baseUrl, '/dev/users/kyc', { phone: DEMO_USERS.approved.phone, status: 'approved' });
+    }
   });
 
   it('the scanner, the coupon submission and the scan results', async () => {
-    const camera = await couponCamera(env.stack.baseUrl, env.browser);
-    try {
-      for (const [video, screens] of [
-        // Scanning, nothing in view. (Held over a code that is no coupon, the scanner announces it again at
-        // each reading, so its notice never stops coming in: no state to check.)
-        [camera.noCode, ['scannerPage (scanning)']],
-        [camera.coupon, ['submitCodePage', 'scanSuccessPage', 'submitCodePage (the same coupon again)', 'scanExpiredPage (used)']],
-      ] as const) {
-        const browser = await launchBrowser(fakeCameraArgs(video));
-        try {
-          const { page } = await openPhone(browser, env.stack.baseUrl);
-          await page.goto('/login');
-          await signIn(page, DEMO_USERS.approved);
-          await homeShown(page);
-          const popup = page.locator('ion-modal.home-popup-modal');
-          await popup.locator('img.home-popup-image').waitFor();
-          await popup.getByRole('button', { name: 'Close' }).click();
-          await popup.waitFor({ state: 'hidden' });
-          await page.getByRole('button', { name: 'Scan QR' }).click();
-          await page.waitForURL('**/scannerPage');
-          if (video === camera.noCode) {
-            await visiblePage(page).locator('video').waitFor();
-            await audit(page, screens[0]!);
-            continue;
-          }
-          await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-          await page.getByText('Valid QR Code!').first().waitFor();
-          await audit(page, screens[0]!);
-          await buttonByText(page, 'Submit').click();
-          await page.waitForURL('**/scanSuccessPage');
-          await audit(page, screens[1]!);
-          await buttonByText(page, 'Scan Again').click();
-          await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-          await page.getByText('Valid QR Code!').first().waitFor();
-          await audit(page, screens[2]!);
-          await buttonByText(page, 'Submit').click();
-          await page.waitForURL('**/scanExpiredPage');
-          await audit(page, screens[3]!);
-        } finally {
-          await browser.close();
-        }
+    const [camera, expired, inactive] = await Promise.all([
+      couponCamera(env.stack.baseUrl, env.browser),
+      couponCamera(env.stack.baseUrl, env.browser, { state: 'expired' }),
+      couponCamera(env.stack.baseUrl, env.browser, { state: 'inactive' }),
+    ]);
+    /** The approved plumber's scanner on a phone whose camera plays `video` (or is refused). */
+    const scanning = async (video: string | 'refused', journey: (page: Page) => Promise<void>) => {
+      const browser = await launchBrowser(
+        video === 'refused' ? ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] : fakeCameraArgs(video),
+      );
+      try {
+        const { page } = await openPhone(browser, env.stack.baseUrl);
+        await signInAndClosePopup(page, DEMO_USERS.approved);
+        await page.getByRole('button', { name: 'Scan QR' }).click();
+        await page.waitForURL('**/scannerPage');
+        await journey(page);
+      } finally {
+        await browser.close();
       }
+    };
+    const submitted = async (page: Page, screen: string) => {
+      await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+      await page.getByText('Valid QR Code!').first().waitFor();
+      await buttonByText(page, 'Submit').click();
+      await page.waitForURL('**/scanExpiredPage');
+      await audit(page, screen);
+    };
+    try {
+      await scanning(camera.noCode, async (page) => {
+        await visiblePage(page).locator('video').waitFor();
+        await audit(page, 'scannerPage (scanning)');
+      });
+      await scanning(camera.notACoupon, async (page) => {
+        await page.getByText('Invalid QR Code!').first().waitFor({ timeout: 20_000 });
+        await audit(page, 'scannerPage (a code that is no coupon)');
+      });
+      await scanning('refused', async (page) => {
+        await visiblePage(page).getByText('Permission denied').waitFor();
+        await audit(page, 'scannerPage (camera refused)');
+      });
+      await scanning(camera.coupon, async (page) => {
+        await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+        await page.getByText('Valid QR Code!').first().waitFor();
+        await audit(page, 'submitCodePage');
+        await buttonByText(page, 'Submit').click();
+        await page.waitForURL('**/scanSuccessPage');
+        await audit(page, 'scanSuccessPage');
+        await buttonByText(page, 'Scan Again').click();
+        await submitted(page, 'scanExpiredPage (used)');
+      });
+      await scanning(expired.coupon, (page) => submitted(page, 'scanExpiredPage (expired)'));
+      await scanning(inactive.coupon, (page) => submitted(page, 'scanExpiredPage (invalid)'));
     } finally {
-      camera.remove();
+      for (const c of [camera, expired, inactive]) c.remove();
     }
   });
 

@@ -30,7 +30,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
   let notACouponVideo: string;
 
   beforeAll(async () => {
-    camera = await couponCamera(env.stack.baseUrl, env.browser, SERIAL);
+    camera = await couponCamera(env.stack.baseUrl, env.browser, { serialNumber: SERIAL });
     ({ couponCode, coupon: couponVideo, notACoupon: notACouponVideo } = camera);
   });
   afterAll(() => camera.remove());

@@ -88,6 +88,8 @@ describe('earnings, coupon history and payouts', () => {
     const cancel = page.waitForRequest((r) => r.url().includes('/api/v1/cancel-redeem-request?id='));
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
     await cancel;
+    // Gone before the next confirmation opens (on a busy machine it may still be leaving).
+    await dialog.waitFor({ state: 'detached' });
     await page.getByText('Redeem request cancelled successfully').waitFor();
     await newest.locator('.list-tile-chip', { hasText: 'cancelled' }).waitFor();
     expect(listed).toEqual(['/api/v1/payments?request_date=&type=']);

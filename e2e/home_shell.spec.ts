@@ -145,6 +145,34 @@ describe('the signed-in home', () => {
     await context.close();
   });
 
+  it('takes a back pressed while the page opened from the home is still arriving', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    // A slow network: the redeem screen's code is still on its way when back is pressed.
+    let chunkAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (chunkAsked = resolve));
+    let releaseChunk!: () => void;
+    const released = new Promise<void>((resolve) => (releaseChunk = resolve));
+    await context.route(/\/assets\/request_for_redeem_page-[^/]*\.js$/, async (route) => {
+      chunkAsked();
+      await released;
+      await route.continue();
+    });
+    await signInAndClosePopup(page, RAM);
+    await tab(page, 'Home').click();
+    await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).click();
+    await page.waitForURL('**/requestForRedeemPage');
+    await asked;
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    releaseChunk();
+    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
+    await page.waitForTimeout(600);
+    expect(pathOf(page)).toBe('/verifiedHome');
+    expect(await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('pulled down, fetches the profile again and keeps the tab on screen; the banners are not fetched again', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const sliders = sliderRequests(page);

@@ -5,7 +5,7 @@ import { openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, uploadArea, visiblePage, waitForNotice } from './support/screens';
+import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, uploadArea, visiblePage, waitForNotice } from './support/screens';
 
 const sita = DEMO_USERS.notSubmitted;
 const AREAS = ['PAN Card Photo Upload', 'Citizenship Photo Upload', 'Passport size Photo'] as const;
@@ -153,8 +153,11 @@ describe('the KYC form', () => {
     await buttonByText(page, 'Complete My KYC').click();
     await page.waitForURL('**/kycFillPage');
     await pageShownAbove(page);
+    // The form is what is shown, not the home it was pushed over.
+    await visiblePage(page).getByText('KYC Form').waitFor();
     await visiblePage(page).getByRole('button', { name: 'Back' }).click();
     await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
     await page.waitForTimeout(300);
     expect(pathOf(page)).toBe('/verifiedHome');
     await page.context().close();

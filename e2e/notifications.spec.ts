@@ -60,7 +60,6 @@ describe('push messages and the notification inbox', () => {
     await page.locator('.notification-tile', { hasText: 'Festive offer' }).waitFor();
     expect(await page.locator('.push-banner').count()).toBe(0);
     // The inbox was pushed on top: back returns to the screen the user was on.
-    await pageShownAbove(page);
     await pressBack(page);
     await page.waitForURL('**/verifiedHome');
     await context.close();
@@ -98,7 +97,7 @@ describe('push messages and the notification inbox', () => {
     await dev('/dev/push', { phone: PLUMBER.phone, title: 'For the inbox', body: '', data: { type: 'notification' } });
     await (await bannerFor(page, 'For the inbox')).click();
     await page.waitForURL('**/notificationPage');
-    // A back pressed while the inbox is still coming in is not taken.
+    // Back is taken once the inbox has come in.
     await pageShownAbove(page);
     await pressBack(page);
     await page.waitForURL('**/verifiedHome');

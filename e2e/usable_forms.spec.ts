@@ -2,9 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, seedToken, useStack } from './support/app_harness';
 import { settle } from './support/axe';
+import { homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo } from './support/dev_tools';
-import { buttonByText, fieldByHint, fillSignUp, homeShown, signIn, typedCode, visiblePage } from './support/screens';
+import { buttonByText, fieldByHint, fillSignUp, typedCode, visiblePage } from './support/screens';
 
 /** The page-relative box of an element; fails when it has none. */
 async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -95,15 +96,9 @@ describe('forms a plumber can read and fill', () => {
 
   /** The profile editor, as the profile tab opens it for the signed-in plumber. */
   const openProfileEditor = async (page: Page) => {
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await homeShown(page);
-    const popup = page.locator('ion-modal.home-popup-modal');
-    await popup.locator('img.home-popup-image').waitFor();
-    await popup.getByRole('button', { name: 'Close' }).click();
-    await popup.waitFor({ state: 'hidden' });
-    await page.locator('.bottom-nav-bar').getByRole('button', { name: 'Profile', exact: true }).click();
-    await page.locator('.verified-home:not(.ion-page-hidden)').getByRole('button', { name: 'Edit profile' }).click();
+    await signInAndClosePopup(page, DEMO_USERS.approved);
+    await homeTab(page, 'Profile').click();
+    await shownHomeTab(page).getByRole('button', { name: 'Edit profile' }).click();
     await page.waitForURL('**/editProfile');
   };
 

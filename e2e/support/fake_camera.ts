@@ -101,21 +101,26 @@ export interface CouponCamera {
   remove(): void;
 }
 
-/** Mints a coupon with the backend's dev tools (of the given serial, if any) and films both videos. */
-export async function couponCamera(baseUrl: string, browser: Browser, serialNumber?: number): Promise<CouponCamera> {
+/** Mints a coupon with the backend's dev tools (of the given serial and state, if any) and films the videos. */
+export async function couponCamera(
+  baseUrl: string,
+  browser: Browser,
+  coupon: { serialNumber?: number; state?: 'active' | 'expired' | 'inactive' } = {},
+): Promise<CouponCamera> {
   const dir = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
   const minted = (await postDevTool(baseUrl, '/dev/coupons', {
     count: 1,
-    ...(serialNumber === undefined ? {} : { serial_number: serialNumber }),
+    ...(coupon.serialNumber === undefined ? {} : { serial_number: coupon.serialNumber }),
+    ...(coupon.state === undefined ? {} : { state: coupon.state }),
   })) as unknown as Array<{ coupon_code: string }>;
   const couponCode = minted[0]!.coupon_code;
-  const coupon = path.join(dir, 'coupon.y4m');
+  const couponVideo = path.join(dir, 'coupon.y4m');
   const qrUrl = `${baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
-  writeY4m(coupon, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrl, QR_SIDE)]);
+  writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrl, QR_SIDE)]);
   const notACoupon = path.join(dir, 'not_a_coupon.y4m');
   const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
   writeY4m(notACoupon, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, otherUrl, QR_SIDE)]);
   const noCode = path.join(dir, 'no_code.y4m');
   writeY4m(noCode, CAMERA_WIDTH, CAMERA_HEIGHT, [new Uint8Array(CAMERA_WIDTH * CAMERA_HEIGHT * 4).fill(160)]);
-  return { couponCode, coupon, notACoupon, noCode, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { couponCode, coupon: couponVideo, notACoupon, noCode, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -17,7 +17,7 @@ export function homePopup(page: Page) {
   return page.locator('ion-modal.home-popup-modal');
 }
 
-/** Waits until the page pushed over the home has finished coming in (a back pressed earlier is not taken). */
+/** Waits until the page pushed over the home has finished coming in. */
 export async function pageShownAbove(page: Page): Promise<void> {
   await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
 }

@@ -28,9 +28,8 @@ export function buttonByText(page: Page, text: string): Locator {
 }
 
 /**
- * Waits until the signed-in home has finished coming in: every other page of
- * the router is hidden. A navigation started earlier, while the home's own
- * transition still runs, can leave the home shown over the next page.
+ * Waits until the signed-in home has finished coming in and is what is shown:
+ * every other page of the router is hidden.
  */
 export async function homeShown(page: Page): Promise<void> {
   await page.waitForURL('**/verifiedHome');
