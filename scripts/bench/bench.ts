@@ -106,10 +106,13 @@ async function back(page: Page, to: Screen): Promise<void> {
   await ready;
 }
 
+/** A quick typist: 50 ms a key (the login screen fetches the home meanwhile, as it does while a plumber types). */
+const KEY_DELAY_MS = 50;
+
 async function signIn(page: Page): Promise<number> {
   const shown = visiblePage(page);
-  await shown.getByPlaceholder('Phone Number', { exact: true }).fill(DEMO_USERS.approved.phone);
-  await shown.getByPlaceholder('Password', { exact: true }).fill(DEMO_USERS.approved.password);
+  await shown.getByPlaceholder('Phone Number', { exact: true }).pressSequentially(DEMO_USERS.approved.phone, { delay: KEY_DELAY_MS });
+  await shown.getByPlaceholder('Password', { exact: true }).pressSequentially(DEMO_USERS.approved.password, { delay: KEY_DELAY_MS });
   return timedTap(page, SCREENS.home, () => shown.getByRole('button', { name: 'Sign In', exact: true }).click());
 }
 
