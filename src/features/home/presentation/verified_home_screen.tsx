@@ -114,7 +114,7 @@ function TabStack({ user, settings, shown }: { user: UserModel; settings: Settin
     if (shown) whenIdle(() => setBuilt(new Set(TAB_INDEXES)));
   }, [shown]);
   const tabs: ReactNode[] = [
-    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} />,
+    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} pageShown={shown} />,
     <EarningTabPage key="earning" />,
     <SettingTabPage key="settings" />,
     <ProfileTabPage key="profile" user={user} />,
