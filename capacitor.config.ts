@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.pelvarpipes.plumber',
@@ -16,6 +17,14 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#ffffff',
       showSpinner: false,
+    },
+    // The keyboard shrinks the whole WebView ("native"), so the app sees the
+    // viewport shrink and scrolls the focused field into what is left. On
+    // Android the shrinking is the activity's adjustResize, applied by
+    // Capacitor's SystemBars, which pads the window by the keyboard's height;
+    // `resizeOnFullScreen` stays off, as SystemBars asks.
+    Keyboard: {
+      resize: KeyboardResize.Native,
     },
     LocalNotifications: {
       smallIcon: 'ic_stat_notification',

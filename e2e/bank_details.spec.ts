@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { makePhotos, pickPhoto, storedBytes, type PhotoFixture } from './support/photos';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage, waitForNotice } from './support/screens';
+import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
+import { buttonByText, closeErrorDialog, fieldByHint, pathOf, uploadArea, visiblePage, waitForNotice } from './support/screens';
 
 const sita = DEMO_USERS.notSubmitted;
 const FIELDS = ['Bank Name', 'Account Number', 'Account Name', 'Branch'] as const;
@@ -16,20 +17,22 @@ describe('bank details', () => {
     cheque = (await makePhotos(env.browser, ['cheque.png']))['cheque.png']!;
   });
 
-  async function openBankDetails(page: Page): Promise<void> {
-    await page.goto('/bankDetailPage');
+  /** From the home tab's menu box, or from the settings tab's entry. */
+  async function openBankDetails(page: Page, from: 'Home' | 'Settings'): Promise<void> {
+    await homeTab(page, from).click();
+    await shownHomeTab(page).getByRole('button', { name: 'Bank Details' }).click();
+    await page.waitForURL('**/bankDetailPage');
+    await pageShownAbove(page);
     await visiblePage(page).getByText('Bank Transfer').waitFor();
   }
 
-  const chequeArea = (page: Page) => visiblePage(page).getByRole('button', { name: 'Cheque Book Photo', exact: true });
+  const chequeArea = (page: Page) => uploadArea(page, 'Cheque Book Photo');
   const typed = (page: Page) => Promise.all(FIELDS.map((hint) => fieldByHint(page, hint).inputValue()));
 
   it('adds them after the required checks and a refusal that keeps the typing; reopened, they update without a new photo', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await page.goto('/login');
-    await signIn(page, sita);
-    await page.waitForURL('**/verifiedHome');
-    await openBankDetails(page);
+    await signInAndClosePopup(page, sita);
+    await openBankDetails(page, 'Home');
 
     // Nothing stored: the add form, every field required, the photo not.
     await buttonByText(page, 'Submit').click();
@@ -51,10 +54,10 @@ describe('bank details', () => {
     await fieldByHint(page, 'Account Number').fill('0123456789012');
     await buttonByText(page, 'Submit').click();
     await waitForNotice(page, 'Bank Detail Added Successfully');
-    await page.waitForURL((url) => url.pathname !== '/bankDetailPage');
+    await page.waitForURL('**/verifiedHome');
 
     // Opened again: fetched anew, the update form with the stored details and photo.
-    await openBankDetails(page);
+    await openBankDetails(page, 'Settings');
     await buttonByText(page, 'Update').waitFor();
     expect(await typed(page)).toEqual(['Nabil Bank', '0123456789012', 'Sita Gurung', 'Lakeside']);
     const storedPhoto = chequeArea(page).locator('img:not([hidden])');
@@ -68,9 +71,9 @@ describe('bank details', () => {
     await buttonByText(page, 'Update').click();
     expect((await update).postData()).not.toContain('name="chequebook"');
     await waitForNotice(page, 'Bank Detail Updated Successfully');
-    await page.waitForURL((url) => url.pathname !== '/bankDetailPage');
+    await page.waitForURL('**/verifiedHome');
 
-    await openBankDetails(page);
+    await openBankDetails(page, 'Home');
     await buttonByText(page, 'Update').waitFor();
     expect(await fieldByHint(page, 'Branch').inputValue()).toBe('Lakeside, Pokhara');
     await chequeArea(page).locator('img:not([hidden])').waitFor();

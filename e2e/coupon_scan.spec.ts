@@ -1,14 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import QRCode from 'qrcode';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { postDevTool } from './support/dev_tools';
-import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
-import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
+import { couponCamera, fakeCameraArgs, type CouponCamera } from './support/fake_camera';
+import { signInAndClosePopup } from './support/home_screens';
+import { buttonByText, homeShown, pathOf, visiblePage } from './support/screens';
 
 // The phone held over a coupon: Chromium's fake camera plays a video made
 // here from the QR picture of a coupon the backend minted, and the app's
@@ -17,58 +13,50 @@ import { buttonByText, pathOf, signIn, visiblePage } from './support/screens';
 /** In the overlap of the demo ranges 100000–199999 and 150000–249999: the first retailer in the list wins. */
 const SERIAL = 160000;
 const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
-/** The QR code's side in the camera frame: well inside the scan window on a 360x800 screen. */
-const QR_SIDE = 190;
 
 declare global {
   interface Window {
-    /** Every camera stream the page opened (recorded by the test). */
+    /** Every camera stream the page opened, and how often it asked for one (recorded by the test). */
     cameraStreams?: MediaStream[];
+    cameraAsks?: number;
   }
 }
 
 describe('scanning a coupon with the camera (dist-debug)', () => {
   const env = useStack('dist-debug');
-  let videos: string;
+  let camera: CouponCamera;
   let couponCode: string;
   let couponVideo: string;
   let notACouponVideo: string;
 
   beforeAll(async () => {
-    videos = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
-    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: SERIAL })) as unknown as Array<{
-      coupon_code: string;
-    }>;
-    couponCode = minted[0]!.coupon_code;
-    couponVideo = path.join(videos, 'coupon.y4m');
-    const qrUrl = `${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
-    writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, qrUrl, QR_SIDE)]);
-    notACouponVideo = path.join(videos, 'not_a_coupon.y4m');
-    const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
-    writeY4m(notACouponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, otherUrl, QR_SIDE)]);
+    camera = await couponCamera(env.stack.baseUrl, env.browser, { serialNumber: SERIAL });
+    ({ couponCode, coupon: couponVideo, notACoupon: notACouponVideo } = camera);
   });
-  afterAll(() => rmSync(videos, { recursive: true, force: true }));
+  afterAll(() => camera.remove());
 
-  /** A browser whose camera plays `video`, and the approved plumber signed in on its phone page. */
-  async function plumberWithCamera(video: string): Promise<{ browser: Browser; page: Page; console: string[] }> {
-    const browser = await launchBrowser(fakeCameraArgs(video));
+  /** A browser whose camera plays `video` (or whose camera is refused), and the approved plumber signed in on its phone page. */
+  async function plumberWithCamera(video: string | 'refused'): Promise<{ browser: Browser; page: Page; console: string[] }> {
+    const browser = await launchBrowser(
+      video === 'refused' ? ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] : fakeCameraArgs(video),
+    );
     const { page, console } = await openPhone(browser, env.stack.baseUrl);
     await page.addInitScript(() => {
       const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
+        window.cameraAsks = (window.cameraAsks ?? 0) + 1;
         const stream = await open(constraints);
         (window.cameraStreams ??= []).push(stream);
         return stream;
       };
     });
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await page.waitForURL('**/verifiedHome');
+    await signInAndClosePopup(page, DEMO_USERS.approved);
     return { browser, page, console };
   }
 
+  /** The home's scan button: the plumber's KYC is approved, so it opens the scanner. */
   async function openScanner(page: Page): Promise<void> {
-    await page.evaluate(() => window.pelvarDebug!.openScanner());
+    await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
     await page.waitForURL('**/scannerPage');
   }
 
@@ -128,7 +116,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       expect(sent).toHaveLength(2);
       // Closing the result screen's scanner history: back to home leaves nothing open.
       await buttonByText(page, 'Back To Home').click();
-      await page.waitForURL('**/verifiedHome');
+      await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
     } finally {
       await browser.close();
@@ -154,10 +142,26 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'live']);
 
       await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).click();
-      await page.waitForURL('**/verifiedHome');
+      await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
       await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
       expect(sent).toHaveLength(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('shows a refused camera as "Permission denied" and does not ask again when the app comes back', async () => {
+    const { browser, page } = await plumberWithCamera('refused');
+    try {
+      await openScanner(page);
+      await visiblePage(page).getByText('Permission denied', { exact: true }).waitFor();
+      expect(await visiblePage(page).getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
+      await setTabVisible(page, false);
+      await setTabVisible(page, true);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.cameraAsks)).toBe(1);
+      await visiblePage(page).getByText('Permission denied', { exact: true }).waitFor();
     } finally {
       await browser.close();
     }

@@ -4,7 +4,8 @@ import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { elementCount, scrollListToEnd } from './support/list_metrics';
-import { buttonByText, closeErrorDialog, fieldByHint, pathOf, signIn, visiblePage } from './support/screens';
+import { homeTab, signInAndClosePopup } from './support/home_screens';
+import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, pullDown, visiblePage } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
 
@@ -18,19 +19,22 @@ function recordListRequests(page: Page, path: string): string[] {
   return seen;
 }
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, PLUMBER);
-  await page.waitForURL('**/verifiedHome');
+/** Opens one of the home tab's boxes and waits for its screen. */
+async function openFromHome(page: Page, box: 'Request For Redeem' | 'Coupon History', path: string): Promise<void> {
+  await visiblePage(page).locator('.home-box-menu', { hasText: box }).click();
+  await page.waitForURL(`**${path}`);
 }
+
+/** The filter sheet that is open (every list screen, also the hidden earnings tab, has its own). */
+const openSheet = (page: Page) => page.locator('ion-modal.filter-sheet-modal:not(.overlay-hidden)');
 
 /** Opens the filter sheet of the visible list and picks the first day of this month in its calendar. */
 async function pickFirstOfThisMonth(page: Page): Promise<string> {
   await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
-  const sheet = page.locator('ion-modal.filter-sheet-modal');
-  await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
+  const sheet = openSheet(page);
+  await sheet.getByLabel('Requested Date', { exact: true }).click();
   const today = new Date();
-  const picker = page.locator('ion-modal.filter-day-picker-modal ion-datetime');
+  const picker = page.locator('ion-modal.filter-day-picker-modal:not(.overlay-hidden) ion-datetime');
   // No day before 1 January 2020 and none after today.
   const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   expect(await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2020-01-01', iso(today)]);
@@ -50,12 +54,12 @@ describe('earnings, coupon history and payouts', () => {
 
   it('a payout request of 50 replaces itself with the list, where it can be cancelled', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/redeem-request')) sent.push(r.postData() ?? '');
     });
-    await page.goto('/requestForRedeemPage');
+    await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
 
     await buttonByText(page, 'Submit').click();
     await visiblePage(page).getByText('Redeem amount is required', { exact: true }).waitFor();
@@ -84,6 +88,8 @@ describe('earnings, coupon history and payouts', () => {
     const cancel = page.waitForRequest((r) => r.url().includes('/api/v1/cancel-redeem-request?id='));
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
     await cancel;
+    // Gone before the next confirmation opens (on a busy machine it may still be leaving).
+    await dialog.waitFor({ state: 'detached' });
     await page.getByText('Redeem request cancelled successfully').waitFor();
     await newest.locator('.list-tile-chip', { hasText: 'cancelled' }).waitFor();
     expect(listed).toEqual(['/api/v1/payments?request_date=&type=']);
@@ -102,9 +108,9 @@ describe('earnings, coupon history and payouts', () => {
     expect(listed).toHaveLength(1);
     await older.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
 
-    // The request screen was replaced: back leaves the app instead of returning to it.
+    // The request screen was replaced: back returns to the home, not to it.
     await pressBack(page);
-    await page.waitForURL('about:blank');
+    await homeShown(page);
     await context.close();
   });
 
@@ -112,9 +118,11 @@ describe('earnings, coupon history and payouts', () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     // Its own payouts, whatever the other journeys did: paid, paid, pending, rejected.
     await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, payouts: 4 });
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const listed = recordListRequests(page, 'payments');
-    await page.goto('/redeemListPage');
+    await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
+    await buttonByText(page, 'View Redeem History').click();
+    await page.waitForURL('**/redeemListPage');
     const statuses = async () => tiles(page, 'redeem-list-tile').locator('.list-tile-chip').allTextContents();
     await tiles(page, 'redeem-list-tile').first().waitFor();
     const all = await statuses();
@@ -130,8 +138,8 @@ describe('earnings, coupon history and payouts', () => {
     const day = await pickFirstOfThisMonth(page);
     await expect.poll(() => listed.at(-1)).toBe(`/api/v1/payments?request_date=${day}&type=`);
     await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
-    const sheet = page.locator('ion-modal.filter-sheet-modal');
-    expect(await sheet.getByPlaceholder('Requested Date', { exact: true }).inputValue()).toBe(
+    const sheet = openSheet(page);
+    expect(await sheet.getByLabel('Requested Date', { exact: true }).inputValue()).toBe(
       `01/${day.slice(5, 7)}/${day.slice(0, 4)}`,
     );
     // The sheet's own "Submit" does nothing: the sheet stays, nothing is fetched.
@@ -141,8 +149,8 @@ describe('earnings, coupon history and payouts', () => {
     expect(await sheet.isVisible()).toBe(true);
     expect(listed).toHaveLength(fetched);
     // Cancelling the calendar clears the day.
-    await sheet.getByPlaceholder('Requested Date', { exact: true }).click();
-    await page.locator('ion-modal.filter-day-picker-modal').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await sheet.getByLabel('Requested Date', { exact: true }).click();
+    await page.locator('ion-modal.filter-day-picker-modal:not(.overlay-hidden)').getByRole('button', { name: 'Cancel', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/payments?request_date=&type=');
 
@@ -157,10 +165,10 @@ describe('earnings, coupon history and payouts', () => {
 
   it('the coupon history shows the seeded coupons with their count; its back arrow clears its day', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const listed = recordListRequests(page, 'total-coupons');
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-coupons'));
-    await page.goto('/couponHistory');
+    await openFromHome(page, 'Coupon History', '/couponHistory');
     const body = (await (await answer).json()) as { total_coupons: number; data: Array<{ coupon_code: string; added_date: string }> };
     expect(body.total_coupons).toBe(15);
     await visiblePage(page).getByTestId('list-summary-value').getByText('15', { exact: true }).waitFor();
@@ -177,10 +185,73 @@ describe('earnings, coupon history and payouts', () => {
     await pickFirstOfThisMonth(page);
     await expect.poll(() => listed.length).toBe(2);
     expect(listed[1]).toMatch(/request_date=\d{4}-\d{2}-01$/);
-    // Opened as the first page, there is nothing to go back to: the arrow's clearing shows as a fetch of all days.
     await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => listed.at(-1)).toBe('/api/v1/total-coupons?request_date=');
+    await homeShown(page);
+    // Opened again, the history shows all days.
+    await openFromHome(page, 'Coupon History', '/couponHistory');
+    await tiles(page, 'coupon-history-tile').first().waitFor();
+    expect(listed.at(-1)).toBe('/api/v1/total-coupons?request_date=');
+    await context.close();
+  });
+
+  it('the earnings tab shows the paid payouts and their total; a picked day is sent, and its sheet stays on an outside tap', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const listed = recordListRequests(page, 'total-earnings');
+    const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-earnings'));
+    await signInAndClosePopup(page, PLUMBER);
+    const body = (await (await answer).json()) as { total_earnings: string; data: Array<{ amount: number; paid_date: string; requested_on: string }> };
+    await homeTab(page, 'Earning').click();
+    const tab = page.locator('.earning-tab-page');
+    await tab.getByTestId('list-summary-value').getByText(`Rs. ${body.total_earnings}`, { exact: true }).waitFor();
+    const shown = tab.locator('.earning-tile');
+    expect(await shown.count()).toBe(body.data.length);
+    const paid = body.data[0]!;
+    await shown.first().getByText(String(Math.round(paid.amount)), { exact: true }).waitFor();
+    await shown.first().getByText(paid.paid_date).waitFor();
+    await shown.first().getByText(paid.requested_on).waitFor();
+
+    const day = await pickFirstOfThisMonth(page);
+    await expect.poll(() => listed.at(-1)).toBe(`/api/v1/total-earnings?request_date=${day}`);
+    await tab.getByRole('button', { name: 'Filter', exact: true }).click();
+    const sheet = openSheet(page);
+    await sheet.getByText('Filter', { exact: true }).waitFor();
+    await page.mouse.click(180, 100);
+    await page.waitForTimeout(400);
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => listed.at(-1)).toBe('/api/v1/total-earnings?request_date=');
     expect(listed).toHaveLength(3);
+    await context.close();
+  });
+});
+
+describe('pulling the earnings tab', () => {
+  const env = useStack('dist');
+
+  /** The profile and earnings requests a page makes from now on. */
+  function recordReloads(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/v1/profile' || path === '/api/v1/total-earnings') seen.push(path);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['with earnings, reloads the home (profile and earnings)', DEMO_USERS.approved, ['/api/v1/profile', '/api/v1/total-earnings']],
+    ['empty, reloads only the earnings', DEMO_USERS.notSubmitted, ['/api/v1/total-earnings']],
+  ])('%s', async (_name, plumber, reloaded) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, plumber);
+    await homeTab(page, 'Earning').click();
+    const tab = page.locator('.earning-tab-page');
+    if (reloaded.length === 1) await tab.getByText('No Data Found', { exact: true }).waitFor();
+    else await tab.locator('.earning-tile').first().waitFor();
+    const seen = recordReloads(page);
+    await pullDown(page);
+    await expect.poll(() => [...seen].sort(), { timeout: 5000 }).toEqual(reloaded);
     await context.close();
   });
 });
@@ -191,9 +262,9 @@ describe('a long coupon history', () => {
   it('keeps at most 800 elements in the page with 10,000 coupons, and reaches the oldest at the end', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await postDevTool(env.stack.baseUrl, '/dev/history', { phone: PLUMBER.phone, coupons: 10_000 });
-    await signedIn(page);
+    await signInAndClosePopup(page, PLUMBER);
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/total-coupons'));
-    await page.goto('/couponHistory');
+    await openFromHome(page, 'Coupon History', '/couponHistory');
     const body = (await (await answer).json()) as { data: Array<{ coupon_code: string }> };
     expect(body.data).toHaveLength(10_015);
     await visiblePage(page).getByTestId('list-summary-value').getByText('10015', { exact: true }).waitFor();

@@ -2,41 +2,20 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
-import { DEMO_USERS, type DemoUser } from './support/demo_users';
+import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
+import { homeTab as tab, pageShownAbove, shownHomeTab as shownTab, signInAndClosePopup } from './support/home_screens';
 import { buttonByText, fieldByHint, homeShown, pathOf, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SITA = DEMO_USERS.notSubmitted;
 const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
-function tab(page: Page, label: string) {
-  return page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-}
-
-/** The tab on screen (the others stay built, hidden). */
-function shownTab(page: Page) {
-  return page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
-}
-
 /** The profile's sub-tab on screen. */
 function shownSubTab(page: Page) {
   return shownTab(page).locator('.profile-sub-tab:not(.is-hidden)');
 }
 
-async function pageShownAbove(page: Page): Promise<void> {
-  await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
-}
-
-async function signInAndClosePopup(page: Page, plumber: DemoUser): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, plumber);
-  await homeShown(page);
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
-}
 
 /** The six label-value pairs of "Personal Information". */
 async function personalInfo(page: Page): Promise<string[][]> {

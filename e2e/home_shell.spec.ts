@@ -2,7 +2,8 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { buttonByText, homeShown, pathOf, signIn, visiblePage } from './support/screens';
+import { homePopup, homeTab as tab, pageShownAbove, shownHomeTab as shownTab, signInAndClosePopup } from './support/home_screens';
+import { buttonByText, fieldByHint, homeShown, pathOf, pullDown, signIn, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 const SLIDERS_PATH = '/api/v1/homepage-sliders-and-popup';
@@ -16,52 +17,13 @@ function sliderRequests(page: Page): Request[] {
   return seen;
 }
 
-function tab(page: Page, label: string) {
-  return page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-}
-
 async function selectedTab(page: Page): Promise<string> {
   return (await page.locator('.bottom-nav-bar [aria-current="page"]').getAttribute('aria-label')) ?? '';
-}
-
-/** The tab on screen (the others stay built, hidden). */
-function shownTab(page: Page) {
-  return page.locator('.verified-home:not(.ion-page-hidden) .home-tab:not(.is-hidden)');
-}
-
-function homePopup(page: Page) {
-  return page.locator('ion-modal.home-popup-modal');
 }
 
 async function signInToHome(page: Page, plumber = RAM): Promise<void> {
   await signIn(page, plumber);
   await homeShown(page);
-}
-
-/** Waits until the page pushed over the home has finished coming in (a back pressed earlier is not taken). */
-async function pageShownAbove(page: Page): Promise<void> {
-  await page.locator('.ion-page.can-go-back:not(.ion-page-invisible):not(.ion-page-hidden)').waitFor();
-}
-
-/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
-  for (let y = 310; y <= 560; y += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Signs in on a new page run, where the pop-up comes once, and closes it. */
-async function signInAndClosePopup(page: Page): Promise<void> {
-  await signInToHome(page);
-  const popup = homePopup(page);
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
 }
 
 describe('the signed-in home', () => {
@@ -73,7 +35,7 @@ describe('the signed-in home', () => {
     const chunks: string[] = [];
     page.on('request', (r) => chunks.push(new URL(r.url()).pathname));
     await page.goto('/login');
-    await visiblePage(page).getByPlaceholder('Phone Number').waitFor();
+    await fieldByHint(page, 'Phone Number').waitFor();
     // The carousel's code is not part of the first screens.
     const carouselCode = () => chunks.filter((p) => /carousel_with_indicator-[^/]*\.js$/.test(p));
     expect(carouselCode()).toEqual([]);
@@ -142,8 +104,7 @@ describe('the signed-in home', () => {
   it('opens each box, the bell and the scanner from the home', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Home').click();
 
     for (const [box, route] of [
@@ -184,11 +145,38 @@ describe('the signed-in home', () => {
     await context.close();
   });
 
+  it('takes a back pressed while the page opened from the home is still arriving', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    // A slow network: the redeem screen's code is still on its way when back is pressed.
+    let chunkAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (chunkAsked = resolve));
+    let releaseChunk!: () => void;
+    const released = new Promise<void>((resolve) => (releaseChunk = resolve));
+    await context.route(/\/assets\/request_for_redeem_page-[^/]*\.js$/, async (route) => {
+      chunkAsked();
+      await released;
+      await route.continue();
+    });
+    await signInAndClosePopup(page, RAM);
+    await tab(page, 'Home').click();
+    await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).click();
+    await page.waitForURL('**/requestForRedeemPage');
+    await asked;
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    releaseChunk();
+    await page.waitForURL('**/verifiedHome');
+    await homeShown(page);
+    await page.waitForTimeout(600);
+    expect(pathOf(page)).toBe('/verifiedHome');
+    expect(await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('pulled down, fetches the profile again and keeps the tab on screen; the banners are not fetched again', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const sliders = sliderRequests(page);
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Settings').click();
     await shownTab(page).getByText('Want to Delete your account ?').waitFor();
 
@@ -202,8 +190,7 @@ describe('the signed-in home', () => {
 
   it('gives way to the no-connection page while offline and comes back on the same tab', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await page.goto('/login');
-    await signInAndClosePopup(page);
+    await signInAndClosePopup(page, RAM);
     await tab(page, 'Profile').click();
     await shownTab(page).getByText('Personal Information').waitFor();
 

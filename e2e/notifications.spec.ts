@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openInApp, openPhone, pressBack, seedToken, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
+import { pageShownAbove } from './support/home_screens';
 import { pathOf, signIn as signInOnScreen } from './support/screens';
 
 const PLUMBER = DEMO_USERS.approved;
@@ -96,6 +97,8 @@ describe('push messages and the notification inbox', () => {
     await dev('/dev/push', { phone: PLUMBER.phone, title: 'For the inbox', body: '', data: { type: 'notification' } });
     await (await bannerFor(page, 'For the inbox')).click();
     await page.waitForURL('**/notificationPage');
+    // Back is taken once the inbox has come in.
+    await pageShownAbove(page);
     await pressBack(page);
     await page.waitForURL('**/verifiedHome');
     await context.close();

@@ -59,7 +59,8 @@ describe('picking a photo on the phone', () => {
     const sent = phone.requests.at(-1)!;
     expect(sent).toMatchObject({ via: 'plugin', method: 'POST', url: `${BACKEND}/update-kyc`, dataType: 'formData' });
     const photo = (sent.data as NativeFormEntry[]).find((e) => e.key === 'pan_card')!;
-    expect(photo).toMatchObject({ type: 'base64File', fileName: '1000012345', contentType: 'image/png' });
+    // The content path ends in a media id; the part is named with the extension of the picked type.
+    expect(photo).toMatchObject({ type: 'base64File', fileName: '1000012345.png', contentType: 'image/png' });
     expect(Buffer.from(photo.value, 'base64').equals(PNG)).toBe(true);
   });
 

@@ -11,7 +11,6 @@ import { removeBootSplash } from './app/boot_splash';
 import { mountRoot, startApp } from './app/start_app';
 import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
 import { selectPlatform } from './platform/select_platform';
-import { isDebugBuild } from './utils/build_info';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -23,12 +22,10 @@ async function main(): Promise<void> {
     container.textContent = e instanceof Error ? e.message : String(e);
     throw e;
   }
-  const registry = await startApp({
+  await startApp({
     platform: await selectPlatform(),
     mount: mountRoot(container),
   });
-  // Not in the release build at all; in the debug build, in a chunk of its own.
-  if (isDebugBuild) void import('./app/debug_entry_points').then((m) => m.installDebugEntryPoints(registry));
 }
 
 main().catch((e: unknown) => {

@@ -67,8 +67,9 @@ describe('heavy uploads', () => {
     for (const u of uploads) u.release();
     const answers = await Promise.all(uploads);
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
-    const kyc = answers[2]!.body.data!.kyc_profile;
-    const stored = await fetch(kyc.pan_card!);
+    // The uploads end in any order, and each replaces the photos of the one before: read the profile's photo.
+    const kyc = (await s.call('GET', '/api/v1/profile', { token })).body.data.kyc_profile;
+    const stored = await fetch(kyc.pan_card);
     expect((await stored.arrayBuffer()).byteLength).toBe(9 * MB);
   });
 

@@ -1,5 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import QRCode from 'qrcode';
 import type { Browser } from 'playwright-core';
+import { postDevTool } from './dev_tools';
 
 /** The size of the fake camera's frames: a common phone camera's. */
 export const CAMERA_WIDTH = 1280;
@@ -82,4 +86,41 @@ export function writeY4m(path: string, width: number, height: number, frames: re
 
 function clampByte(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)));
+}
+
+/** The QR code's side in the camera frame: well inside the scan window on a 360x800 screen. */
+const QR_SIDE = 190;
+
+/** Camera videos of a phone held over a freshly minted coupon, over a QR code that is no coupon, and over nothing. */
+export interface CouponCamera {
+  readonly couponCode: string;
+  readonly coupon: string;
+  readonly notACoupon: string;
+  readonly noCode: string;
+  /** Deletes the videos. */
+  remove(): void;
+}
+
+/** Mints a coupon with the backend's dev tools (of the given serial and state, if any) and films the videos. */
+export async function couponCamera(
+  baseUrl: string,
+  browser: Browser,
+  coupon: { serialNumber?: number; state?: 'active' | 'expired' | 'inactive' } = {},
+): Promise<CouponCamera> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
+  const minted = (await postDevTool(baseUrl, '/dev/coupons', {
+    count: 1,
+    ...(coupon.serialNumber === undefined ? {} : { serial_number: coupon.serialNumber }),
+    ...(coupon.state === undefined ? {} : { state: coupon.state }),
+  })) as unknown as Array<{ coupon_code: string }>;
+  const couponCode = minted[0]!.coupon_code;
+  const couponVideo = path.join(dir, 'coupon.y4m');
+  const qrUrl = `${baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
+  writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrl, QR_SIDE)]);
+  const notACoupon = path.join(dir, 'not_a_coupon.y4m');
+  const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
+  writeY4m(notACoupon, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, otherUrl, QR_SIDE)]);
+  const noCode = path.join(dir, 'no_code.y4m');
+  writeY4m(noCode, CAMERA_WIDTH, CAMERA_HEIGHT, [new Uint8Array(CAMERA_WIDTH * CAMERA_HEIGHT * 4).fill(160)]);
+  return { couponCode, coupon: couponVideo, notACoupon, noCode, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -11,10 +11,15 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** A text field (by its placeholder) or a drop-down (by its label) of the visible page. */
+/** A text field or a drop-down of the visible page, by its hint (the field's floating label). */
 export function fieldByHint(page: Page, hint: string): Locator {
-  const shown = visiblePage(page);
-  return shown.getByPlaceholder(hint, { exact: true }).or(shown.getByRole('combobox', { name: hint, exact: true }));
+  return visiblePage(page).getByLabel(hint, { exact: true });
+}
+
+/** A photo's upload area of the visible page, by its title (while empty its name adds the "Upload" it shows). */
+export function uploadArea(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return visiblePage(page).getByRole('button', { name: new RegExp(`^${escaped}( Upload)?$`) });
 }
 
 /** A button of the visible page, by its whole text. */
@@ -23,9 +28,8 @@ export function buttonByText(page: Page, text: string): Locator {
 }
 
 /**
- * Waits until the signed-in home has finished coming in: every other page of
- * the router is hidden. A navigation started earlier, while the home's own
- * transition still runs, can leave the home shown over the next page.
+ * Waits until the signed-in home has finished coming in and is what is shown:
+ * every other page of the router is hidden.
  */
 export async function homeShown(page: Page): Promise<void> {
   await page.waitForURL('**/verifiedHome');
@@ -34,6 +38,18 @@ export async function homeShown(page: Page): Promise<void> {
     return pages.some((p) => p.classList.contains('verified-home') && !p.classList.contains('ion-page-invisible')) &&
       pages.every((p) => p.classList.contains('verified-home') || p.classList.contains('ion-page-hidden'));
   });
+}
+
+/** A finger dragged down from the upper part of the screen, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
+  for (let y = 310; y <= 560; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The path the app is at. */

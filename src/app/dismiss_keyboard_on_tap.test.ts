@@ -8,23 +8,18 @@ describe('installDismissKeyboardOnTap', () => {
     document.body.innerHTML = '';
   });
 
-  function setUp() {
-    document.body.innerHTML = '<input id="a"/><input id="b"/><p id="empty">text</p>';
+  it.each([
+    ['text outside any field', 'empty', false],
+    ['another field', 'b', true],
+    ['the field\'s "Show" button', 'show', true],
+    ['a plain button', 'plain', false],
+  ])('a tap on %s keeps the focus: %s', (_where, id, kept) => {
+    document.body.innerHTML =
+      '<input id="a"/><input id="b"/><p id="empty">text</p><button id="show" data-keeps-focus>Show</button><button id="plain">Go</button>';
     uninstall = installDismissKeyboardOnTap();
     const a = document.getElementById('a') as HTMLInputElement;
     a.focus();
-    return a;
-  }
-
-  it('blurs the focused field on a tap outside any field', () => {
-    const a = setUp();
-    document.getElementById('empty')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(document.activeElement).not.toBe(a);
-  });
-
-  it('leaves the focus alone when the tap lands on a field', () => {
-    const a = setUp();
-    document.getElementById('b')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(document.activeElement).toBe(a);
+    document.getElementById(id)!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(document.activeElement === a).toBe(kept);
   });
 });

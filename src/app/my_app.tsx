@@ -8,6 +8,7 @@ import { AppRouterView } from '../routing/app_router';
 import { installBackButtonPolicy } from '../routing/back_button';
 import { whenIdle } from '../utils/when_idle';
 import { installDismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
+import { installKeepFocusedFieldInView } from './keep_focused_field_in_view';
 import { LoadingOverlayHost } from './loading_overlay_host';
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
@@ -28,6 +29,7 @@ export function MyApp() {
     [registry],
   );
   useEffect(() => installDismissKeyboardOnTap(), []);
+  useEffect(() => installKeepFocusedFieldInView(), []);
   useEffect(() => whenIdle(() => void preloadErrorScreen()), []);
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 

@@ -56,7 +56,10 @@ export class OverlayPresenter {
       .create({
         message: notice.message,
         duration: NOTICE_MS,
-        position: notice.kind === 'toast' ? 'bottom' : 'middle',
+        // At the top, clear of the screens' main buttons at the bottom and the code boxes in the middle;
+        // `app-notice` lets taps through it (a notice has no buttons), so nothing typed or tapped is lost.
+        position: 'top',
+        cssClass: 'app-notice',
         color: notice.kind === 'error' ? 'danger' : notice.kind === 'success' ? 'primary' : 'dark',
         icon: notice.kind === 'success' ? checkmarkCircleOutline : notice.kind === 'error' ? closeCircleOutline : undefined,
       })

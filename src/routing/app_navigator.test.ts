@@ -50,8 +50,14 @@ class FakeIonicRouter implements IonicRouter {
     return this.history.length > 1;
   }
 
-  /** Ionic shows the navigation it was given: the router view renders, then its effect runs. */
+  /** Ionic shows the navigation it was given: the router view renders, then the page has entered. */
   show(): void {
+    this.route();
+    this.navigator.entered(this.routeInfo.pathname);
+  }
+
+  /** Only the router view renders the new route: the page's screen may still be arriving, its transition to come. */
+  route(): void {
     const next = this.coming!;
     this.coming = undefined;
     const known = this.history.findIndex((r) => r.id === next.id);
@@ -60,7 +66,6 @@ class FakeIonicRouter implements IonicRouter {
     else if (next.routeAction === 'replace') this.history = [...this.history.slice(0, -1), next];
     else this.history = [...this.history, next];
     this.navigator.attach(this);
-    this.navigator.settle(next);
   }
 
   private info(pathname: string, rest: Partial<RouteInfo>): RouteInfo {
@@ -131,6 +136,18 @@ describe('AppNavigator', () => {
     router.show();
     expect(navigator.entryShownAt('/qrScanPage').extra).toBe(ram);
     expect(router.canGoBack()).toBe(true);
+  });
+
+  it('waits for the page itself, not only its route: the next navigation starts once the page has entered', () => {
+    const { navigator, router } = setUp('/incompleteKycPage');
+    navigator.go('verifiedHome');
+    navigator.push('kycFillPage');
+    router.route();
+    expect(router.calls).toEqual(['root /verifiedHome']);
+    navigator.entered('/incompleteKycPage');
+    expect(router.calls).toEqual(['root /verifiedHome']);
+    navigator.entered('/verifiedHome');
+    expect(router.calls).toEqual(['root /verifiedHome', 'push /kycFillPage']);
   });
 
   it('builds a page anew with the new extra when a replace lands on an entry of its path', () => {

@@ -38,7 +38,8 @@ export const NAVIGATION_SETTLE_MS = 3000;
  * still on the stack shows its own entry again, with its own extra.
  *
  * Navigations run one after the other: each waits until Ionic has shown
- * the previous one, so "go home, then push the scanner" lands as two steps.
+ * the previous one's page (`entered`), so "go home, then push the scanner"
+ * lands as two steps.
  */
 export class AppNavigator {
   private router: IonicRouter | null = null;
@@ -81,6 +82,11 @@ export class AppNavigator {
     return this.router?.canGoBack() ?? false;
   }
 
+  /** The opening of the page on top of the stack: the one being shown, or arriving. */
+  topEntry(): PageEntry | undefined {
+    return this.stack.at(-1)?.entry;
+  }
+
   /**
    * Records the page Ionic shows now. Called while rendering, so it only
    * keeps books and is safe to call again for the same route.
@@ -107,10 +113,18 @@ export class AppNavigator {
     this.shown.set(route.pathname, entry);
   }
 
-  /** After Ionic showed `route`: the next waiting navigation may start. */
-  settle(route: RouteInfo): void {
-    if (!this.inFlight || this.inFlight.from === route.id) return;
-    clearTimeout(this.inFlight.timer);
+  /**
+   * Ionic has finished showing the page at `path` (its view entered): the
+   * next waiting navigation may start. Waiting for the route alone is not
+   * enough: a navigation started while Ionic still brings the page before in
+   * (its screen arriving, its transition running) leaves Ionic showing one
+   * page for another address.
+   */
+  entered(path: string): void {
+    const inFlight = this.inFlight;
+    const here = this.router?.routeInfo;
+    if (!inFlight || !here || here.id === inFlight.from || here.pathname !== path) return;
+    clearTimeout(inFlight.timer);
     this.inFlight = null;
     this.next();
   }

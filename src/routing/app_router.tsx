@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
@@ -9,6 +9,7 @@ import { sharedPreferencesServiceProvider } from '../common/services/shared_pref
 import { ErrorBoundary } from '../exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
+import { PageEntryContext } from './back_button';
 import { lazyModule, lazyScreen } from '../common/widgets/lazy_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
 import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
@@ -385,6 +386,7 @@ function RoutePage({ route: r, navigator }: { route: AppRoute; navigator: AppNav
  */
 function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
   const [closed, setClosed] = useState(false);
+  useIonViewDidEnter(() => navigator.entered(r.path));
   useIonViewDidLeave(() => {
     if (!navigator.isOnStack(entry)) setClosed(true);
   });
@@ -392,16 +394,22 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
   if (closed) return null;
   // Ionic shows the page once its screen has arrived; the page before stays up meanwhile.
   return (
-    <ErrorBoundary>
-      <Suspense fallback={null}>
-        {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
-      </Suspense>
-    </ErrorBoundary>
+    <PageEntryContext.Provider value={entry}>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+        </Suspense>
+      </ErrorBoundary>
+    </PageEntryContext.Provider>
   );
 }
 
 /** The page for an address that matches no route. */
 function UnknownAddress() {
+  const path = useRef('');
+  path.current = useIonRouter().routeInfo.pathname;
+  const navigator = useRead(appNavigatorProvider);
+  useIonViewDidEnter(() => navigator.entered(path.current));
   usePrefetchWhenShown(['unverifiedHome']);
   return (
     <ErrorBoundary>
@@ -422,12 +430,9 @@ function CheckedPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
   return r.build(extra);
 }
 
-/** Hands Ionic's router to the navigator, and tells it when a navigation has been shown. */
+/** Hands Ionic's router to the navigator (each page tells it when Ionic has shown it). */
 function NavigatorBridge({ navigator }: { navigator: AppNavigator }) {
-  const router = useIonRouter();
-  navigator.attach(router);
-  const { routeInfo } = router;
-  useEffect(() => navigator.settle(routeInfo), [navigator, routeInfo]);
+  navigator.attach(useIonRouter());
   return null;
 }
 

@@ -1,7 +1,15 @@
+import { renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppShell } from '../platform/app_shell/fake_app_shell';
-import type { AppNavigator } from './app_navigator';
-import { BACK_POLICY_PRIORITY, backActionFor, installBackButtonPolicy } from './back_button';
+import type { AppNavigator, PageEntry } from './app_navigator';
+import {
+  BACK_POLICY_PRIORITY,
+  backActionFor,
+  installBackButtonPolicy,
+  PageEntryContext,
+  useRefuseBackButton,
+} from './back_button';
 
 type Handler = (processNext: () => void) => void;
 
@@ -29,7 +37,7 @@ describe('Android back policy', () => {
     [true, 1, 0],
     [false, 0, 1],
   ])('with a page below %s: pops %i times, leaves the app %i times, and never hands on to Ionic\'s router', async (canPop, pops, exits) => {
-    const navigator = { canPop: () => canPop, pop: vi.fn() } as unknown as AppNavigator;
+    const navigator = { canPop: () => canPop, pop: vi.fn(), topEntry: () => undefined } as unknown as AppNavigator;
     const shell = new FakeAppShell();
     const uninstall = installBackButtonPolicy(navigator, shell);
     const [entry, ...others] = pressBack();
@@ -46,5 +54,40 @@ describe('Android back policy', () => {
     expect(next).not.toHaveBeenCalled();
     uninstall();
     expect(pressBack()).toEqual([]);
+  });
+
+  describe('a page that refuses back', () => {
+    const home: PageEntry = { serial: 1, path: '/verifiedHome', extra: undefined };
+    const arriving: PageEntry = { serial: 2, path: '/requestForRedeemPage', extra: undefined };
+
+    /** Mounts `useRefuseBackButton` in the page of `entry`; answers its unmount. */
+    function refusingPage(entry: PageEntry): () => void {
+      const wrapper = ({ children }: { children: ReactNode }) =>
+        createElement(PageEntryContext.Provider, { value: entry }, children);
+      return renderHook(() => useRefuseBackButton(), { wrapper }).unmount;
+    }
+
+    it.each([
+      ['refusing page on top', 0, home],
+      // Its chunk may still be on its way: Ionic has not started the transition, the page below is still shown.
+      ['page pushed over it, still arriving', 1, arriving],
+    ])('%s: pops %i times', (_case, pops, top) => {
+      const unmountHome = refusingPage(home);
+      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => top } as unknown as AppNavigator;
+      const uninstall = installBackButtonPolicy(navigator, new FakeAppShell());
+      pressBack()[0]!.handler(vi.fn());
+      expect(navigator.pop).toHaveBeenCalledTimes(pops);
+      uninstall();
+      unmountHome();
+    });
+
+    it('refuses no more once it has unmounted', () => {
+      refusingPage(home)();
+      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => home } as unknown as AppNavigator;
+      const uninstall = installBackButtonPolicy(navigator, new FakeAppShell());
+      pressBack()[0]!.handler(vi.fn());
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      uninstall();
+    });
   });
 });

@@ -1,7 +1,6 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { AppShell } from '../platform/app_shell/app_shell';
-import type { AppNavigator } from './app_navigator';
+import type { AppNavigator, PageEntry } from './app_navigator';
 
 interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
@@ -32,7 +31,8 @@ export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppSh
     const { detail } = event as BackButtonEvent;
     // Not passing on to the next handler: Ionic's router must not move as well.
     detail.register(BACK_POLICY_PRIORITY, () => {
-      switch (backActionFor({ refusing: refusingPages.size > 0, canPop: navigator.canPop() })) {
+      const top = navigator.topEntry();
+      switch (backActionFor({ refusing: top !== undefined && refusingPages.has(top), canPop: navigator.canPop() })) {
         case 'stay':
           return;
         case 'pop':
@@ -47,22 +47,29 @@ export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppSh
   return () => document.removeEventListener('ionBackButton', onBack);
 }
 
-const refusingPages = new Set<object>();
+/**
+ * The opening of the page a screen belongs to; given by the router view to
+ * every page it builds.
+ */
+export const PageEntryContext = createContext<PageEntry | null>(null);
 
-/** Declares that the current page refuses the system back action while it is shown. */
+/** The openings of pages that refuse back, while they are mounted. */
+const refusingPages = new Set<PageEntry>();
+
+/**
+ * Declares that this page refuses the system back action while it is the
+ * page on top. Decided by the navigator's stack, not by Ionic's view events:
+ * those come only once a page's transition starts, so a back pressed while
+ * a page pushed above was still arriving would have been refused by the page
+ * below it.
+ */
 export function useRefuseBackButton(): void {
-  const token = useRef({});
-  useIonViewDidEnter(() => {
-    refusingPages.add(token.current);
-  });
-  useIonViewWillLeave(() => {
-    refusingPages.delete(token.current);
-  });
+  const entry = useContext(PageEntryContext);
   useEffect(() => {
-    const t = token.current;
-    refusingPages.add(t);
+    if (!entry) return;
+    refusingPages.add(entry);
     return () => {
-      refusingPages.delete(t);
+      refusingPages.delete(entry);
     };
-  }, []);
+  }, [entry]);
 }

@@ -47,6 +47,18 @@ describe('multipartForm', () => {
     ]);
   });
 
+  it.each<[string, string, string | undefined, string, string]>([
+    ['a name with its extension', 'front.jpg', undefined, 'image/png', 'front.jpg'],
+    ['a media id, typed by the picker', '1000012345', 'image/jpeg', '', '1000012345.jpg'],
+    ['a media id, typed by its content', '1000012345', undefined, 'image/png', '1000012345.png'],
+    ['a media id of an unknown type', '1000012345', undefined, '', '1000012345'],
+  ])('names a file part after its path: %s', async (_case, last, mimeType, contentType, name) => {
+    const photo = `content://media/picker/0/com.android.providers.media.photopicker/media/${last}`;
+    pickedFiles.remember({ path: photo, name: last, mimeType, blob: new Blob(['PHOTO'], { type: contentType }) });
+    expect(await partsOf(await multipartForm({ photo }, listingForm))).toEqual([['photo', `${name}: PHOTO`]]);
+    pickedFiles.forget(photo);
+  });
+
   it.each(['https://cdn.example/front.jpg', 'http://127.0.0.1:8080/uploads/front.jpg'])(
     'does not send again a photo already on the server: %s',
     async (photo) => {

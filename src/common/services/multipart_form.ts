@@ -1,4 +1,4 @@
-import { fileNameOfPath, readPickedFile } from '../../platform/file_picker/file_picker';
+import { readPickedFile, uploadFileNameOf } from '../../platform/file_picker/file_picker';
 
 /** A field sent as a text part (a number as its decimal digits). */
 interface TextPart {
@@ -45,7 +45,7 @@ export function isStoredFileAddress(path: string): boolean {
 /**
  * Builds the form of `record` by its layout: parts in the layout's order,
  * absent values left out (not sent empty), files read from their local path
- * and named after its last segment.
+ * and named after its last segment (`uploadFileNameOf`).
  */
 export async function multipartForm<R extends object>(record: R, layout: FormLayout<R>): Promise<FormData> {
   const form = new FormData();
@@ -59,7 +59,8 @@ export async function multipartForm<R extends object>(record: R, layout: FormLay
     }
     const path = String(value);
     if (isStoredFileAddress(path)) continue;
-    form.append(rule.part, await readPickedFile(path), fileNameOfPath(path));
+    const content = await readPickedFile(path);
+    form.append(rule.part, content, uploadFileNameOf(path, content));
   }
   return form;
 }

@@ -1,4 +1,16 @@
-/** The app's one theme (light), by role. The CSS variables in app_theme.css carry the same values. */
+/**
+ * The brand green's darker shade, for green text and for any green that text
+ * sits on (buttons, bars): white on it and it on white reach 5.05:1, where
+ * the brand green itself gives 4.34:1, under the 4.5:1 of small text.
+ */
+export const brandGreenText = '#008040';
+
+/**
+ * The app's one theme (light), by role. The CSS variables in app_theme.css
+ * carry the same values; bars whose white titles and labels sit on green use
+ * `brandGreenText`, and so does Ionic's primary colour, which Ionic draws
+ * text in.
+ */
 export const AppTheme = {
   lightTheme: {
     brightness: 'light',
@@ -35,12 +47,12 @@ export const AppTheme = {
       surfaceTint: '#326941',
     },
     iconColor: '#FFFFFF',
-    appBar: { background: '#008C45', foreground: '#FFFFFF', icons: '#FFFFFF' },
+    appBar: { background: brandGreenText, foreground: '#FFFFFF', icons: '#FFFFFF' },
     scaffoldBackground: '#F8F8F8',
-    drawerBackground: '#008C45',
-    bottomNavigationBar: { background: '#008C45', selectedItem: '#FFFFFF', unselectedItem: '#FFFFFF' },
+    drawerBackground: brandGreenText,
+    bottomNavigationBar: { background: brandGreenText, selectedItem: '#FFFFFF', unselectedItem: '#FFFFFF' },
   },
 } as const;
 
-/** The brand green that components set explicitly. */
+/** The brand green that components set explicitly, for large areas without text on them. */
 export const brandGreen = AppTheme.lightTheme.colorScheme.primary;

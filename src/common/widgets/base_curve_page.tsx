@@ -44,7 +44,7 @@ export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extra
               if (navigator.canPop()) navigator.pop();
             }}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
       </IonContent>

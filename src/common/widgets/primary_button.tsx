@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { brandGreen } from '../styles/app_theme';
+import { brandGreenText } from '../styles/app_theme';
 import './widgets.css';
 
 export interface PrimaryButtonProps {
@@ -9,7 +9,7 @@ export interface PrimaryButtonProps {
   readonly isLoading?: boolean;
   /** Runs on tap while not loading. */
   readonly onPressed?: () => void;
-  /** Default brand green. */
+  /** Default the darker shade of the brand green that text on it needs. */
   readonly backgroundColor?: string;
   /** Text colour, default white. */
   readonly foregroundColor?: string;
@@ -26,7 +26,7 @@ export function PrimaryButton({
   text,
   isLoading = false,
   onPressed,
-  backgroundColor = brandGreen,
+  backgroundColor = brandGreenText,
   foregroundColor = '#FFFFFF',
   borderRadius = 24,
   height = 50,

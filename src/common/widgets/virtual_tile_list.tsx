@@ -44,6 +44,8 @@ export interface VirtualTileListProps<T> {
   readonly itemKey?: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly className?: string;
+  /** The list's name for screen readers (the screen's title). */
+  readonly label: string;
 }
 
 /**
@@ -57,6 +59,7 @@ export function VirtualTileList<T>({
   itemKey,
   renderItem,
   className,
+  label,
 }: VirtualTileListProps<T>) {
   // The row offsets are worked out again whenever the key function changes:
   // it must stay the same from render to render, or every scrolled frame
@@ -86,7 +89,8 @@ export function VirtualTileList<T>({
   const places = Math.max(1, rows.length);
   const shown = itemKey ? rows : [...rows].sort((a, b) => (a.index % places) - (b.index % places));
   return (
-    <div className={className} role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    // A tab stop of its own: the page scrolls it, and a keyboard must be able to scroll it too.
+    <div className={className} role="list" aria-label={label} tabIndex={0} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {shown.map((row) => (
         <div
           key={itemKey ? row.key : row.index % places}

@@ -117,9 +117,24 @@ export function webPickedFilePath(name: string): string {
   return `web-picked/${Date.now().toString(36)}-${webPickCount}/${name.replaceAll('/', '_')}`;
 }
 
-/** The file name an upload part carries: the text after the path's last "/". */
+/** The text after the path's last "/". */
 export function fileNameOfPath(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The file name an upload part carries: the path's last segment, with the
+ * extension of the file's type added when that segment has none. Android's
+ * photo picker hands out content paths ending in a media id ("…/1000012345"),
+ * and a backend that checks an upload's type by its name would refuse a photo
+ * named so. The type is the one the picker reported, else the content's own.
+ */
+export function uploadFileNameOf(path: string, content: Blob): string {
+  const name = fileNameOfPath(path);
+  if (name.lastIndexOf('.') > 0) return name;
+  const type = (remembered.get(path)?.mimeType || content.type).split(';')[0]!.trim().toLowerCase();
+  const extension = MIME_EXTENSIONS[type];
+  return extension ? `${name}.${extension}` : name;
 }
 
 export class PickedFileUnavailableError extends Error {

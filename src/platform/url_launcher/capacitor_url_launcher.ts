@@ -1,11 +1,11 @@
 import { Browser } from '@capacitor/browser';
-import { brandGreen } from '../../common/styles/app_theme';
+import { brandGreenText } from '../../common/styles/app_theme';
 import { requireWebAddress, type UrlLauncher } from './url_launcher';
 
 export class CapacitorUrlLauncher implements UrlLauncher {
   async openInAppBrowser(url: string): Promise<void> {
     // Custom Tabs over the app.
-    await Browser.open({ url: requireWebAddress(url), toolbarColor: brandGreen });
+    await Browser.open({ url: requireWebAddress(url), toolbarColor: brandGreenText });
   }
 
   async openExternal(url: string): Promise<void> {

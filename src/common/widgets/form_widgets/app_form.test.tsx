@@ -66,7 +66,7 @@ describe('AppForm', () => {
 
   it('shows each field\'s first failing message under it and reports failure', () => {
     const form = renderForm();
-    fireEvent.change(screen.getByPlaceholderText('Phone Number'), { target: { value: '98' } });
+    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '98' } });
     let ok = true;
     act(() => {
       ok = form.validate();
@@ -80,7 +80,7 @@ describe('AppForm', () => {
 
   it('reports the values by field name once saved, the drop-down giving the chosen item', () => {
     const form = renderForm();
-    fireEvent.change(screen.getByPlaceholderText('Phone Number'), { target: { value: '9800000001' } });
+    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '9800000001' } });
     fireEvent.change(screen.getByRole('combobox'), { target: { value: '1' } });
     let ok = false;
     act(() => {
@@ -89,12 +89,12 @@ describe('AppForm', () => {
     expect(ok).toBe(true);
     expect(screen.queryAllByRole('alert')).toEqual([]);
     expect(form.values).toEqual({ mobile: '9800000001', password: 'abc', province: { id: 2 } });
-    expect((screen.getByPlaceholderText('Password') as HTMLInputElement).type).toBe('password');
+    expect((screen.getByLabelText('Password') as HTMLInputElement).type).toBe('password');
   });
 
   it('checks a field again as it is edited once the form was validated, so its message goes once valid', async () => {
     const form = renderForm();
-    const phone = screen.getByPlaceholderText('Phone Number');
+    const phone = screen.getByLabelText('Phone Number');
     const messages = () => screen.queryAllByRole('alert').map((e) => e.textContent);
     const edit = async (value: string) => {
       fireEvent.change(phone, { target: { value } });
@@ -136,13 +136,13 @@ describe('AppForm', () => {
         />
       </AppForm>,
     );
-    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret1' } });
-    fireEvent.change(screen.getByPlaceholderText('Confirm Password'), { target: { value: 'secret2' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret1' } });
+    fireEvent.change(screen.getByLabelText('Confirm Password'), { target: { value: 'secret2' } });
     act(() => {
       form.validate();
     });
     expect(screen.getByRole('alert').textContent).toBe('Password does not match');
-    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret2' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret2' } });
     await act(async () => undefined);
     expect(screen.queryAllByRole('alert')).toEqual([]);
   });
@@ -154,7 +154,7 @@ describe('AppForm', () => {
     act(() => form.setFieldValue('province', undefined));
     expect(form.fieldValue('province')).toBeUndefined();
     expect((screen.getByRole('combobox') as HTMLSelectElement).value).toBe('-1');
-    fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'xyz' } });
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'xyz' } });
     act(() => form.reset());
     expect(form.fieldValue('password')).toBe('abc');
   });

@@ -1,4 +1,6 @@
+import { useId } from 'react';
 import { useFormField, type FieldName, type FormKey } from './app_form';
+import { FieldOutline } from './custom_form_field_widget';
 import type { FieldValidator } from './form_validators';
 import '../widgets.css';
 
@@ -18,7 +20,7 @@ export interface CustomDropDownFormFieldProps<F extends object, T> {
   readonly validator?: FieldValidator<T>;
   readonly onChanged?: (value: T | undefined) => void;
   readonly initialValue?: T;
-  /** Shown while nothing is chosen. */
+  /** The field's name: in the box while nothing is chosen, on the outline once something is. */
   readonly hintText?: string;
   /** How two values are compared (default: the same value); records compare by `Codec.equals`. */
   readonly equals?: (a: T, b: T) => boolean;
@@ -39,18 +41,26 @@ export function CustomDropDownFormField<F extends object, T>({
 }: CustomDropDownFormFieldProps<F, T>) {
   const { value, error, change } = useFormField<T>(form, name, initialValue, validator);
   const selected = value === undefined ? -1 : items.findIndex((item) => equals(item.value, value));
-  const inputId = id ?? `field-${name}`;
+  // Unique in the document: pages below the shown one stay in it, often with a field of the same name.
+  const uniqueId = useId();
+  const inputId = id ?? `field-${name}-${uniqueId}`;
 
   return (
     <div className="form-field">
-      <div className={error ? 'form-field-box has-error' : 'form-field-box'}>
+      <div className={['form-field-box', error ? 'has-error' : '', selected >= 0 ? 'is-floated' : ''].filter(Boolean).join(' ')}>
+        <FieldOutline hint={hintText} />
+        {hintText !== undefined && (
+          <label className="form-field-hint" htmlFor={inputId}>
+            {hintText}
+          </label>
+        )}
         <select
           id={inputId}
           name={name}
-          className={selected < 0 ? 'form-field-input is-hint' : 'form-field-input'}
+          className="form-field-input"
           value={String(selected)}
-          aria-label={hintText}
           aria-invalid={error !== undefined}
+          aria-describedby={error ? `${inputId}-error` : undefined}
           onChange={(e) => {
             const index = Number(e.target.value);
             const next = index >= 0 ? items[index]?.value : undefined;
@@ -58,9 +68,8 @@ export function CustomDropDownFormField<F extends object, T>({
             onChanged?.(next);
           }}
         >
-          <option value="-1" disabled hidden={selected >= 0}>
-            {hintText ?? ''}
-          </option>
+          {/* Nothing chosen yet: the box shows the floating hint instead. */}
+          <option value="-1" disabled hidden={selected >= 0} />
           {items.map((item, i) => (
             <option key={i} value={String(i)}>
               {item.label}
@@ -72,7 +81,7 @@ export function CustomDropDownFormField<F extends object, T>({
         </span>
       </div>
       {error && (
-        <div className="form-field-error is-unclamped" role="alert">
+        <div className="form-field-error is-unclamped" id={`${inputId}-error`} role="alert">
           {error}
         </div>
       )}

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useFormField, type FieldName, type FormKey } from './app_form';
 import type { FieldValidator } from './form_validators';
 import '../widgets.css';
@@ -9,6 +9,7 @@ export type Capitalisation = 'none' | 'sentences' | 'words' | 'characters';
 
 /** Replaces the default outline: a label above, a prefix, and extra classes for the box. */
 export interface FieldDecoration {
+  /** A label above the box instead of the floating hint (the hint then shows as a placeholder). */
   readonly label?: ReactNode;
   readonly prefix?: ReactNode;
   readonly className?: string;
@@ -19,6 +20,10 @@ export interface CustomFormFieldWidgetProps<F extends object> {
   readonly form: FormKey<F>;
   /** The form reports the value (a text, "" when empty) under this name, one of its text fields. */
   readonly name: NoInfer<FieldName<F, string>>;
+  /**
+   * The field's name for the user: a label in the box that floats onto the
+   * outline once the field is focused or filled, and the input's accessible name.
+   */
   readonly hintText?: string;
   /** Rules in order (see `composeValidators`); the first failing message shows under the field on validate. */
   readonly validator?: FieldValidator<string>;
@@ -31,6 +36,13 @@ export interface CustomFormFieldWidgetProps<F extends object> {
   /** "next" moves to the following field on Enter, "done" closes the keyboard. */
   readonly textInputAction?: KeyboardAction;
   readonly textCapitalization?: Capitalisation;
+  /**
+   * What the system may fill in ("tel", "name", "current-password", "new-password", ...);
+   * a phone keyboard defaults to "tel".
+   */
+  readonly autoComplete?: string;
+  /** The most characters the field takes (a 10-digit phone number: 10). */
+  readonly maxLength?: number;
   /** A complete decoration instead of the default outline. */
   readonly decoration?: FieldDecoration;
   /** Shown in border grey and not editable. */
@@ -62,6 +74,8 @@ export function CustomFormFieldWidget<F extends object>({
   initialValue,
   textInputAction,
   textCapitalization = 'none',
+  autoComplete,
+  maxLength,
   decoration,
   readOnly = false,
   onChanged,
@@ -69,7 +83,9 @@ export function CustomFormFieldWidget<F extends object>({
   id,
 }: CustomFormFieldWidgetProps<F>) {
   const { value, error, change } = useFormField<string>(form, name, initialValue ?? '', validator);
-  const inputId = id ?? `field-${name}`;
+  // Unique in the document: pages below the shown one stay in it, often with a field of the same name.
+  const uniqueId = useId();
+  const inputId = id ?? `field-${name}-${uniqueId}`;
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
@@ -78,10 +94,13 @@ export function CustomFormFieldWidget<F extends object>({
     else e.currentTarget.blur();
   };
 
+  const floatingHint = hintText !== undefined && !decoration?.label ? hintText : undefined;
   const boxClass = [
     'form-field-box',
     readOnly ? 'is-disabled' : '',
     error ? 'has-error' : '',
+    value || decoration?.prefix ? 'is-floated' : '',
+    decoration?.prefix ? 'has-prefix' : '',
     decoration?.className ?? '',
   ].filter(Boolean).join(' ');
 
@@ -89,6 +108,8 @@ export function CustomFormFieldWidget<F extends object>({
     <div className="form-field">
       {decoration?.label && <label className="form-field-label" htmlFor={inputId}>{decoration.label}</label>}
       <div className={boxClass}>
+        <FieldOutline hint={floatingHint} />
+        {floatingHint !== undefined && <label className="form-field-hint" htmlFor={inputId}>{floatingHint}</label>}
         {decoration?.prefix && <span className="form-field-icon form-field-prefix">{decoration.prefix}</span>}
         <input
           id={inputId}
@@ -100,7 +121,9 @@ export function CustomFormFieldWidget<F extends object>({
           autoCapitalize={textCapitalization === 'characters' ? 'characters' : textCapitalization}
           autoCorrect={obscureText ? 'off' : 'on'}
           spellCheck={!obscureText}
-          placeholder={hintText}
+          placeholder={floatingHint === undefined ? hintText : undefined}
+          autoComplete={autoComplete ?? (keyboardType === 'phone' ? 'tel' : undefined)}
+          maxLength={maxLength}
           value={value ?? ''}
           readOnly={readOnly}
           aria-invalid={error !== undefined}
@@ -120,6 +143,18 @@ export function CustomFormFieldWidget<F extends object>({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The field's outline; its legend leaves the notch that the floated hint
+ * sits in (the legend's own text is invisible and only gives the notch its width).
+ */
+export function FieldOutline({ hint }: { hint: string | undefined }) {
+  return (
+    <fieldset className="form-field-outline" aria-hidden="true">
+      <legend>{hint !== undefined && <span>{hint}</span>}</legend>
+    </fieldset>
   );
 }
 

@@ -65,6 +65,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
           keyboardType="text"
           textInputAction="next"
           hiddenFlag={forgetPwdObscureProvider}
+          autoComplete="new-password"
           rememberIn={forgetPwdConfirmPwdProvider}
           validator={resetPasswordValidators.password}
         />
@@ -74,6 +75,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
           hintText="Confirm Password*"
           textInputAction="done"
           hiddenFlag={forgetPwdConfirmPwdObscureProvider}
+          autoComplete="new-password"
           validator={resetPasswordValidators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
         />
         <PrimaryButton text="Reset Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />

@@ -58,6 +58,7 @@ export function ForgetPasswordPage() {
           name="forget_pwd_mobile"
           hintText="Mobile Number"
           keyboardType="phone"
+          maxLength={10}
           textInputAction="next"
           validator={forgetPasswordValidators.phone}
         />

@@ -42,8 +42,8 @@ async function setUp() {
       <LoginPage />
     </RegistryScope>,
   );
-  fireEvent.change(screen.getByPlaceholderText('Phone Number'), { target: { value: '9800000001' } });
-  fireEvent.change(screen.getByPlaceholderText('Password'), { target: { value: 'secret1' } });
+  fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '9800000001' } });
+  fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret1' } });
   return { getToken, giveToken: (t: string | undefined) => giveToken(t), loginUser, go };
 }
 

@@ -68,6 +68,7 @@ export function LoginPage() {
             name="mobile"
             hintText="Phone Number"
             keyboardType="phone"
+            maxLength={10}
             textInputAction="next"
             validator={loginValidators.phone}
           />
@@ -78,6 +79,7 @@ export function LoginPage() {
             keyboardType="text"
             textInputAction="done"
             hiddenFlag={loginPwdObscureProvider}
+            autoComplete="current-password"
             validator={loginValidators.password}
           />
           <button

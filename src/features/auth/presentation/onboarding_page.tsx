@@ -64,7 +64,8 @@ function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
     <div className="onboarding-layer">
       <img className="onboarding-logo" src="/assets/icons/pelvar-logo-white.png" alt="Pelvar Pipes" />
       <div className="onboarding-spacer" />
-      <div className="onboarding-strip" ref={strip} onScroll={onScroll} aria-label="Welcome slides">
+      {/* Focusable, so the slides can be scrolled from a keyboard too. */}
+      <div className="onboarding-strip" ref={strip} onScroll={onScroll} role="region" aria-label="Welcome slides" tabIndex={0}>
         {slides.map((slide, i) => (
           <section className="onboarding-slide" key={i} aria-roledescription="slide" aria-current={i === index}>
             <h2 className="onboarding-title">{slide.title}</h2>

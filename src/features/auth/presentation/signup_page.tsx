@@ -115,6 +115,7 @@ export function SignupPage() {
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
+            autoComplete="name"
             validator={signupValidators.name}
           />
           <CustomFormFieldWidget
@@ -122,6 +123,7 @@ export function SignupPage() {
             name="phone"
             hintText="Phone Number"
             keyboardType="phone"
+            maxLength={10}
             textInputAction="next"
             validator={signupValidators.phone}
           />
@@ -133,6 +135,7 @@ export function SignupPage() {
             keyboardType="text"
             textInputAction="done"
             hiddenFlag={signupPwdObscureProvider}
+            autoComplete="new-password"
             rememberIn={signupConfirmPwdProvider}
             validator={signupValidators.password}
           />
@@ -142,6 +145,7 @@ export function SignupPage() {
             hintText="Confirm Password"
             textInputAction="done"
             hiddenFlag={signupConfirmPwdObscureProvider}
+            autoComplete="new-password"
             validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
           />
           <TermsConditionAgreeWidget />
@@ -173,6 +177,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
               keyboardType="text"
               textInputAction="next"
               textCapitalization="words"
+              autoComplete="street-address"
               validator={signupValidators.address}
             />
           </div>

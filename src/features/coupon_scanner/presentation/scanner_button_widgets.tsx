@@ -10,8 +10,8 @@ export function ToggleFlashlightButton({ controller, state }: { controller: Barc
   const label = { auto: 'Flash automatic', off: 'Flash off', on: 'Flash on' }[state.torch];
   return (
     <button type="button" className="scanner-icon-button" aria-label={label} onClick={() => void controller.toggleTorch()}>
-      <IonIcon icon={state.torch === 'on' ? flash : state.torch === 'off' ? flashOff : flashOutline} className="scanner-icon" />
-      {state.torch === 'auto' ? <span className="scanner-flash-auto">A</span> : null}
+      <IonIcon icon={state.torch === 'on' ? flash : state.torch === 'off' ? flashOff : flashOutline} className="scanner-icon" aria-hidden="true" />
+      {state.torch === 'auto' ? <span className="scanner-flash-auto" aria-hidden="true">A</span> : null}
     </button>
   );
 }
@@ -32,7 +32,7 @@ export function CloseButtonForScanner({
   };
   return (
     <button type="button" className="scanner-icon-button" aria-label="Close" onClick={() => void closeScanner()}>
-      <IonIcon icon={close} className="scanner-icon" />
+      <IonIcon icon={close} className="scanner-icon" aria-hidden="true" />
     </button>
   );
 }

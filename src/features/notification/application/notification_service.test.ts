@@ -38,7 +38,7 @@ function setUp(options: { attachRouter?: boolean } = {}) {
   const pushed: string[] = [];
   if (options.attachRouter ?? true) {
     const navigator = registry.read(appNavigatorProvider);
-    // Shows each push as Ionic does: a new history entry, which the router view then reports.
+    // Shows each push as Ionic does: a new history entry the router view reports, then the page entered.
     let routeInfo: RouteInfo = { id: 'route-0', pathname: '/verifiedHome', search: '' };
     const router: IonicRouter = {
       get routeInfo() {
@@ -49,7 +49,7 @@ function setUp(options: { attachRouter?: boolean } = {}) {
         routeInfo = { id: `route-${pushed.length}`, pathname: path, search: '', routeAction: 'push' };
         queueMicrotask(() => {
           navigator.attach(router);
-          navigator.settle(routeInfo);
+          navigator.entered(routeInfo.pathname);
         });
       },
       navigateRoot: () => undefined,

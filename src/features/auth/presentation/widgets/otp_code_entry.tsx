@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useIonViewDidEnter } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { blurFocusedField } from './blur_focused_field';
 import './account_pages.css';
 import { IonInputOtp } from '../../../../common/widgets/ionic/ion_input_otp';
@@ -9,14 +10,22 @@ export const ENTER_CODE_MESSAGE = 'Please enter OTP';
 
 /**
  * The entry of the one-time code: four boxes on the number keyboard, with
- * the system's autofill of codes from SMS. The keyboard closes once the
- * fourth digit is typed; submitting it empty from the keyboard asks for the code.
+ * the system's autofill of codes from SMS. The first box takes the focus
+ * once the screen is shown, so the code can be typed at once. The keyboard
+ * closes once the fourth digit is typed; submitting it empty from the
+ * keyboard asks for the code.
  */
 export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (code: string) => void }) {
   const [asked, setAsked] = useState(false);
+  const entry = useRef<HTMLIonInputOtpElement>(null);
+  // Once the page has come in: focus during the page transition would scroll the frame.
+  useIonViewDidEnter(() => {
+    if (!entry.current?.contains(document.activeElement)) void entry.current?.setFocus(0);
+  });
   return (
     <div className="otp-entry">
       <IonInputOtp
+        ref={entry}
         length={OTP_LENGTH}
         type="number"
         inputmode="numeric"

@@ -16,13 +16,13 @@ function renderFields() {
   render(
     <RegistryScope registry={registry}>
       <AppForm>
-        <PasswordFormField form={form} name="password" hintText="Password*" hiddenFlag={hidden} rememberIn={remembered} />
+        <PasswordFormField form={form} name="password" hintText="Password*" hiddenFlag={hidden} rememberIn={remembered} autoComplete="new-password" />
         {/* Another screen's field on the same flag, as the reset and profile screens share theirs. */}
-        <PasswordFormField form={form} name="current_password" hintText="Current Password*" hiddenFlag={hidden} />
+        <PasswordFormField form={form} name="current_password" hintText="Current Password*" hiddenFlag={hidden} autoComplete="current-password" />
       </AppForm>
     </RegistryScope>,
   );
-  const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+  const input = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;
   return { registry, hidden, remembered, input };
 }
 

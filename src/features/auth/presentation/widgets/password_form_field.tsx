@@ -12,6 +12,8 @@ export interface PasswordFormFieldProps<F extends object>
   readonly hiddenFlag: PrimitiveAtom<boolean>;
   /** Where each change whose text is present is remembered, for a confirmation field to compare with. */
   readonly rememberIn?: PrimitiveAtom<string>;
+  /** What the system's password manager offers: the saved password, or a new one. */
+  readonly autoComplete: 'current-password' | 'new-password';
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useFetch } from '../../../../common/provider/hooks';
 import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
 import { useScreenContext } from '../../../../common/widgets/screen_context';
@@ -22,15 +23,28 @@ export function TermsConditionAgreeWidget() {
       data={(answer) => (
         <p className="account-terms">
           By signing up, you agree to our{' '}
-          <span className="account-link" role="link" tabIndex={0} onClick={() => open(answer?.data?.termsAndConditionUrl)}>
-            Terms &amp; Conditions
-          </span>
+          <InlineLink text="Terms & Conditions" onOpen={() => open(answer?.data?.termsAndConditionUrl)} />
           {' and '}
-          <span className="account-link" role="link" tabIndex={0} onClick={() => open(answer?.data?.privacyPolicyUrl)}>
-            Privacy Policy
-          </span>
+          <InlineLink text="Privacy Policy" onOpen={() => open(answer?.data?.privacyPolicyUrl)} />
         </p>
       )}
     />
+  );
+}
+
+/** A link inside the sentence; it opens with a tap, or with Enter for a keyboard or a switch. */
+function InlineLink({ text, onOpen }: { text: string; onOpen: () => void }) {
+  return (
+    <span
+      className="account-link"
+      role="link"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      {text}
+    </span>
   );
 }

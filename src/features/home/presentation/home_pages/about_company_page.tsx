@@ -48,7 +48,7 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
         <IonToolbar className="about-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="about-title">About</IonTitle>

@@ -69,6 +69,7 @@ export function UpdatePasswordPageProfile() {
           keyboardType="text"
           textInputAction="next"
           hiddenFlag={forgetPwdObscureProvider}
+          autoComplete="current-password"
           validator={validators.currentPassword}
         />
         <PasswordFormField
@@ -77,6 +78,7 @@ export function UpdatePasswordPageProfile() {
           hintText="New Password*"
           textInputAction="next"
           hiddenFlag={changePwdNewObscureProvider}
+          autoComplete="new-password"
           rememberIn={forgetPwdConfirmPwdProvider}
           validator={validators.newPassword}
         />
@@ -86,6 +88,7 @@ export function UpdatePasswordPageProfile() {
           hintText="Confirm Password*"
           textInputAction="done"
           hiddenFlag={forgetPwdConfirmPwdObscureProvider}
+          autoComplete="new-password"
           validator={validators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
         />
         <PrimaryButton text="Change Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />

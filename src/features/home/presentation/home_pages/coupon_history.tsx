@@ -41,11 +41,11 @@ export function CouponHistory() {
         contentRef={scroll.ref}
         result={result}
         entries={(loaded) => loaded?.data}
-        pull="always"
         onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)}
       >
         {(list) => (
           <VirtualTileList
+            label="Coupon History"
             className="list-page-rows coupon-history-list"
             items={list}
             scrollElement={scroll.element}

@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ControllerState } from '../../../../common/controller/notifier';
-import { useNotifier, useRead } from '../../../../common/provider/hooks';
+import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
 import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../../common/widgets/primary_button';
@@ -49,9 +49,9 @@ export function KycFillPage({ user }: { user?: UserModel }) {
   const [state] = useNotifier(editKycNotifierProvider);
   const formKey = useFormKey<KycFormFields>();
   const stored = user?.kycProfile;
-  const typedPan = useAtomValue(panNumberProvider);
-  // The field's first text, fixed for this opening of the form.
-  const [panInitial] = useState(() => initialPanNumber(typedPan, stored));
+  const registry = useRegistry();
+  // The field's first text, fixed for this opening of the form (not watched: typing changes it).
+  const [panInitial] = useState(() => initialPanNumber(registry.store.get(panNumberProvider), stored));
   useRefuseBackButton();
   useAlertDialogOnError(state.value);
 
@@ -75,7 +75,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
                 closePage(navigator);
               }}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="kyc-form-title">KYC Form</IonTitle>

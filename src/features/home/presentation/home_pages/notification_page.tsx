@@ -53,7 +53,8 @@ export function NotificationPage() {
             <div style={{ height: '5.5vh', flex: 'none' }} />
             <CustomAppbarRow title="Notifications" showBackArrow />
             <div style={{ height: '1.2vh', flex: 'none' }} />
-            <div className="notification-list" style={styles.body}>
+            {/* Its own scroll area, so it takes the focus to be scrolled from a keyboard too. */}
+            <div className="notification-list" style={styles.body} role="region" aria-label="Notifications" tabIndex={0}>
               <AsyncValueWidget
                 value={result}
                 data={(answer) => {

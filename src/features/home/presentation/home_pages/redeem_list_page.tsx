@@ -52,7 +52,6 @@ export function RedeemListPage() {
         contentRef={scroll.ref}
         result={result}
         entries={(loaded) => loaded?.data}
-        pull="always"
         onRefresh={() => invalidate(registry, getRedeemListDataProvider)}
       >
         {(list) => <FilteredRedeems list={list} scrollElement={scroll.element} />}
@@ -67,6 +66,7 @@ function FilteredRedeems({ list, scrollElement }: { readonly list: readonly Rede
   if (shown.length === 0) return <NoDataWidget />;
   return (
     <VirtualTileList
+      label="Redeem List"
       className="list-page-rows redeem-list"
       items={shown}
       scrollElement={scrollElement}

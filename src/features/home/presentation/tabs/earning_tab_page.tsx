@@ -2,6 +2,7 @@ import { invalidate } from '../../../../common/provider/fetch_provider';
 import { useRegistry } from '../../../../common/provider/hooks';
 import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
 import { rupeesTotalText } from '../../../../utils/amount_text';
+import { refreshHome } from '../../controller/home_refresh';
 import { EarningListBaseModel } from '../../domain/earning_model';
 import { getEarningListDataProvider, useEarningList } from '../../providers/future_providers/earning_future_providers';
 import { EarningTile } from '../widgets/earning_tile';
@@ -36,12 +37,13 @@ export function EarningTabPage() {
         className="earning-tab-content"
         result={result}
         entries={(loaded) => loaded?.data}
-        // Only an empty list can be pulled; a list with entries cannot.
-        pull="whenEmpty"
-        onRefresh={() => invalidate(registry, getEarningListDataProvider)}
+        // The home's pull (profile and earnings), as on every tab; the empty list's own reloads the earnings.
+        onRefresh={() => refreshHome(registry)}
+        onRefreshEmpty={() => invalidate(registry, getEarningListDataProvider)}
       >
         {(list) => (
           <VirtualTileList
+            label="My Earning"
             className="list-page-rows earning-list"
             items={list}
             scrollElement={scroll.element}

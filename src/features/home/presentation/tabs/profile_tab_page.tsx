@@ -45,7 +45,7 @@ export function ProfileTabPage({ user }: { user: UserModel }) {
             aria-label={action === 'editProfile' ? 'Edit profile' : 'Edit documents'}
             onClick={() => navigator.push(action, user)}
           >
-            <IonIcon icon={createOutline} />
+            <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
         )}
       </div>

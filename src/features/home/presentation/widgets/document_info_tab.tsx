@@ -20,8 +20,9 @@ export function DocumentInfoTab({ user }: { user: UserModel }) {
   const passportPhoto = useAtomValue(passportPhotoProvider);
   return (
     <HomeTabScrollArea className="profile-sub-tab-content">
-      <section className="profile-card">
-        <h2 className="profile-card-title">Documents</h2>
+      {/* A tab stop, so the sub-tab can be scrolled from a keyboard when it holds no button. */}
+      <section className="profile-card" aria-labelledby="profile-documents-title" tabIndex={0}>
+        <h2 className="profile-card-title" id="profile-documents-title">Documents</h2>
         <div className="profile-documents">
           <KycFormPanWidget title="PAN Card Photo Upload" existingUrl={kyc?.panCard} pickedPath={panCard} noIndent />
           <KycFormPanWidget

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { brandGreen } from '../../../../common/styles/app_theme';
+import { brandGreenText } from '../../../../common/styles/app_theme';
 import { roundedAmountText, valueOrDash } from '../../../../utils/amount_text';
 import type { EarningModel } from '../../domain/earning_model';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
@@ -14,7 +14,7 @@ export const EarningTile = memo(function EarningTile({ earning }: { readonly ear
     <article className="list-tile earning-tile">
       <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
       <div className="list-tile-body">
-        <DateTitleSubTitleWidget title="Earning Amount" subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreen} />
+        <DateTitleSubTitleWidget title="Earning Amount" subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreenText} />
         <div className="list-tile-pairs">
           <DateTitleSubTitleWidget title="Received Date" subtitle={valueOrDash(earning.paidDate)} />
           <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(earning.requestedOn)} />

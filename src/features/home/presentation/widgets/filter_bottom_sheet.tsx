@@ -2,6 +2,7 @@ import { useAtom, type PrimitiveAtom } from 'jotai';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRegistry } from '../../../../common/provider/hooks';
+import { useDatetimeAriaRepair } from '../../../../common/widgets/datetime_aria';
 import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '../../../../common/widgets/primary_button';
@@ -64,7 +65,7 @@ export function FilterBottomSheet({ kind, isOpen, onClosed, dismissOnOutsideTap 
             closeSheet();
           }}
         >
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
         <h2 className="filter-sheet-title">Filter</h2>
         {dateAtom ? <KindDate dateAtom={dateAtom} closeSheet={closeSheet} /> : null}
@@ -108,7 +109,7 @@ function DateField({ text, onTap }: { readonly text: string; readonly onTap: () 
         initialValue={text}
         readOnly
         onTap={onTap}
-        suffixIcon={<IonIcon icon={calendarOutline} onClick={onTap} />}
+        suffixIcon={<IonIcon icon={calendarOutline} onClick={onTap} aria-hidden="true" />}
       />
     </AppForm>
   );
@@ -130,6 +131,7 @@ function DayPicker({
   readonly onClosed: (picked: FilterDate) => void;
 }) {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const datetimeRef = useDatetimeAriaRepair(datetime);
   const outcome = useRef<FilterDate>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   const today = todayText();
@@ -155,7 +157,7 @@ function DayPicker({
       onDidDismiss={() => onClosed(outcome.current)}
     >
       <IonDatetime
-        ref={datetime}
+        ref={datetimeRef}
         presentation="date"
         min={FIRST_FILTER_DAY}
         max={today}

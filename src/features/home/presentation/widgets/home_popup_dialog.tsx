@@ -35,7 +35,7 @@ function PopupBody({ url, onClose }: { url: string; onClose: () => void }) {
       )}
       <img className="home-popup-image" src={url} alt="" hidden={!loaded} onLoad={() => setLoaded(true)} />
       <button type="button" className="custom-appbar-icon home-popup-close" aria-label="Close" onClick={onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -17,6 +17,8 @@ export interface KycFormPanWidgetProps {
   readonly noIndent?: boolean;
 }
 
+const UPLOAD_PROMPT = 'Upload';
+
 /**
  * One upload area: the photo picked in this run, else the stored document
  * (with a spinner while it loads and a red error icon when it cannot),
@@ -25,6 +27,8 @@ export interface KycFormPanWidgetProps {
 export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noIndent = false }: KycFormPanWidgetProps) {
   const pickedUrl = pickedPath === undefined ? undefined : displayUrlOfPicked(pickedPath);
   const shown = pickedPath !== undefined ? { url: pickedUrl, picked: true } : existingUrl ? { url: existingUrl, picked: false } : undefined;
+  // The name holds the words on the area, so "Upload" said by voice finds it too.
+  const name = shown || /\bupload\b/i.test(title) ? title : `${title} ${UPLOAD_PROMPT}`;
   return (
     <div className={noIndent ? 'kyc-upload' : 'kyc-upload is-indented'}>
       <p className="kyc-upload-title">{title}</p>
@@ -32,7 +36,7 @@ export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noInd
         className="kyc-upload-area"
         role={onPick ? 'button' : 'group'}
         tabIndex={onPick ? 0 : undefined}
-        aria-label={title}
+        aria-label={name}
         onClick={onPick}
         onKeyDown={(e) => {
           if (onPick && (e.key === 'Enter' || e.key === ' ')) {
@@ -46,9 +50,9 @@ export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noInd
           <UploadImage key={shown.url ?? pickedPath} url={shown.url} cover={shown.picked} alt={title} />
         ) : (
           <div className="kyc-upload-prompt">
-            <span className="kyc-upload-prompt-text">Upload </span>
+            <span className="kyc-upload-prompt-text">{UPLOAD_PROMPT} </span>
             <span className="kyc-upload-icon" aria-hidden="true">
-              <IonIcon icon={cloudUploadOutline} />
+              <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
             </span>
           </div>
         )}

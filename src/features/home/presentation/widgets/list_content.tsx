@@ -12,30 +12,27 @@ export interface ListContentProps<A, E> {
   readonly result: AsyncResult<A>;
   /** The answer's entries; nothing shows nothing. */
   readonly entries: (answer: A) => readonly E[] | undefined;
-  /** When the list can be pulled: always, or only while it is empty. */
-  readonly pull: 'always' | 'whenEmpty';
+  /** What a pull reloads. */
   readonly onRefresh: () => Promise<unknown>;
+  /** What a pull reloads while the list is empty, when that differs. */
+  readonly onRefreshEmpty?: () => Promise<unknown>;
   /** The entries, when there are some. */
   readonly children: (entries: readonly E[]) => ReactNode;
 }
 
 /** The list area under a list screen's band: spinner, failure, "No Data Found" or the entries, with its pull-to-refresh. */
-export function ListContent<A, E>({ contentRef, className, result, entries, pull, onRefresh, children }: ListContentProps<A, E>) {
+export function ListContent<A, E>({ contentRef, className, result, entries, onRefresh, onRefreshEmpty, children }: ListContentProps<A, E>) {
+  const list = result.status === 'data' ? entries(result.value) : undefined;
+  const empty = list !== undefined && list.length === 0;
   return (
     <IonContent ref={contentRef} className={className ? `list-page-content ${className}` : 'list-page-content'}>
-      {pull === 'always' && <PullToRefresh onRefresh={onRefresh} />}
+      <PullToRefresh onRefresh={empty && onRefreshEmpty ? onRefreshEmpty : onRefresh} />
       <AsyncValueWidget
         value={result}
         data={(answer) => {
-          const list = entries(answer);
-          if (!list) return null;
-          if (list.length > 0) return children(list);
-          return (
-            <>
-              {pull === 'whenEmpty' && <PullToRefresh onRefresh={onRefresh} />}
-              <NoDataWidget />
-            </>
-          );
+          const shown = entries(answer);
+          if (!shown) return null;
+          return shown.length > 0 ? children(shown) : <NoDataWidget />;
         }}
       />
     </IonContent>

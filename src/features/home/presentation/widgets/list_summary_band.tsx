@@ -34,7 +34,7 @@ export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLab
               </p>
             </div>
             <button type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
-              <IonIcon icon={funnel} />
+              <IonIcon icon={funnel} aria-hidden="true" />
             </button>
           </div>
           {children}

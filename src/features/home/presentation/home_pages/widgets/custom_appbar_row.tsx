@@ -30,7 +30,7 @@ export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, sh
             navigator.pop();
           }}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       ) : (
         <span className="custom-appbar-icon" aria-hidden="true" />

@@ -14,7 +14,7 @@ export function NotificationBellButton() {
       aria-label="Notifications"
       onClick={() => navigator.push('notificationPage')}
     >
-      <IonIcon icon={notificationsOutline} />
+      <IonIcon icon={notificationsOutline} aria-hidden="true" />
     </button>
   );
 }

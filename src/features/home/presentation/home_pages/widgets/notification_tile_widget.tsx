@@ -43,7 +43,7 @@ const styles = {
   avatarImage: { width: '100%', height: '100%', objectFit: 'cover' },
   texts: { minWidth: 0, flex: 1 },
   title: { margin: 0, fontWeight: 700, color: 'var(--ion-text-color, #181d18)' },
-  subtitle: { margin: '2px 0 0', color: '#757575' },
+  subtitle: { margin: '2px 0 0', color: 'var(--app-body-medium-grey)' },
   description: { margin: '10px 0 0', color: 'rgba(0, 0, 0, 0.8)', whiteSpace: 'pre-wrap', wordBreak: 'break-word' },
   thumbnail: { display: 'block', width: '100%', height: '26vh', marginTop: '10px', objectFit: 'cover', borderRadius: '8px' },
 } satisfies Record<string, CSSProperties>;
@@ -58,7 +58,7 @@ export function NotificationTileWidget({ notificationModel }: { readonly notific
           {notificationModel.leadingIcon ? (
             <img src={notificationModel.leadingIcon} alt="" style={styles.avatarImage} />
           ) : (
-            <IonIcon icon={notifications} />
+            <IonIcon icon={notifications} aria-hidden="true" />
           )}
         </div>
         <div style={styles.texts}>
