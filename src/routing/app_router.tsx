@@ -261,6 +261,12 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
 const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<void> } = {
   onBoardingPage: (registry) =>
     import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
+  // The home's tabs wait for the settings, which need no session. (Not its banners: their answer
+  // arriving while the home tab is built is what brings up the pop-up.)
+  verifiedHome: (registry) =>
+    import('../features/auth/provider/future_providers/setting_providers').then((m) =>
+      prefetchFuture(registry, m.getAllSettingsProvider),
+    ),
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
