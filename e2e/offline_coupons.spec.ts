@@ -127,7 +127,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
     await buttonByText(page, 'Keep and send later').click();
     await waitForNotice(page, 'Coupon kept on this phone. It will be sent when you are back online.');
     await page.waitForURL('**/waitingCouponsPage');
-    await keptTile(page, code).getByText('Waiting for internet').waitFor();
+    await keptTile(page, code).getByText('Waiting for internet', { exact: true }).waitFor();
     if (audited) await audit(page, 'waiting list, waiting');
   }
 
@@ -142,12 +142,14 @@ describe('coupons kept without a connection (dist-debug)', () => {
    */
   async function restartOffline(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
     await context.addInitScript(() => {
-      if (sessionStorage.getItem('e2e.offline') !== '1') return;
+      if (location.protocol === 'about:' || sessionStorage.getItem('e2e.offline') !== '1') return;
       window.realOnLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
     });
     await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
     await page.evaluate(() => sessionStorage.setItem('e2e.offline', '1'));
+    // The app is closed first: a running one would see the connection come back.
+    await page.goto('about:blank');
     await context.setOffline(false);
     // Started again as the phone starts it: from its first page.
     await page.goto('/');
@@ -174,7 +176,7 @@ describe('coupons kept without a connection (dist-debug)', () => {
       await visiblePage(page).getByText('Oops!').waitFor();
       await visiblePage(page).getByRole('button', { name: 'Waiting to be sent (1)' }).click();
       await page.waitForURL('**/waitingCouponsPage');
-      await keptTile(page, coupon.code).getByText('Waiting for internet').waitFor();
+      await keptTile(page, coupon.code).getByText('Waiting for internet', { exact: true }).waitFor();
       expect(scans).toHaveLength(0);
 
       await backOnline();
