@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
+import { precompressBuild } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -51,6 +53,21 @@ function stylesAfterStartUpLogo(): Plugin {
   };
 }
 
+/** Brotli and gzip twins of the build's text files, which the stand-in backend sends to clients that accept them. */
+function precompressedFiles(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressBuild(outDir);
+    },
+  };
+}
+
 /** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
 function buildSettingsFile(): Plugin {
   let settings: BuildSettings = { apiBaseUrl: null };
@@ -67,7 +84,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, stylesAfterStartUpLogo(), buildSettingsFile()],
+  plugins: [react(), ionicReactForChunks, stylesAfterStartUpLogo(), buildSettingsFile(), precompressedFiles()],
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {

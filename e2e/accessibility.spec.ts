@@ -409,7 +409,8 @@ describe('accessibility of every screen', () => {
     await logout.waitFor({ state: 'hidden' });
     await settings.getByRole('button', { name: 'Want to Delete your account ?' }).click();
     await page.getByRole('alertdialog', { name: 'Confirm Delete Account' }).getByRole('button', { name: 'Okay' }).click();
-    const help = page.getByRole('alertdialog', { name: 'Delete Account' });
+    // Exact: the confirmation ("Confirm Delete Account") may still be leaving.
+    const help = page.getByRole('alertdialog', { name: 'Delete Account', exact: true });
     await help.waitFor();
     await audit(page, 'verifiedHome (account deletion help)');
     await help.getByRole('button', { name: 'Close' }).click();

@@ -9,7 +9,8 @@
  *     checks the settings the next `vite build` will use (environment and .env files);
  *   node --import tsx scripts/phone_build.ts
  *     checks the built web directory before Capacitor copies it into android/
- *     (the "capacitor:sync:before" and "capacitor:copy:before" hooks).
+ *     (the "capacitor:sync:before" and "capacitor:copy:before" hooks), and
+ *     takes out the compressed twins that only the stand-in backend sends.
  *
  * Each refusal prints what to do and exits with status 1.
  */
@@ -18,6 +19,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
 import { checkedApiBaseUrl, isAbsoluteUrl } from '../src/common/services/api_address.ts';
+import { removePrecompressed } from './precompress.ts';
 
 /** Written by every `vite build` into its output: the settings that build was made with. */
 export const BUILD_SETTINGS_FILE = 'build-settings.json';
@@ -60,10 +62,15 @@ export function readBuildSettings(webDir: string): BuildSettings | undefined {
   return { apiBaseUrl: typeof json.apiBaseUrl === 'string' ? json.apiBaseUrl : null };
 }
 
+/** The built web directory Capacitor copies. */
+function webDirOf(env: NodeJS.ProcessEnv, root: string): string {
+  return env.CAPACITOR_WEB_DIR ?? path.join(root, 'dist');
+}
+
 /** The refusal for a command line, or nothing when the phone build may go on. */
 export function checkPhoneBuild(args: readonly string[], env: NodeJS.ProcessEnv, root: string): string | undefined {
   if (args.includes('--before-build')) return phoneBuildProblem(loadEnv('production', root, 'VITE_').VITE_API_BASE_URL);
-  const webDir = env.CAPACITOR_WEB_DIR ?? path.join(root, 'dist');
+  const webDir = webDirOf(env, root);
   const settings = readBuildSettings(webDir);
   if (!settings) {
     return `${webDir} holds no build of the app (no ${BUILD_SETTINGS_FILE}): build it for the phone first, for example:\n  ${EXAMPLE}`;
@@ -74,9 +81,11 @@ export function checkPhoneBuild(args: readonly string[], env: NodeJS.ProcessEnv,
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = process.env.CAPACITOR_ROOT_DIR ?? path.resolve(import.meta.dirname, '..');
-  const problem = checkPhoneBuild(process.argv.slice(2), process.env, root);
+  const args = process.argv.slice(2);
+  const problem = checkPhoneBuild(args, process.env, root);
   if (problem) {
     console.error(`Refusing the phone build. ${problem}`);
     process.exit(1);
   }
+  if (!args.includes('--before-build')) removePrecompressed(webDirOf(process.env, root));
 }

@@ -9,6 +9,7 @@ import { assertSafeConfig, type BackendConfig } from './config';
 import { lockDataDir } from './db/data_dir_lock';
 import { openDatabase } from './db/database';
 import { adminPage } from './dev/admin_page';
+import { ScanFaults } from './dev/scan_faults';
 import { devRoutes } from './dev/dev_routes';
 import { ApiError, TooManyRequests } from './http/api_error';
 import { registerRequestCleanup } from './http/request_cleanup';
@@ -44,6 +45,17 @@ export interface ServerOptions {
 
 /** The seeded pictures and pages (banners, logo, legal pages). */
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
+
+/** What the build names by a hash of their content: its own files directly under assets/ ("index-CMo11SgU.js"). */
+const HASHED_APP_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A changed file of the app gets a new name, so those files may be kept for good; any other is checked each time. */
+export function appFileCacheControl(staticDir: string, filePath: string): string {
+  const relative = path.relative(staticDir, filePath).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  return HASHED_APP_FILE.test(relative) ? IMMUTABLE : 'no-cache';
+}
 
 /** Paths the single-page fallback never answers with index.html. */
 const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
@@ -97,6 +109,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     uploads: new UploadStore(config.dataDir),
     rateEvents: new RateEvents(db, now),
     uploadGate: new UploadGate(limits.uploadsInFlight, limits.uploadsInFlightPerUser),
+    scanFaults: new ScanFaults(),
     fileUrl: (ref) => {
       if (!ref) return null;
       return /^https?:\/\//i.test(ref) ? ref : `${app.publicBaseUrl()}/${ref}`;
@@ -165,7 +178,21 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   }
 
   const noSniff = (res: { setHeader(name: string, value: string): void }): void => res.setHeader('x-content-type-options', 'nosniff');
-  await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  // The built app: brotli or gzip twins written by the build where the client takes them, files named by
+  // their content kept for good, everything else (index.html first) checked again on each use.
+  await app.register(fastifyStatic, {
+    root: config.staticDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      res.setHeader('cache-control', appFileCacheControl(config.staticDir, filePath));
+      // Caches between here and the phone keep one copy per encoding.
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
   await app.register(fastifyStatic, { root: ctx.uploads.dir, prefix: '/uploads/', decorateReply: false, index: false, setHeaders: noSniff });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false, setHeaders: noSniff });
 
@@ -174,7 +201,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (request.method === 'GET' && !NOT_APP_PATHS.test(urlPath)) {
-      if (existsSync(indexHtml)) return reply.header('cache-control', 'no-cache').sendFile('index.html', config.staticDir);
+      if (existsSync(indexHtml)) return reply.sendFile('index.html', config.staticDir);
       return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then start the backend again.');
     }
     return reply.code(404).send({ success: false, code: 404, message: 'Not found.' });

@@ -120,6 +120,26 @@ describe('scanning', () => {
   });
 });
 
+describe('a lost scan answer (dev tool)', () => {
+  it('credits the coupon, closes the connection unanswered, and the scan log and history show the one credit', async () => {
+    const before = await profile();
+    const [coupon] = await mint();
+    expect((await server.call('POST', '/dev/scans/drop-answers', { json: {} })).body).toEqual({ success: true, count: 1 });
+    await expect(scan(coupon!.coupon_code)).rejects.toThrow();
+    expect((await profile()).total_amount - before.total_amount).toBe(10);
+    const history = (await server.call('GET', '/api/v1/total-coupons?request_date=', { token })).body.data as Array<{ coupon_code: string }>;
+    expect(history.filter((h) => h.coupon_code === coupon!.coupon_code)).toHaveLength(1);
+    // The next answer arrives again; sending the coupon again finds it used.
+    expect((await scan(coupon!.coupon_code)).body.type).toBe('used');
+    const log = (await server.call('GET', `/dev/scans?phone=${DEMO.approved}`)).body as Array<{ coupon_code: string; outcome: string }>;
+    expect(log.filter((l) => l.coupon_code === coupon!.coupon_code).map((l) => l.outcome)).toEqual(['success', 'used']);
+  });
+
+  it.each([[{ count: -1 }], [{ count: 11 }], [{ count: 'two' }]])('refuses %j', async (body) => {
+    expect((await server.call('POST', '/dev/scans/drop-answers', { json: body })).status).toBe(422);
+  });
+});
+
 describe('coupon history', () => {
   it('filters by request_date when it is not empty', async () => {
     const all = (await server.call('GET', '/api/v1/total-coupons?request_date=', { token })).body;

@@ -92,6 +92,8 @@ function whenReady(page: Page, screen: Screen, since: number): Promise<number> {
 async function timedTap(page: Page, screen: Screen, tap: () => Promise<void>): Promise<number> {
   const since = await page.evaluate(() => window.__benchProbe.now());
   const ready = whenReady(page, screen, since);
+  // A tap that fails ends the run with its own error, not this wait's.
+  ready.catch(() => undefined);
   await tap();
   const readyAt = await ready;
   const tapAt = await page.evaluate((s) => window.__benchProbe.taps.find((t) => t >= s), since);
@@ -106,10 +108,13 @@ async function back(page: Page, to: Screen): Promise<void> {
   await ready;
 }
 
+/** A quick typist: 50 ms a key (the login screen fetches the home meanwhile, as it does while a plumber types). */
+const KEY_DELAY_MS = 50;
+
 async function signIn(page: Page): Promise<number> {
   const shown = visiblePage(page);
-  await shown.getByPlaceholder('Phone Number', { exact: true }).fill(DEMO_USERS.approved.phone);
-  await shown.getByPlaceholder('Password', { exact: true }).fill(DEMO_USERS.approved.password);
+  await shown.getByPlaceholder('Phone Number', { exact: true }).pressSequentially(DEMO_USERS.approved.phone, { delay: KEY_DELAY_MS });
+  await shown.getByPlaceholder('Password', { exact: true }).pressSequentially(DEMO_USERS.approved.password, { delay: KEY_DELAY_MS });
   return timedTap(page, SCREENS.home, () => shown.getByRole('button', { name: 'Sign In', exact: true }).click());
 }
 
@@ -163,7 +168,7 @@ async function journey(page: Page): Promise<Record<string, number>> {
   return { 'Onboarding → login (first navigation)': login, "Sign-in tap → home with the plumber's totals": home };
 }
 
-/** Each screen the app can reach by taps today, opened for the first time in the run. */
+/** Screens the app reaches by taps, each opened for the first time in the run. */
 async function tour(page: Page): Promise<Record<string, number>> {
   const steps: Record<string, number> = {};
   steps['Onboarding → login'] = await toLogin(page);
@@ -176,7 +181,36 @@ async function tour(page: Page): Promise<Record<string, number>> {
   );
   await back(page, SCREENS.login);
   steps['Login → home (sign-in)'] = await signIn(page);
+  // The home's pop-up comes once per run, over the home.
+  const popup = page.locator('ion-modal.home-popup-modal');
+  await popup.locator('img.home-popup-image').waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'hidden' });
+  for (const [label, path] of HOME_BOXES) {
+    steps[`Home → ${label}`] = await timedTap(page, { path, ready: ':scope > *' }, () =>
+      visiblePage(page).getByRole('button', { name: label }).click(),
+    );
+    await backByArrow(page);
+  }
+  steps['Home → notifications (bell)'] = await timedTap(page, { path: '/notificationPage', ready: ':scope > *' }, () =>
+    visiblePage(page).getByRole('button', { name: 'Notifications', exact: true }).first().click(),
+  );
   return steps;
+}
+
+/** The home's boxes that open a screen, and where they lead. */
+const HOME_BOXES = [
+  ['Request For Redeem', '/requestForRedeemPage'],
+  ['Coupon History', '/couponHistory'],
+  ['Bank Details', '/bankDetailPage'],
+] as const;
+
+/** Leaves a page by its own back arrow (some ignore the system back), to the home. */
+async function backByArrow(page: Page): Promise<void> {
+  const since = await page.evaluate(() => window.__benchProbe.now());
+  const ready = whenReady(page, SCREENS.home, since);
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
+  await ready;
 }
 
 async function appRun(browser: Browser, baseUrl: string, navigations: boolean): Promise<Run> {

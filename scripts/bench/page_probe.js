@@ -64,6 +64,35 @@
   );
   document.addEventListener('click', (e) => probe.taps.push(e.timeStamp), true);
 
+  // When elements first painted, by the name the benchmark gave them (`watchPaint`): Chromium's element
+  // timing, for elements the probe marks as the page adds them.
+  const painted = new Map();
+  const paintWaiters = [];
+  const watched = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (painted.has(e.identifier)) continue;
+      painted.set(e.identifier, e.renderTime || e.loadTime);
+      for (let i = paintWaiters.length - 1; i >= 0; i--) {
+        if (paintWaiters[i].name !== e.identifier) continue;
+        paintWaiters[i].resolve(painted.get(e.identifier));
+        paintWaiters.splice(i, 1);
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  const mark = () => {
+    for (const w of watched) for (const el of document.querySelectorAll(w.selector)) el.setAttribute('elementtiming', w.name);
+  };
+  new MutationObserver(() => {
+    if (watched.length > 0) mark();
+  }).observe(document, { childList: true, subtree: true });
+  probe.watchPaint = (name, selector) => {
+    watched.push({ name, selector });
+    mark();
+  };
+  probe.whenPainted = (name) =>
+    painted.has(name) ? Promise.resolve(painted.get(name)) : new Promise((resolve) => paintWaiters.push({ name, resolve }));
+
   probe.waitReady = (path, selector, since = 0) =>
     new Promise((resolve) => {
       waiters.push({ path, selector, since, resolve });

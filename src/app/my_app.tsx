@@ -28,6 +28,20 @@ export function MyApp() {
       }),
     [registry],
   );
+  // Coupons kept on the phone go out when the plumber is back online; their own chunk too.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let left = false;
+    whenIdle(() => {
+      void import('./kept_coupon_wiring').then(({ wireKeptCoupons }) => {
+        if (!left) stop = wireKeptCoupons(registry);
+      });
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [registry]);
   useEffect(() => installDismissKeyboardOnTap(), []);
   useEffect(() => installKeepFocusedFieldInView(), []);
   useEffect(() => whenIdle(() => void preloadErrorScreen()), []);

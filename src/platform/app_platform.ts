@@ -2,6 +2,7 @@ import { overrideOnlyProvider } from '../common/provider/registry';
 import type { AppInfo } from './app_info/app_info';
 import type { AppShell } from './app_shell/app_shell';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
+import type { DurableStore } from './durable_store/durable_store';
 import type { FilePicker } from './file_picker/file_picker';
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { LocalNotifications } from './local_notifications/local_notifications';
@@ -19,6 +20,8 @@ import type { UrlLauncher } from './url_launcher/url_launcher';
 export interface AppPlatform {
   readonly name: 'android' | 'web' | 'fake';
   readonly keyValueStore: KeyValueStore;
+  /** Documents that must survive a crash (kept coupons), written durably. */
+  readonly durableStore: DurableStore;
   readonly splashScreen: SplashScreenControl;
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;

@@ -2,6 +2,7 @@ import type { AppPlatform } from './app_platform';
 import { CapacitorAppInfo } from './app_info/capacitor_app_info';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
+import { CapacitorDurableStore } from './durable_store/capacitor_durable_store';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
@@ -16,6 +17,7 @@ export function makeCapacitorPlatform(): AppPlatform {
   return {
     name: 'android',
     keyValueStore: new CapacitorKeyValueStore(),
+    durableStore: new CapacitorDurableStore(),
     splashScreen: new CapacitorSplashScreen(),
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),

@@ -2,6 +2,7 @@ import type { AppPlatform } from './app_platform';
 import { FakeAppInfo } from './app_info/fake_app_info';
 import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeBarcodeScanner } from './barcode_scanner/fake_barcode_scanner';
+import { FakeDurableStore } from './durable_store/fake_durable_store';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
@@ -16,6 +17,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
   return {
     name: 'fake',
     keyValueStore: new FakeKeyValueStore(),
+    durableStore: new FakeDurableStore(),
     splashScreen: new FakeSplashScreen(),
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),

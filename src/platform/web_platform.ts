@@ -2,6 +2,7 @@ import type { AppPlatform } from './app_platform';
 import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppShell } from './app_shell/web_app_shell';
 import { WebBarcodeScanner } from './barcode_scanner/web_barcode_scanner';
+import { WebDurableStore } from './durable_store/web_durable_store';
 import { WebFilePicker } from './file_picker/web_file_picker';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
@@ -16,6 +17,7 @@ export function makeWebPlatform(): AppPlatform {
   return {
     name: 'web',
     keyValueStore: new WebKeyValueStore(),
+    durableStore: new WebDurableStore(),
     splashScreen: new WebSplashScreen(),
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),

@@ -94,6 +94,9 @@ const VerificationCheckPage = lazyScreen(() =>
   import('../features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
 );
 const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
+const WaitingCouponsPage = lazyScreen(() =>
+  import('../features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
+);
 const VerifiedHomeScreen = lazyScreen(() =>
   import('../features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
 );
@@ -206,6 +209,7 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
     build: (settings) => <AboutCompanyPage settings={settings} />,
   },
   qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
+  waitingCouponsPage: () => <WaitingCouponsPage />,
 };
 
 /** What the prefetcher needs of a screen. */
@@ -246,6 +250,7 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   notificationPage: NotificationPage,
   aboutCompany: AboutCompanyPage,
   qrScanPage: BarcodeScannerWithOverlay,
+  waitingCouponsPage: WaitingCouponsPage,
 };
 
 /**
@@ -256,6 +261,12 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
 const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<void> } = {
   onBoardingPage: (registry) =>
     import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
+  // The home's tabs wait for the settings, which need no session. (Not its banners: their answer
+  // arriving while the home tab is built is what brings up the pop-up.)
+  verifiedHome: (registry) =>
+    import('../features/auth/provider/future_providers/setting_providers').then((m) =>
+      prefetchFuture(registry, m.getAllSettingsProvider),
+    ),
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
@@ -280,6 +291,8 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   unverifiedHome: [],
   verifiedHome: [
     'scannerPage',
+    'submitCodePage',
+    'waitingCouponsPage',
     'kycFillPage',
     'couponHistory',
     'requestForRedeemPage',
@@ -302,7 +315,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   termsCondition: [],
   editProfile: [],
   kycFillPage: [],
-  submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage'],
+  submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage', 'verifiedHome', 'waitingCouponsPage'],
   scannerPage: ['submitCodePage'],
   scanSuccessPage: ['verifiedHome', 'qrScanPage'],
   scanExpiredPage: ['verifiedHome', 'qrScanPage'],
@@ -316,6 +329,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   notificationPage: [],
   aboutCompany: [],
   qrScanPage: ['submitCodePage'],
+  waitingCouponsPage: [],
 };
 
 /** Fetches screens ahead, one at a time while idle; made once for the run. */

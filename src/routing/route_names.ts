@@ -36,6 +36,7 @@ export const routePaths = {
   notificationPage: '/notificationPage',
   aboutCompany: '/aboutCompany',
   qrScanPage: '/qrScanPage',
+  waitingCouponsPage: '/waitingCouponsPage',
 } as const;
 
 export type RouteName = keyof typeof routePaths;
@@ -79,6 +80,7 @@ export interface RouteExtras {
   notificationPage: undefined;
   aboutCompany: SettingsModel | undefined;
   qrScanPage: UserModel;
+  waitingCouponsPage: undefined;
 }
 
 /**

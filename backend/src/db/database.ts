@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { migrations } from './migrations';
@@ -26,7 +26,29 @@ export function openDatabase(dataDir: string): Db {
     db.close();
     throw err;
   }
+  reuseStatements(db);
   return db;
+}
+
+/**
+ * From here on `db.prepare(sql)` compiles each SQL text once and hands back
+ * the same statement afterwards. Routes and services prepare their
+ * statements where they run them; compiling them on every request was a
+ * large share of the server's work. Sharing is safe as long as no caller
+ * switches a statement's mode (`pluck`, `raw`, `expand`) or iterates one
+ * while running another of the same text; none does.
+ */
+function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = compile(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

@@ -277,6 +277,24 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
+  /** The next `count` (default 1, at most 10) scan answers are lost: the scan is judged and recorded, then the connection closes. */
+  app.post('/scans/drop-answers', async (request) => {
+    const body = bodyObject(request.body ?? {});
+    const count = body.count === undefined ? 1 : asWholeNumber(body.count);
+    if (count === undefined || count < 0 || count > 10) throw new ApiError(422, 'The count must be between 0 and 10.');
+    ctx.scanFaults.dropNextAnswers(count);
+    return { success: true, count };
+  });
+
+  /** Every scan a plumber made, oldest first, with its outcome (the backend's scan log). */
+  app.get('/scans', async (request) => {
+    const user = userByPhone(ctx, (request.query as Record<string, unknown>).phone);
+    const rows = db
+      .prepare('SELECT coupon_code, outcome, claimed_amount, claimed_retailer, created_at FROM scan_attempts WHERE user_id = ? ORDER BY id')
+      .all(user.id) as Array<{ coupon_code: string; outcome: string; claimed_amount: string | null; claimed_retailer: string | null; created_at: number }>;
+    return rows.map((r) => ({ ...r, created_at: timestampText(r.created_at) }));
+  });
+
   app.post('/reset', async () => {
     wipeDatabase(db);
     const names = await readdir(ctx.uploads.dir).catch(() => [] as string[]);

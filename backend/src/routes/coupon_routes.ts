@@ -45,7 +45,7 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
      * are only recorded. Every outcome is a 200 answer, since the app picks its result
      * screen from `type`.
      */
-    scope.post('/scan-coupon', async (request) => {
+    scope.post('/scan-coupon', async (request, reply) => {
       const { user } = sessionOf(request);
       const query = request.query as Record<string, unknown>;
       const v = new Validator();
@@ -85,6 +85,12 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
         return { type, creditedPaisa };
       }).immediate();
 
+      if (ctx.scanFaults.takeDroppedAnswer()) {
+        // A dev tool asked for a lost answer: judged and recorded, then the connection closes unanswered.
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
       if (result.type === 'success') {
         return {
           message: `Coupon scanned successfully. Rs. ${rupeesText(result.creditedPaisa)} has been added to your wallet.`,

@@ -41,3 +41,21 @@ describe('a dialog after the spinner', () => {
     expect(await settled(stuck)).toBe(true);
   });
 });
+
+describe('notices in turn', () => {
+  it('shows each queued notice once the one on screen has gone, and leaves the spinner alone', () => {
+    const overlay = createRegistry().read(loadingOverlayProvider);
+    overlay.show('Uploading...');
+    overlay.showToast('Something else');
+    overlay.queueNotice('success', 'First');
+    overlay.queueNotice('error', 'Second');
+    expect(overlay.current.notice?.message).toBe('Something else');
+    overlay.noticeClosed(overlay.current.notice!.id);
+    expect(overlay.current.notice).toMatchObject({ kind: 'success', message: 'First' });
+    overlay.noticeClosed(overlay.current.notice!.id);
+    expect(overlay.current.notice).toMatchObject({ kind: 'error', message: 'Second' });
+    overlay.noticeClosed(overlay.current.notice!.id);
+    expect(overlay.current.notice).toBeNull();
+    expect(overlay.current.loading.open).toBe(true);
+  });
+});

@@ -24,6 +24,7 @@ export class LoadingOverlay {
   /** Whether the spinner is on screen, entering or leaving included (the host reports it). */
   private spinnerOnScreen = false;
   private spinnerGone: Array<() => void> = [];
+  private inTurn: Array<{ readonly kind: NoticeKind; readonly message: string }> = [];
 
   constructor(private readonly store: JotaiStore) {}
 
@@ -48,6 +49,17 @@ export class LoadingOverlay {
   showError(message: string): void {
     this.dismiss();
     this.notify('error', message);
+  }
+
+  /**
+   * A notice shown once the notices on screen and queued before it have gone,
+   * so that several in a row are each seen (news from work in the
+   * background). It leaves the spinner alone: it must not end another
+   * screen's spinner.
+   */
+  queueNotice(kind: NoticeKind, message: string): void {
+    this.inTurn.push({ kind, message });
+    if (this.current.notice === null) this.showNextInTurn();
   }
 
   /** Called by the host as the spinner starts to show and once it has fully gone. */
@@ -80,6 +92,7 @@ export class LoadingOverlay {
   /** Called by the host when a notice has gone. */
   noticeClosed(id: number): void {
     this.update((s) => (s.notice?.id === id ? { ...s, notice: null } : s));
+    if (this.current.notice === null) this.showNextInTurn();
   }
 
   get current(): OverlayState {
@@ -89,6 +102,11 @@ export class LoadingOverlay {
   private notify(kind: NoticeKind, message: string): void {
     const id = this.nextId++;
     this.update((s) => ({ ...s, notice: { id, kind, message } }));
+  }
+
+  private showNextInTurn(): void {
+    const next = this.inTurn.shift();
+    if (next) this.notify(next.kind, next.message);
   }
 
   private update(change: (s: OverlayState) => OverlayState): void {

@@ -2,6 +2,35 @@ import { overrideOnlyProvider } from '../provider/registry';
 import { isStoredValue, type KeyValueStore, type StoredValue } from '../../platform/key_value_store/key_value_store';
 
 export const USER_TOKEN_KEY = 'user_token';
+/** What the phone remembers of the signed-in plumber, for the screens that work without a connection. */
+export const KNOWN_PLUMBER_KEY = 'known_plumber';
+
+/**
+ * The signed-in plumber as his last profile described him: who he is, whether
+ * he may scan, and his per-coupon amount. Kept with the session (and removed
+ * with it), so that a start without a connection still knows whose coupons
+ * the phone keeps. No credential is part of it.
+ */
+export interface KnownPlumber {
+  readonly id: number;
+  readonly kycStatus?: string;
+  readonly couponAmount?: number;
+}
+
+function knownPlumberOf(value: StoredValue | undefined): KnownPlumber | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const json = JSON.parse(value) as Record<string, unknown>;
+    if (typeof json.id !== 'number' || !Number.isInteger(json.id)) return undefined;
+    return {
+      id: json.id,
+      ...(typeof json.kyc_status === 'string' ? { kycStatus: json.kyc_status } : {}),
+      ...(typeof json.coupon_amount === 'number' ? { couponAmount: json.coupon_amount } : {}),
+    };
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The store loaded once at start-up with an in-memory copy of its entries, so
@@ -54,6 +83,22 @@ export class SharedPreferencesService {
   /** Removes the token from memory and disk; completes once the removal is done. */
   clearKey(): Promise<void> {
     return this.store.remove(USER_TOKEN_KEY);
+  }
+
+  get knownPlumber(): KnownPlumber | undefined {
+    return knownPlumberOf(this.store.get(KNOWN_PLUMBER_KEY));
+  }
+
+  /** Not waited for, like the token. */
+  rememberPlumber(plumber: KnownPlumber): void {
+    this.store.set(
+      KNOWN_PLUMBER_KEY,
+      JSON.stringify({ id: plumber.id, kyc_status: plumber.kycStatus ?? null, coupon_amount: plumber.couponAmount ?? null }),
+    );
+  }
+
+  forgetKnownPlumber(): Promise<void> {
+    return this.store.remove(KNOWN_PLUMBER_KEY);
   }
 
   /** The token is a credential: never show it in a text form. */

@@ -23,9 +23,14 @@ export function ShrinkToFitText({ text, className, style }: ShrinkToFitTextProps
       const scale = inner.scrollWidth > box.clientWidth && inner.scrollWidth > 0 ? box.clientWidth / inner.scrollWidth : 1;
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The box can change width, and the text too once the web font arrives.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer measures every text of the screen after the browser's own
+    // layout and before the frame is painted (its first report comes at once),
+    // instead of each text forcing a layout of its own while the screen is
+    // built. The box can change width, and the text too once the web font arrives.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(inner);

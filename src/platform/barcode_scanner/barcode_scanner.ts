@@ -1,3 +1,5 @@
+import type { PickedFile } from '../file_picker/file_picker';
+
 /**
  * The camera barcode scanner. The scanner screen makes one controller per
  * screen instance, shows its preview in a view of its own, and reads its
@@ -112,10 +114,23 @@ export interface BarcodeScannerController {
   toggleTorch(): Promise<void>;
   /** Stops for good: the capture stream ends and the camera is freed. */
   release(): Promise<void>;
+  /**
+   * Reads the QR codes of a still picture (a photo picked from the gallery)
+   * with the scanner's own decoder, whether the camera runs or not. The
+   * codes come as one capture (not through the capture stream), their
+   * corners in the picture's pixels; a released controller reads nothing.
+   */
+  readImage(file: PickedFile): Promise<BarcodeCapture>;
 }
 
 export interface BarcodeScanner {
   createController(settings: ScannerSettings): BarcodeScannerController;
+  /**
+   * Fetches ahead what scanning needs, so that it also works once the
+   * connection is gone (the browser's decoder comes from the server); does
+   * nothing where everything is on the phone. Never fails.
+   */
+  prepareOffline(): Promise<void>;
 }
 
 /**

@@ -8,7 +8,9 @@ import {
   type BarcodesScannedEvent,
 } from '@capacitor-mlkit/barcode-scanning';
 import { developerLog } from '../../utils/log_utils';
+import type { PickedFile } from '../file_picker/file_picker';
 import type {
+  BarcodeCapture,
   BarcodeScanner,
   BarcodeScannerController,
   Point,
@@ -57,6 +59,9 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
   createController(settings: ScannerSettings): BarcodeScannerController {
     return new CapacitorScannerController(this.plugin, this.page(), settings);
   }
+
+  /** ML Kit's model is part of the app (the bundled barcode-scanning library): nothing to fetch. */
+  async prepareOffline(): Promise<void> {}
 }
 
 class CapacitorScannerController extends ScannerControllerBase {
@@ -101,6 +106,12 @@ class CapacitorScannerController extends ScannerControllerBase {
     } finally {
       this.page.body.classList.remove(SCANNING_ACTIVE_CLASS);
     }
+  }
+
+  /** ML Kit reads the picture from its content address (Android's photo picker hands one out). */
+  protected async decodeStill(file: PickedFile): Promise<BarcodeCapture> {
+    const { barcodes } = await this.plugin.readBarcodesFromImage({ path: file.path, formats: [BarcodeFormat.QrCode] });
+    return { barcodes: barcodes.map((b) => ({ displayValue: typeof b.displayValue === 'string' ? b.displayValue : undefined })) };
   }
 
   protected async switchTorch(on: boolean): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { BarcodeCapture, BarcodeScanner, ScannedBarcode, ScannerError, ScannerSettings, ScannerView, TorchState } from './barcode_scanner';
 import { ScannerControllerBase } from './scanner_controller_base';
+import type { PickedFile } from '../file_picker/file_picker';
 
 /** A scanner for tests: it opens as told, and delivers the captures the test hands it. */
 export class FakeBarcodeScanner implements BarcodeScanner {
@@ -12,6 +13,13 @@ export class FakeBarcodeScanner implements BarcodeScanner {
     this.controllers.push(controller);
     return controller;
   }
+
+  prepareOffline(): Promise<void> {
+    this.offlinePreparations += 1;
+    return Promise.resolve();
+  }
+
+  offlinePreparations = 0;
 
   /** The controller made last. */
   get current(): FakeScannerController {
@@ -60,6 +68,16 @@ export class FakeScannerController extends ScannerControllerBase {
 
   protected async close(): Promise<void> {
     this.stops++;
+  }
+
+  /** What the next still picture reads as: a capture, or a failure of the decoder. */
+  nextImage: BarcodeCapture | Error = { barcodes: [] };
+  readonly imagesRead: PickedFile[] = [];
+
+  protected async decodeStill(file: PickedFile): Promise<BarcodeCapture> {
+    this.imagesRead.push(file);
+    if (this.nextImage instanceof Error) throw this.nextImage;
+    return this.nextImage;
   }
 
   protected async switchTorch(on: boolean): Promise<boolean> {

@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
 } from './barcode_scanner';
 import { initialScannerState } from './barcode_scanner';
+import type { PickedFile } from '../file_picker/file_picker';
 
 /**
  * What every scanner controller shares: the state value with its
@@ -76,6 +77,13 @@ export abstract class ScannerControllerBase implements BarcodeScannerController 
     });
   }
 
+  readImage(file: PickedFile): Promise<BarcodeCapture> {
+    if (this.released) return Promise.resolve({ barcodes: [] });
+    return this.decodeStill(file);
+  }
+
+  /** Reads a still picture's codes. */
+  protected abstract decodeStill(file: PickedFile): Promise<BarcodeCapture>;
   /** Opens the camera for `view` and sets the state (running, torch) or the error. */
   protected abstract open(view: ScannerView): Promise<void>;
   /** Closes the camera (the torch goes off with it). */

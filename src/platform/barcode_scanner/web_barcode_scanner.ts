@@ -1,4 +1,6 @@
+import type { PickedFile } from '../file_picker/file_picker';
 import type {
+  BarcodeCapture,
   BarcodeScanner,
   BarcodeScannerController,
   Point,
@@ -43,6 +45,18 @@ export class WebBarcodeScanner implements BarcodeScanner {
 
   createController(settings: ScannerSettings): BarcodeScannerController {
     return new WebScannerController(this.environment(), settings);
+  }
+
+  /** Loads the decoder's worker and wasm once (a read of a blank picture), so the browser has them when the connection goes. */
+  async prepareOffline(): Promise<void> {
+    const decoder = this.environment().createDecoder();
+    try {
+      await decoder.decode(new ImageData(1, 1), 1);
+    } catch {
+      // Best effort: scanning online fetches them anyway.
+    } finally {
+      decoder.dispose();
+    }
   }
 }
 
@@ -112,6 +126,14 @@ class WebScannerController extends ScannerControllerBase {
     if (this.stream) stopTracks(this.stream);
     this.stream = undefined;
     if (this.video) this.video.srcObject = null;
+  }
+
+  /** The picked photo itself, read by the camera's own decoder (made now if the camera never opened). */
+  protected async decodeStill(file: PickedFile): Promise<BarcodeCapture> {
+    const image = file.blob ?? (await (await fetch(file.webPath ?? '')).blob());
+    this.decoder ??= this.env.createDecoder();
+    const result = await this.decoder.decode(image, 1);
+    return { barcodes: result.codes.map((c) => ({ displayValue: c.text, cornerPoints: c.corners })) };
   }
 
   protected async switchTorch(on: boolean): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ControllerState } from '../../../common/controller/notifier';
-import { useNotifier, useRead } from '../../../common/provider/hooks';
+import { fetchForNextScreen } from '../../../common/provider/next_screen_fetch';
+import { useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
 import { plumberSessionProvider } from '../../../common/services/plumber_session';
 import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
@@ -12,6 +13,7 @@ import { sessionTokenOf } from '../domain/account_outcomes';
 import { loginValidators } from '../domain/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
+import { userProfileProvider } from '../provider/future_providers/auth_future_providers';
 import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToSignupWidget } from './widgets/go_to_signup_widget';
@@ -31,6 +33,7 @@ export function LoginPage() {
   const formKey = useFormKey<LoginForm>();
   const [state, auth] = useNotifier(authNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
+  const registry = useRegistry();
   const session = useRead(plumberSessionProvider);
   const push = useRead(firebaseNotificationProvider);
   // Also shows failed registrations of the sign-up screen pushed above.
@@ -49,6 +52,8 @@ export function LoginPage() {
     if (token === undefined) return;
     // Nothing of a plumber who used this phone before stays for this one.
     session.signIn(token);
+    // The home shows his totals from his profile: asked for now, while the home comes in.
+    fetchForNextScreen(registry, userProfileProvider);
     navigator.go('verifiedHome');
   };
 

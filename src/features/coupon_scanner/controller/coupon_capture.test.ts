@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { couponScannerSettings, type BarcodeCapture } from '../../../platform/barcode_scanner/barcode_scanner';
 import { FakeBarcodeScanner } from '../../../platform/barcode_scanner/fake_barcode_scanner';
-import { CouponCaptureGate, followCouponCaptures } from './coupon_capture';
+import { FakeFilePicker } from '../../../platform/file_picker/fake_file_picker';
+import { pickedFiles } from '../../../platform/file_picker/file_picker';
+import { CouponCaptureGate, followCouponCaptures, readCouponFromPhoto } from './coupon_capture';
 
 const COUPON = '{"coupon_code":"PLV-1","serial_number":"150000"}';
 const OTHER = '{"coupon_code":"PLV-2","serial_number":"150001"}';
@@ -56,5 +58,50 @@ describe('the capture rules', () => {
     await other.controller.release();
     other.controller.deliver(capture('hello'));
     expect([...reactions, ...other.reactions]).toEqual([]);
+  });
+});
+
+describe('a coupon from a photo', () => {
+  /** The plumber picks `photo` (null = he cancels); the decoder reads `reads` from it. */
+  async function fromPhoto(reads: BarcodeCapture | Error, photo: string | null = 'coupon.jpg', gate = new CouponCaptureGate()) {
+    const picker = new FakeFilePicker();
+    picker.next = photo === null ? undefined : { name: photo, content: 'jpeg bytes', type: 'image/jpeg' };
+    const controller = new FakeBarcodeScanner().createController(couponScannerSettings);
+    controller.nextImage = reads;
+    const reactions: string[] = [];
+    await readCouponFromPhoto(picker, controller, gate, {
+      onInvalid: () => reactions.push('invalid'),
+      onAccepted: (text) => reactions.push(`accept ${text}`),
+      onNoCode: () => reactions.push('no code'),
+      onFailure: (message) => reactions.push(`failed: ${message}`),
+    });
+    return { reactions, picker, controller, gate };
+  }
+
+  it.each<[string, BarcodeCapture | Error, string[]]>([
+    ['a coupon', capture(COUPON), [`accept ${COUPON}`]],
+    ['two coupons: the first is taken, as from the camera', capture(COUPON, OTHER), [`accept ${COUPON}`]],
+    ['a QR code that is not a coupon', capture('https://example.com'), ['invalid']],
+    ['no code', capture(), ['no code']],
+    ['a code without text', capture(undefined), ['no code']],
+    ['a picture the decoder cannot read', new Error('The QR decoder could not run'), ['failed: The QR decoder could not run']],
+  ])('%s', async (_case, reads, reactions) => {
+    expect((await fromPhoto(reads)).reactions).toEqual(reactions);
+  });
+
+  it('asks for a photo, reads that photo, and lets go of it', async () => {
+    const { picker, controller } = await fromPhoto(capture(COUPON));
+    expect(picker.asked).toEqual([{ extensions: ['jpg', 'jpeg', 'png'] }]);
+    expect(controller.imagesRead.map((f) => f.name)).toEqual(['coupon.jpg']);
+    expect(pickedFiles.get(controller.imagesRead[0]!.path)).toBeUndefined();
+  });
+
+  it('does nothing for a cancelled pick, or once the screen has accepted a code', async () => {
+    expect((await fromPhoto(capture(COUPON), null)).reactions).toEqual([]);
+    const gate = new CouponCaptureGate();
+    gate.decide(capture(COUPON));
+    const after = await fromPhoto(capture(OTHER), 'coupon.jpg', gate);
+    expect(after.reactions).toEqual([]);
+    expect(after.controller.imagesRead).toEqual([]);
   });
 });

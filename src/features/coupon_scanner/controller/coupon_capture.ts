@@ -1,4 +1,5 @@
 import type { BarcodeCapture, BarcodeScannerController } from '../../../platform/barcode_scanner/barcode_scanner';
+import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '../../../platform/file_picker/file_picker';
 import { LogUtils } from '../../../utils/log_utils';
 
 /** The text that marks a scanned code as a coupon (a plain, case-sensitive substring test). */
@@ -52,4 +53,45 @@ export function followCouponCaptures(
     if (decision.kind === 'invalid') reactions.onInvalid();
     else if (decision.kind === 'accept') reactions.onAccepted(decision.text);
   });
+}
+
+export const NO_CODE_IN_PHOTO = 'No QR code was found in this photo.';
+
+export interface PhotoReactions extends CaptureReactions {
+  /** The photo holds no code that reads as text. */
+  onNoCode(): void;
+  /** The photo could not be picked or read. */
+  onFailure(message: string): void;
+}
+
+/**
+ * A coupon from a photo in the gallery: the plumber picks one, the
+ * scanner's own decoder reads it, and its codes go through the same rules
+ * as a capture of the camera (the coupon mark, one accepted code per
+ * screen), so a coupon read from a photo goes on exactly as a live scan.
+ */
+export async function readCouponFromPhoto(
+  picker: Pick<FilePicker, 'pickOne'>,
+  scanner: Pick<BarcodeScannerController, 'readImage'>,
+  gate: CouponCaptureGate,
+  reactions: PhotoReactions,
+): Promise<void> {
+  let file;
+  try {
+    file = await picker.pickOne({ extensions: PHOTO_EXTENSIONS });
+  } catch (e) {
+    return reactions.onFailure(e instanceof Error ? e.message : String(e));
+  }
+  if (!file || gate.submitted) return;
+  try {
+    const capture = await scanner.readImage(file);
+    const decision = gate.decide(capture);
+    if (decision.kind === 'invalid') reactions.onInvalid();
+    else if (decision.kind === 'accept') reactions.onAccepted(decision.text);
+    else if (!gate.submitted) reactions.onNoCode();
+  } catch (e) {
+    reactions.onFailure(e instanceof Error ? e.message : String(e));
+  } finally {
+    pickedFiles.forget(file.path);
+  }
 }

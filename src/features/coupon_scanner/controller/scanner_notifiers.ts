@@ -30,13 +30,30 @@ export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
   }
 
   async submitQRCode(couponCode: string, retailerName: string, couponAmount: number): Promise<SubmissionResult> {
-    if (QRSubmitState.isLoading(this.state)) return { kind: 'busy' };
+    if (this.isBusy()) return { kind: 'busy' };
     try {
       const answer = await this.run(() => this.repository.submitQrData(couponCode, retailerName, couponAmount));
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'failure', error };
     }
+  }
+
+  /** Whether a submission is on its way. */
+  isBusy(): boolean {
+    return QRSubmitState.isLoading(this.state);
+  }
+
+  /** Resolves once no submission is on its way. */
+  whenIdle(): Promise<void> {
+    if (!this.isBusy()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.registry.store.sub(this.atom, () => {
+        if (this.isBusy()) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** `submitQRCode` with the values of one scanned coupon. */

@@ -22,19 +22,30 @@ export const emptyCouponPayload: CouponPayload = { map: {}, isObject: false, cou
  * list, a number, a string) leaves the payload empty and is logged.
  */
 export function parseCouponPayload(text: string): CouponPayload {
+  return readCouponPayload(text, {
+    invalid: (problem) => LogUtils.logError(`Error converting QR data to map: ${problem}`),
+    read: (map) => LogUtils.logGeneral(`QR Data Map: ${JSON.stringify(map)}`),
+  });
+}
+
+/** The same reading without the log lines, for texts read again and again (the kept coupons' list). */
+export function readCouponPayload(
+  text: string,
+  log: { invalid(problem: string): void; read(map: Record<string, unknown>): void } = { invalid: () => undefined, read: () => undefined },
+): CouponPayload {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch (e) {
-    LogUtils.logError(`Error converting QR data to map: ${String(e)}`);
+    log.invalid(String(e));
     return emptyCouponPayload;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    LogUtils.logError(`Error converting QR data to map: not a JSON object: ${text}`);
+    log.invalid(`not a JSON object: ${text}`);
     return emptyCouponPayload;
   }
   const map = decoded as Record<string, unknown>;
-  LogUtils.logGeneral(`QR Data Map: ${JSON.stringify(map)}`);
+  log.read(map);
   return { map, isObject: true, couponCode: textFormOf(map.coupon_code), serialNumber: wholeNumberOf(map.serial_number) };
 }
 

@@ -1,5 +1,7 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
 import { useRead } from '../../../common/provider/hooks';
 import {
   couponScannerSettings,
@@ -12,7 +14,7 @@ import { platformProvider } from '../../../platform/app_platform';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { LogUtils } from '../../../utils/log_utils';
 import type { UserModel } from '../../auth/domain/user_model';
-import { CouponCaptureGate, followCouponCaptures } from '../controller/coupon_capture';
+import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
@@ -23,6 +25,8 @@ import './scanner_widget.css';
 
 export const INVALID_QR_CODE = 'Invalid QR Code!';
 export const VALID_QR_CODE = 'Valid QR Code!';
+export const FROM_PHOTO = 'Scan from photo';
+export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
@@ -68,6 +72,19 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     };
   }, [platform, navigator, gate, user]);
 
+  const fromPhoto = () => {
+    if (!controller) return;
+    void readCouponFromPhoto(platform.filePicker, controller, gate, {
+      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
+      onAccepted: (text) => {
+        navigator.push('submitCodePage', [text, user]);
+        void showScanSnackBar(VALID_QR_CODE, 'valid');
+      },
+      onNoCode: () => void showScanSnackBar(NO_CODE_IN_PHOTO, 'invalid'),
+      onFailure: (message) => void showScanSnackBar(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+    });
+  };
+
   // The camera runs only while this screen is shown and the app is in the
   // foreground: on the phone its picture lies behind the whole page, which
   // a page pushed on top could not be seen over.
@@ -106,6 +123,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
           {state.error ? <ScannerErrorWidget error={state.error} /> : null}
           {live && state.running ? <ScannerOverlay scanWindow={scanWindow} /> : null}
           {live ? <ScannedBarcodeLabel controller={controller} /> : null}
+          {controller ? <PhotoButton onTap={fromPhoto} /> : null}
           {controller && running && !state.error ? (
             <div className="scanner-top-row">
               <ToggleFlashlightButton controller={controller} state={state} />
@@ -133,5 +151,15 @@ export function ScannerOverlay({ scanWindow }: { scanWindow: ViewRect }) {
         borderWidth: stroke,
       }}
     />
+  );
+}
+
+/** Reads a coupon from a photo in the gallery: for a camera that cannot focus on a small code, or coupons photographed on site. */
+function PhotoButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="scanner-photo-button" onClick={onTap}>
+      <IonIcon icon={imageOutline} aria-hidden="true" />
+      <span>{FROM_PHOTO}</span>
+    </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
-import type { UserModel } from '../../auth/domain/user_model';
+import type { KnownPlumber } from '../../../common/services/shared_pref_services';
+import { UserModel } from '../../auth/domain/user_model';
 import { KycStatus, toKycStatus } from '../../../utils/extensions/string_extension';
 
 export const KYC_NOT_APPROVED_TOAST = 'Your KYC is not approved yet. To scan QR, you need to complete your KYC first.';
@@ -20,4 +21,16 @@ export function scanGate(profile: ProfileResponseModel | undefined): ScanGate {
   if (!user) return { action: 'ignore' };
   if (toKycStatus(user.kycStatus) === KycStatus.approved) return { action: 'openScanner', user };
   return { action: 'refuse', toast: KYC_NOT_APPROVED_TOAST };
+}
+
+/**
+ * Who may scan and keep coupons while there is no connection: the same gate
+ * as the scan button, over his profile of this run or, after a start without
+ * a connection, the plumber the phone remembers. Answers the record the
+ * scanner goes on with, or nothing when he may not scan.
+ */
+export function offlineScanUser(profileUser: UserModel | undefined, known: KnownPlumber | undefined): UserModel | undefined {
+  const user =
+    profileUser ?? (known ? UserModel.make({ id: known.id, kycStatus: known.kycStatus, couponAmount: known.couponAmount }) : undefined);
+  return user !== undefined && toKycStatus(user.kycStatus) === KycStatus.approved ? user : undefined;
 }

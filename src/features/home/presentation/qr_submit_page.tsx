@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { ControllerState } from '../../../common/controller/notifier';
 import { useFetch, useNotifier, useRead } from '../../../common/provider/hooks';
 import { showAlertDialog } from '../../../common/widgets/alert_dialogs';
@@ -22,7 +23,11 @@ import {
 } from '../../coupon_scanner/domain/coupon_payload';
 import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '../../coupon_scanner/domain/coupon_submission';
 import { getRetailerName } from '../../coupon_scanner/domain/retailer_lookup';
+import { getKeptRetailerListProvider, keptCouponBookProvider } from '../../coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '../../coupon_scanner/providers/scanner_providers';
+import { useInternetConnected } from '../controller/internet_controller';
+import { keepScannedCoupon } from '../controller/keep_coupon';
+import { retailersToShow } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
@@ -35,6 +40,8 @@ import { IonTitle } from '../../../common/widgets/ionic/ion_title';
 import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
 
 export const NOT_A_COUPON = 'This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.';
+export const OFFLINE_KEEP_HINT = 'No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.';
+export const KEEP_BUTTON = 'Keep and send later';
 export const SERIAL_UNREADABLE =
   'The serial number of this coupon could not be read, so its retailer is not known. Submit it only if the code matches the coupon.';
 
@@ -46,17 +53,25 @@ export function couponAmountText(amount: number | undefined): string {
 /**
  * The scanned coupon's details and its submission. The screen acts only on
  * the answer to its own "Submit", never on one left from an earlier scan,
- * and leaves by replacing the whole stack.
+ * and leaves by replacing the whole stack. Without a connection it also
+ * offers to keep the coupon on the phone, to be sent once he is back online;
+ * the retailer is then named from his last list kept on the phone.
  */
 export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: UserModel }) {
   const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
-  const retailers = useFetch(getRetailerListDataProvider);
+  const live = useFetch(getRetailerListDataProvider);
+  const connected = useInternetConnected();
+  const kept = useFetch(getKeptRetailerListProvider(user.id ?? -1));
+  const retailers = retailersToShow(live, connected, kept);
+  const book = useRead(keptCouponBookProvider);
+  const overlay = useRead(loadingOverlayProvider);
+  const [keeping, setKeeping] = useState(false);
   const [state, notifier] = useNotifier(submitCodeNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   useRefuseBackButton();
 
-  const answer = retailers.status === 'data' ? retailers.value : undefined;
+  const answer = live.status === 'data' ? live.value : undefined;
   useEffect(() => {
     if (answer !== undefined) LogUtils.logGeneral(`retailerList: ${RetailerBaseResponseModel.toText(answer)}`);
   }, [answer]);
@@ -66,6 +81,18 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
     if (!screen.isMounted()) return;
     if (result.kind === 'failure') void showAlertDialog(screen, errorText(result.error));
     else if (result.kind === 'answer') goToOutcome(navigator, navigationForAnswer(result.answer, payload, user));
+  };
+
+  const keep = async () => {
+    if (scannedText == null) return;
+    setKeeping(true);
+    const outcome = await keepScannedCoupon(book, user, scannedText);
+    if (!screen.isMounted()) return;
+    setKeeping(false);
+    if (outcome.kind === 'failed') return void showAlertDialog(screen, outcome.message);
+    overlay.showToast(outcome.notice);
+    navigator.go('verifiedHome');
+    navigator.push('waitingCouponsPage');
   };
 
   const problem = payloadProblemOf(payload);
@@ -108,6 +135,19 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
                       </p>
                     ) : null}
                     <PrimaryButton text="Submit" isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
+                    {!connected && scannedText != null ? (
+                      <>
+                        <p className="qr-submit-offline-hint">{OFFLINE_KEEP_HINT}</p>
+                        <PrimaryButton
+                          className="qr-submit-keep"
+                          text={KEEP_BUTTON}
+                          backgroundColor="#ffffff"
+                          foregroundColor="#006b35"
+                          isLoading={keeping}
+                          onPressed={() => void keep()}
+                        />
+                      </>
+                    ) : null}
                   </>
                 )}
               </section>

@@ -1,16 +1,17 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { invalidate } from '../../../common/provider/fetch_provider';
 import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
 import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
-import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
+import { NoInternetConnectionContent } from '../../../common/widgets/no_connection_page';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useRefuseBackButton } from '../../../routing/back_button';
+import { whenIdle } from '../../../utils/when_idle';
 import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
 import type { SettingsModel } from '../../auth/domain/settings/settings_model';
 import type { UserModel } from '../../auth/domain/user_model';
@@ -27,6 +28,7 @@ import { ProfileTabPage } from './tabs/profile_tab_page';
 import { SettingTabPage } from './tabs/setting_tab_page';
 import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
 import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
+import { OfflineScanOffer } from './widgets/offline_scan_offer';
 import './verified_home_screen.css';
 import { IonHeader } from '../../../common/widgets/ionic/ion_header';
 import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
@@ -41,14 +43,26 @@ export function VerifiedHomeScreen() {
   const registry = useRegistry();
   const connected = useInternetConnected();
   const profile = useFetch(userProfileProvider);
+  // Whether Ionic has shown the page (its transition done).
+  const [shown, setShown] = useState(false);
+  useIonViewDidEnter(() => setShown(true));
 
   // A tap on a push message that started the app opens the inbox once a plumber is signed in.
   useEffect(() => {
     void registry.read(firebaseNotificationProvider).onBgMessage(registry);
   }, [registry]);
 
-  if (!connected) return <NoInternetConnectionPage />;
   const user = AsyncResult.valueOrUndefined(profile)?.data;
+  if (!connected) {
+    return (
+      // The same page element as online: Ionic would leave a page element that replaced another one hidden.
+      <IonPage className="verified-home">
+        <NoInternetConnectionContent>
+          <OfflineScanOffer profileUser={user} />
+        </NoInternetConnectionContent>
+      </IonPage>
+    );
+  }
   return (
     <IonPage className="verified-home">
       {!user && (
@@ -60,7 +74,7 @@ export function VerifiedHomeScreen() {
       )}
       <div className="home-shell-body">
         {user ? (
-          <TabsWithSettings user={user} />
+          <TabsWithSettings user={user} shown={shown} />
         ) : (
           <IonContent>
             <PullToRefresh onRefresh={() => refreshHome(registry)} />
@@ -81,7 +95,7 @@ export function VerifiedHomeScreen() {
 }
 
 /** The tabs wait for the settings; without them (a failed load) they are built without settings. */
-function TabsWithSettings({ user }: { user: UserModel }) {
+function TabsWithSettings({ user, shown }: { user: UserModel; shown: boolean }) {
   const settings = useFetch(getAllSettingsProvider);
   if (settings.status === 'loading') {
     return (
@@ -90,14 +104,27 @@ function TabsWithSettings({ user }: { user: UserModel }) {
       </div>
     );
   }
-  return <TabStack user={user} settings={AsyncResult.valueOrUndefined(settings)?.data} />;
+  return <TabStack user={user} settings={AsyncResult.valueOrUndefined(settings)?.data} shown={shown} />;
 }
 
-/** All four tabs stay built (scroll positions and lists kept); only the selected one is shown. */
-function TabStack({ user, settings }: { user: UserModel; settings: SettingsModel | undefined }) {
+const TAB_INDEXES = [0, 1, 2, 3];
+
+/**
+ * All four tabs stay built (scroll positions and lists kept); only the
+ * selected one is shown. The others are built once the app is idle after the
+ * home has been shown (or when chosen before), so the plumber's totals do
+ * not wait for tabs he does not see yet.
+ */
+function TabStack({ user, settings, shown }: { user: UserModel; settings: SettingsModel | undefined; shown: boolean }) {
   const index = useAtomValue(homePageCurrentIndexProvider);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  // After the home has been shown, so that building them does not hold up its first frame.
+  useEffect(() => {
+    if (shown) whenIdle(() => setBuilt(new Set(TAB_INDEXES)));
+  }, [shown]);
   const tabs: ReactNode[] = [
-    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} />,
+    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} pageShown={shown} />,
     <EarningTabPage key="earning" />,
     <SettingTabPage key="settings" />,
     <ProfileTabPage key="profile" user={user} />,
@@ -106,7 +133,7 @@ function TabStack({ user, settings }: { user: UserModel; settings: SettingsModel
     <div className="home-tab-stack">
       {tabs.map((tab, i) => (
         <section key={i} className={i === index ? 'home-tab' : 'home-tab is-hidden'} inert={i !== index}>
-          {tab}
+          {built.has(i) ? tab : null}
         </section>
       ))}
     </div>

@@ -22,6 +22,7 @@ import { CustomFloatingActionBubble } from '../custom_floating_bubble/custom_flo
 import { HomePageAppBarBottom } from '../widgets/home_page_app_bar_bottom';
 import { HomePageBoxMenu } from '../widgets/home_page_box_menu';
 import { HomePageKycInfo } from '../widgets/home_page_kyc_info';
+import { WaitingCouponsLink } from '../widgets/offline_scan_offer';
 import { HomePageSliverAppbar } from '../widgets/home_page_sliver_appbar';
 import { HomePopupDialog } from '../widgets/home_popup_dialog';
 import { HomeTabScrollArea } from '../widgets/home_tab_scroll_area';
@@ -37,10 +38,12 @@ export interface HomeTabPageProps {
   readonly settings: SettingsModel | undefined;
   /** Whether the tab is the one on screen (the carousel rests while it is not). */
   readonly isShown?: boolean;
+  /** Whether the home page has been shown: the carousel and the pop-up come after that, so the totals come first. */
+  readonly pageShown?: boolean;
 }
 
 /** Tab 0 of the home: totals, KYC banner, banner carousel, menu boxes, customer care and the pop-up. */
-export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps) {
+export function HomeTabPage({ user, settings, isShown = true, pageShown = true }: HomeTabPageProps) {
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
@@ -86,7 +89,8 @@ export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps
       </header>
       <div className="home-list">
         {banner && <HomePageKycInfo banner={banner} />}
-        <SliderArea isShown={isShown} />
+        <WaitingCouponsLink className="home-waiting-coupons" />
+        <SliderArea isShown={isShown} pageShown={pageShown} />
         <div className="home-box-row">
           <HomePageBoxMenu
             label="Request For Redeem"
@@ -111,13 +115,13 @@ export function HomeTabPage({ user, settings, isShown = true }: HomeTabPageProps
           <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
         </div>
       </div>
-      <HomePopup canShow={isShown && homeOnTop} />
+      <HomePopup canShow={isShown && homeOnTop && pageShown} />
     </HomeTabScrollArea>
   );
 }
 
 /** The banners: a spinner while they load, the failure's text (no retry: fetched once per run), or the carousel. */
-function SliderArea({ isShown }: { isShown: boolean }) {
+function SliderArea({ isShown, pageShown }: { isShown: boolean; pageShown: boolean }) {
   const sliders = useFetch(getHomeSliderAndPopupProvider);
   return (
     <div className="home-slider-area">
@@ -126,6 +130,7 @@ function SliderArea({ isShown }: { isShown: boolean }) {
         data={(answer) => {
           const list = carouselSlidersOf(answer);
           if (list.length === 0) return null;
+          if (!pageShown) return <SliderPlaceholder />;
           return (
             <CarouselLoadBoundary>
               <Suspense fallback={<SliderPlaceholder />}>

@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { createRegistry } from '../../../common/provider/registry';
+import { ApiDataException } from '../../../exceptions/data_exception';
+import { FakeDurableStore } from '../../../platform/durable_store/fake_durable_store';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import { makeUser } from '../../auth/domain/test_support/user_builder';
+import type { UserModel } from '../../auth/domain/user_model';
+import { CouponHistoryBaseModel, CouponHistoryModel } from '../../home/domain/coupon_history_model';
+import { RetailerBaseResponseModel, RetailerModel, SerialModel } from '../../home/domain/scan_model/retailer_model';
+import { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
+import type { KeptCoupon } from '../domain/kept_coupon';
+import { KeptCouponBook } from './kept_coupon_book';
+import { KeptCouponSender } from './kept_coupon_sender';
+import { QrSubmitNotifier } from './scanner_notifiers';
+
+const qr = (code: string) => JSON.stringify({ coupon_code: code, serial_number: '160000' });
+const RETAILERS = RetailerBaseResponseModel.make({
+  data: [RetailerModel.make({ name: 'Shrestha Hardware & Sanitary', serialRange: SerialModel.make({ start: 100000, end: 199999 }) })],
+});
+const RAM = makeUser({ id: 7, couponAmount: 10 });
+const SITA = makeUser({ id: 8, couponAmount: 12 });
+
+/** The backend as the sender sees it: each submission answered by `answer`, a coupon history, and who is signed in. */
+function setUp(options: { answer?: (code: string) => Promise<string>; history?: string[]; store?: FakeDurableStore } = {}) {
+  const registry = createRegistry();
+  const store = options.store ?? new FakeDurableStore();
+  const book = new KeptCouponBook(registry, store);
+  const sent: Array<{ code: string; retailer: string; amount: number; token: string | undefined }> = [];
+  const history = new Set(options.history ?? []);
+  const world = { token: 'ram' as string | undefined, plumber: RAM as UserModel | undefined, historyFails: false, online: true };
+  const tokens: Record<string, UserModel> = { ram: RAM, sita: SITA };
+  const repo = {
+    submitQrData: async (code: string, retailer: string, amount: number) => {
+      sent.push({ code, retailer, amount, token: world.token });
+      const type = await (options.answer ?? (async () => 'success'))(code);
+      if (type === 'success') history.add(code);
+      return QrSubmitResponseModel.make({ type });
+    },
+  };
+  const submitter = new QrSubmitNotifier(registry, repo as unknown as AuthRepository);
+  const announced: KeptCoupon[] = [];
+  let credits = 0;
+  const sender = new KeptCouponSender(registry, {
+    book,
+    submitter,
+    hasSession: () => world.token !== undefined,
+    isOnline: () => world.online,
+    sessionPlumber: async () => (world.token ? tokens[world.token] : undefined),
+    couponHistory: async () => {
+      if (world.historyFails) throw new ApiDataException('Connection error with API server');
+      return CouponHistoryBaseModel.make({ data: [...history].map((couponCode) => CouponHistoryModel.make({ couponCode, amount: 10 })) });
+    },
+    retailers: async () => RETAILERS,
+    announce: (c) => announced.push(c),
+    credited: () => (credits += 1),
+  });
+  const states = () => book.coupons.map((c) => [JSON.parse(c.text).coupon_code as string, c.state]);
+  return { registry, store, book, sender, submitter, sent, world, announced, states, credits: () => credits, history };
+}
+
+describe('sending the kept coupons', () => {
+  it.each([
+    ['success', 'credited'],
+    ['used', 'used'],
+    ['expired', 'expired'],
+    ['invalid', 'invalid'],
+    ['inactive', 'inactive'],
+    ['kyc_incomplete', 'kycIncomplete'],
+    ['something new', 'invalid'],
+  ])('answered "%s": %s, announced once', async (type, state) => {
+    const t = setUp({ answer: async () => type });
+    await t.book.keep(7, qr('PLV-1'));
+    await t.sender.sendWaiting();
+    await t.sender.sendWaiting();
+    expect(t.states()).toEqual([['PLV-1', state]]);
+    expect(t.sent).toHaveLength(1);
+    expect(t.announced.map((c) => c.state)).toEqual([state]);
+  });
+
+  it('sends them one by one with the same values as a live scan, and asks for his totals again once', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const t = setUp({
+      answer: async () => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        inFlight -= 1;
+        return 'success';
+      },
+    });
+    await t.book.keep(7, qr('PLV-1'));
+    await t.book.keep(7, qr('PLV-2'));
+    await t.sender.sendWaiting();
+    expect(most).toBe(1);
+    expect(t.sent).toEqual([
+      { code: 'PLV-1', retailer: 'Shrestha Hardware & Sanitary', amount: 10, token: 'ram' },
+      { code: 'PLV-2', retailer: 'Shrestha Hardware & Sanitary', amount: 10, token: 'ram' },
+    ]);
+    expect(t.credits()).toBe(1);
+    expect(t.book.coupons.map((c) => c.amount)).toEqual([10, 10]);
+  });
+
+  it('marks a coupon as on its way on the device before its request goes out', async () => {
+    const t = setUp({
+      answer: async () => {
+        const stored = JSON.parse(t.store.disk.get('kept_coupons')!).coupons as Array<{ state: string }>;
+        expect(stored.map((c) => c.state)).toEqual(['sending']);
+        return 'success';
+      },
+    });
+    await t.book.keep(7, qr('PLV-1'));
+    await t.sender.sendWaiting();
+    expect(t.states()).toEqual([['PLV-1', 'credited']]);
+  });
+
+  describe('when a request gets no answer', () => {
+    it('finds the credit in his history and does not send it again', async () => {
+      const t = setUp({
+        answer: async (code) => {
+          t.history.add(code); // credited, then the connection dropped
+          throw new ApiDataException('Connection error with API server');
+        },
+      });
+      await t.book.keep(7, qr('PLV-1'));
+      await t.sender.sendWaiting();
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', 'credited']]);
+      expect(t.sent).toHaveLength(1);
+      expect(t.announced.map((c) => c.state)).toEqual(['credited']);
+    });
+
+    it('sends it again, on the next pass, when his history does not list it', async () => {
+      let attempts = 0;
+      const t = setUp({
+        answer: async () => {
+          if (++attempts === 1) throw new ApiDataException('Connection timeout with API server');
+          return 'success';
+        },
+      });
+      await t.book.keep(7, qr('PLV-1'));
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', 'waiting']]);
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', 'credited']]);
+      expect(t.sent).toHaveLength(2);
+    });
+
+    it('waits, sending nothing, while his history cannot be read', async () => {
+      const t = setUp({ answer: async () => Promise.reject(new ApiDataException('Connection error with API server')) });
+      await t.book.keep(7, qr('PLV-1'));
+      await t.book.keep(7, qr('PLV-2'));
+      t.world.historyFails = true;
+      await t.sender.sendWaiting();
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([
+        ['PLV-1', 'unknown'],
+        ['PLV-2', 'waiting'],
+      ]);
+      expect(t.sent).toHaveLength(1);
+    });
+
+    it('counts a retry answered "used" for his own earlier credit as credited', async () => {
+      let attempts = 0;
+      const t = setUp({
+        answer: async (code) => {
+          attempts += 1;
+          if (attempts === 1) throw new ApiDataException('Connection timeout with API server');
+          // The first request was credited after the history was read.
+          t.history.add(code);
+          return 'used';
+        },
+      });
+      await t.book.keep(7, qr('PLV-1'));
+      await t.sender.sendWaiting();
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', 'credited']]);
+      expect(t.announced.map((c) => c.state)).toEqual(['credited']);
+    });
+  });
+
+  it('checks his history first for a coupon that was on its way when the app stopped', async () => {
+    const before = setUp();
+    const kept = await before.book.keep(7, qr('PLV-1'));
+    await before.book.apply(kept.coupon.id, { kind: 'send', amount: 10 });
+    // The app died here; the backend had credited it.
+    const after = setUp({ store: before.store.restarted(), history: ['PLV-1'] });
+    await after.sender.sendWaiting();
+    expect(after.states()).toEqual([['PLV-1', 'credited']]);
+    expect(after.sent).toEqual([]);
+  });
+
+  describe("one plumber's coupons and another's session", () => {
+    it('sends only the signed-in plumber’s coupons; the others wait for their owner', async () => {
+      const t = setUp();
+      await t.book.keep(7, qr('RAM-1'));
+      await t.book.keep(8, qr('SITA-1'));
+      t.world.token = 'sita';
+      await t.sender.sendWaiting();
+      expect(t.sent).toEqual([expect.objectContaining({ code: 'SITA-1', amount: 12, token: 'sita' })]);
+      expect(t.states()).toEqual([
+        ['RAM-1', 'waiting'],
+        ['SITA-1', 'credited'],
+      ]);
+      t.world.token = 'ram';
+      await t.sender.sendWaiting();
+      expect(t.sent.map((s) => [s.code, s.token])).toEqual([
+        ['SITA-1', 'sita'],
+        ['RAM-1', 'ram'],
+      ]);
+    });
+
+    it('stops at a change of plumber in the middle, and sends nothing more under the new session', async () => {
+      const t = setUp({
+        answer: async () => {
+          // Ram signs out and Sita signs in while his first coupon is on its way.
+          t.registry.forgetPlumber();
+          t.world.token = 'sita';
+          return 'success';
+        },
+      });
+      await t.book.keep(7, qr('RAM-1'));
+      await t.book.keep(7, qr('RAM-2'));
+      await t.sender.sendWaiting();
+      expect(t.sent.map((s) => [s.code, s.token])).toEqual([['RAM-1', 'ram']]);
+      expect(t.states()).toEqual([
+        ['RAM-1', 'credited'],
+        ['RAM-2', 'waiting'],
+      ]);
+    });
+
+    it('sends nothing without a connection, and stops where the connection went', async () => {
+      const t = setUp({
+        answer: async () => {
+          t.world.online = false;
+          return 'success';
+        },
+      });
+      await t.book.keep(7, qr('RAM-1'));
+      await t.book.keep(7, qr('RAM-2'));
+      t.world.online = false;
+      await t.sender.sendWaiting();
+      expect(t.sent).toEqual([]);
+      t.world.online = true;
+      await t.sender.sendWaiting();
+      expect(t.sent.map((s) => s.code)).toEqual(['RAM-1']);
+      expect(t.states()).toEqual([
+        ['RAM-1', 'credited'],
+        ['RAM-2', 'waiting'],
+      ]);
+    });
+
+    it('sends nothing, and asks for no profile, without a session', async () => {
+      const t = setUp();
+      await t.book.keep(7, qr('RAM-1'));
+      t.world.token = undefined;
+      await t.sender.sendWaiting();
+      expect(t.sent).toEqual([]);
+    });
+  });
+
+  it('waits for a live submission on its way before sending, never two at once', async () => {
+    let releaseLive: () => void = () => undefined;
+    const t = setUp({
+      answer: (code) => (code === 'LIVE' ? new Promise((r) => (releaseLive = () => r('success'))) : Promise.resolve('success')),
+    });
+    await t.book.keep(7, qr('PLV-1'));
+    const live = t.submitter.submitQRCode('LIVE', 'Shrestha Hardware & Sanitary', 10);
+    const sending = t.sender.sendWaiting();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(t.sent.map((s) => s.code)).toEqual(['LIVE']);
+    expect(t.states()).toEqual([['PLV-1', 'waiting']]);
+    releaseLive();
+    await live;
+    await sending;
+    expect(t.sent.map((s) => s.code)).toEqual(['LIVE', 'PLV-1']);
+    expect(t.states()).toEqual([['PLV-1', 'credited']]);
+  });
+});

@@ -1,0 +1,91 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { disposeWhenUnwatched, fetchFamily, invalidate, readFuture } from '../../../common/provider/fetch_provider';
+import { useRead } from '../../../common/provider/hooks';
+import { keptProvider, type Registry } from '../../../common/provider/registry';
+import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
+import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
+import { platformProvider } from '../../../platform/app_platform';
+import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
+import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { userProfileProvider } from '../../auth/provider/future_providers/auth_future_providers';
+import { useKnownPlumber } from '../../auth/provider/known_plumber_provider';
+import { getCouponHistoryListDataProvider } from '../../home/providers/future_providers/coupon_history_future_providers';
+import { getEarningListDataProvider } from '../../home/providers/future_providers/earning_future_providers';
+import type { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
+import { getRetailerListDataProvider } from '../../home/providers/future_providers/scan_future_providers';
+import { isInternetConnected } from '../../home/providers/internet_providers';
+import { KeptCouponBook, type KeptCouponBookState } from '../controller/kept_coupon_book';
+import { KeptCouponSender } from '../controller/kept_coupon_sender';
+import { KeptRetailerLists } from '../controller/kept_retailer_lists';
+import { keptCouponNotice } from '../domain/kept_coupon_texts';
+import type { KeptCoupon } from '../domain/kept_coupon';
+import { submitCodeNotifierProvider } from './scanner_providers';
+
+/** Every plumber's coupons kept on this phone (device-wide: a change of plumber leaves them waiting for their owners). */
+export const keptCouponBookProvider = keptProvider(
+  'keptCouponBookProvider',
+  (registry) => new KeptCouponBook(registry, registry.read(platformProvider).durableStore),
+);
+
+/** The last retailer list each plumber fetched, for finding a retailer without a connection. */
+export const keptRetailerListsProvider = keptProvider(
+  'keptRetailerListsProvider',
+  (registry) => new KeptRetailerLists(registry.read(platformProvider).durableStore),
+);
+
+function sessionProfile(registry: Registry): ProfileResponseModel | undefined {
+  return registry.queryClient.getQueryData<ProfileResponseModel | undefined>(userProfileProvider.key);
+}
+
+/** Sends the kept coupons when the plumber is back online and signed in. */
+export const keptCouponSenderProvider = keptProvider('keptCouponSenderProvider', (registry) => {
+  const repository = registry.read(authRepoProvider);
+  const overlay = registry.read(loadingOverlayProvider);
+  return new KeptCouponSender(registry, {
+    book: registry.read(keptCouponBookProvider),
+    submitter: registry.read(submitCodeNotifierProvider),
+    hasSession: () => registry.read(sharedPreferencesServiceProvider).userAuthToken !== undefined,
+    isOnline: () => isInternetConnected(registry),
+    // The profile the shell fetched in this session; without one (a failed fetch on screen is left as it is), a fetch of our own.
+    sessionPlumber: async () => {
+      const cached = sessionProfile(registry)?.data;
+      if (cached) return cached;
+      // The shell's fetch still on its way is joined; a failed one on screen is left as it is (a fetch of our own).
+      if (registry.queryClient.getQueryState(userProfileProvider.key)?.fetchStatus === 'fetching') {
+        return (await readFuture(registry, userProfileProvider))?.data;
+      }
+      return (await repository.getUserProfile())?.data;
+    },
+    couponHistory: () => repository.getCouponHistory(''),
+    retailers: () => readFuture(registry, getRetailerListDataProvider),
+    announce: (coupon) => {
+      const notice = keptCouponNotice(coupon);
+      overlay.queueNotice(notice.kind, notice.message);
+    },
+    credited: () => {
+      void invalidate(registry, userProfileProvider);
+      void invalidate(registry, getEarningListDataProvider);
+      void invalidate(registry, getCouponHistoryListDataProvider);
+    },
+  });
+});
+
+/** The signed-in plumber's kept coupons (by his last known profile), oldest scan first, as the screens watch them. */
+export function useKeptCoupons(): { readonly loaded: boolean; readonly coupons: readonly KeptCoupon[] } {
+  const book = useRead(keptCouponBookProvider);
+  const state: KeptCouponBookState = useAtomValue(book.atom);
+  const owner = useKnownPlumber()?.id;
+  return useMemo(
+    () => ({ loaded: state.loaded, coupons: owner === undefined ? [] : state.coupons.filter((c) => c.owner === owner) }),
+    [state, owner],
+  );
+}
+
+/** The plumber's last retailer list kept on the phone (nothing when none was kept), read when there is no connection. */
+export const getKeptRetailerListProvider = fetchFamily<number, RetailerBaseResponseModel | null>({
+  name: 'getKeptRetailerListProvider',
+  lifetime: disposeWhenUnwatched,
+  key: (owner) => [owner],
+  fetch: async (registry, owner) => (await registry.read(keptRetailerListsProvider).read(owner)) ?? null,
+});

@@ -1,0 +1,23 @@
+import { errorText } from '../../../exceptions/logger/error_logger';
+import type { UserModel } from '../../auth/domain/user_model';
+import type { KeptCouponBook } from '../../coupon_scanner/controller/kept_coupon_book';
+import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT } from '../../coupon_scanner/domain/kept_coupon_texts';
+
+export type KeepOutcome =
+  | { readonly kind: 'kept'; readonly notice: string }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * "Keep and send later" on the submission screen: the scanned text is kept
+ * for the plumber it was scanned for; the answer says what to tell him. A
+ * coupon kept already is not kept twice (he is told it is waiting).
+ */
+export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user: UserModel, text: string): Promise<KeepOutcome> {
+  if (user.id === undefined) return { kind: 'failed', message: `${NOT_KEPT}: the profile has no plumber id.` };
+  try {
+    const result = await book.keep(user.id, text);
+    return { kind: 'kept', notice: result.kind === 'kept' ? KEPT_NOTICE : ALREADY_KEPT };
+  } catch (e) {
+    return { kind: 'failed', message: `${NOT_KEPT}: ${e instanceof Error ? e.message : errorText(e)}` };
+  }
+}

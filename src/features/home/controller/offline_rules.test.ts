@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { AsyncResult } from '../../../common/async_result';
+import type { KnownPlumber } from '../../../common/services/shared_pref_services';
+import { makeUser } from '../../auth/domain/test_support/user_builder';
+import { RetailerBaseResponseModel, RetailerModel } from '../domain/scan_model/retailer_model';
+import { keepScannedCoupon } from './keep_coupon';
+import { retailersToShow } from './offline_retailers';
+import { offlineScanUser } from './scan_gate';
+
+describe('scanning without a connection', () => {
+  const approved: KnownPlumber = { id: 7, kycStatus: 'approved', couponAmount: 10 };
+  it.each<[string, ReturnType<typeof makeUser> | undefined, KnownPlumber | undefined, number | undefined]>([
+    ['his profile of this run, approved', makeUser({ id: 7, kycStatus: 'approved' }), undefined, 7],
+    ['his profile of this run, pending (the remembered status does not count then)', makeUser({ id: 7, kycStatus: 'pending' }), approved, undefined],
+    ['no profile, remembered approved (a start without a connection)', undefined, approved, 7],
+    ['remembered "Approved"', undefined, { id: 7, kycStatus: 'Approved' }, undefined],
+    ['remembered without a status', undefined, { id: 7 }, undefined],
+    ['nobody remembered', undefined, undefined, undefined],
+  ])('%s: scanner for %s', (_case, profile, known, scannerFor) => {
+    expect(offlineScanUser(profile, known)?.id).toBe(scannerFor);
+  });
+
+  it('goes on with the remembered per-coupon amount', () => {
+    expect(offlineScanUser(undefined, approved)).toMatchObject({ id: 7, kycStatus: 'approved', couponAmount: 10 });
+  });
+});
+
+describe('the retailer list of the submission screen', () => {
+  const live = RetailerBaseResponseModel.make({ data: [RetailerModel.make({ name: 'Live' })] });
+  const kept = RetailerBaseResponseModel.make({ data: [RetailerModel.make({ name: 'Kept' })] });
+  const failed = AsyncResult.error<RetailerBaseResponseModel>(new Error('Connection error with API server'));
+  const names = (r: AsyncResult<RetailerBaseResponseModel>) =>
+    r.status === 'data' ? (r.value.data ?? []).map((x) => x?.name) : r.status;
+  it.each<[string, AsyncResult<RetailerBaseResponseModel>, boolean, AsyncResult<RetailerBaseResponseModel | null>, unknown]>([
+    ['online: as it always was, also a failure', failed, true, AsyncResult.data(kept), 'error'],
+    ['online, loading', AsyncResult.loading(), true, AsyncResult.data(kept), 'loading'],
+    ['offline, fetched before the connection went', AsyncResult.data(live), false, AsyncResult.data(kept), ['Live']],
+    ['offline, not fetched: the kept list', failed, false, AsyncResult.data(kept), ['Kept']],
+    ['offline, nothing kept: no retailers', AsyncResult.loading(), false, AsyncResult.data(null), []],
+    ['offline, the kept list unreadable: no retailers', failed, false, AsyncResult.error(new Error('I/O')), []],
+    ['offline, the kept list still being read', failed, false, AsyncResult.loading(), 'loading'],
+  ])('%s', (_case, liveResult, connected, keptResult, shown) => {
+    expect(names(retailersToShow(liveResult, connected, keptResult))).toEqual(shown);
+  });
+});
+
+describe('keeping a scanned coupon', () => {
+  const text = '{"coupon_code":"PLV-1","serial_number":"160000"}';
+  it.each([
+    ['kept', async () => ({ kind: 'kept' as const }), { kind: 'kept', notice: 'Coupon kept on this phone. It will be sent when you are back online.' }],
+    ['kept before', async () => ({ kind: 'alreadyKept' as const }), { kind: 'kept', notice: 'This coupon is already waiting to be sent.' }],
+    [
+      'refused by the device',
+      async () => Promise.reject(new Error('No space left on the device')),
+      { kind: 'failed', message: 'The coupon could not be kept on this phone: No space left on the device' },
+    ],
+  ])('%s', async (_case, keep, outcome) => {
+    const book = { keep: keep as never };
+    expect(await keepScannedCoupon(book, makeUser({ id: 7 }), text)).toEqual(outcome);
+  });
+
+  it('keeps it for the plumber it was scanned for, and refuses a record without an id', async () => {
+    const owners: number[] = [];
+    const book = { keep: async (owner: number) => (owners.push(owner), { kind: 'kept' }) } as never;
+    await keepScannedCoupon(book, makeUser({ id: 8 }), text);
+    expect(owners).toEqual([8]);
+    expect((await keepScannedCoupon(book, makeUser({ id: undefined }), text)).kind).toBe('failed');
+  });
+});
