@@ -8,16 +8,20 @@ describe.each(['dist', 'dist-debug'] as const)('app shell (%s)', (build) => {
 
   it('shows the splash logo, then onboarding after about two seconds without a token', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await page.clock.install();
+    // The page's own clock, stopped: on a busy machine the page takes long to load, and a
+    // clock that ran meanwhile would be past the two seconds before the test looks.
+    await page.clock.install({ time: new Date('2026-01-01T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'));
     await page.goto('/');
     const logo = page.locator('img.splash-logo');
     await logo.waitFor();
     expect(await logo.getAttribute('src')).toBe('/assets/icons/logo-pelvar-tr-scale-final.png');
-    // The page's own clock: still the splash just before two seconds, onboarding right after.
+    // Still the splash just before two seconds, onboarding right after.
     await page.clock.runFor(1900);
     expect(pathOf(page)).toBe('/');
     await page.clock.runFor(200);
     await page.waitForURL('**/onBoardingPage');
+    await page.clock.resume();
     // Onboarding is a root page: back leaves the app instead of returning to the splash.
     await pressBack(page);
     await page.waitForURL('about:blank');
