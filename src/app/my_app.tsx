@@ -53,7 +53,14 @@ export function MyApp() {
     () => installWhenIdle(() => import('./keep_focused_field_in_view').then((m) => m.installKeepFocusedFieldInView)),
     [],
   );
-  useEffect(() => whenIdle(() => void preloadErrorScreen()), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadErrorScreen();
+        void import('../routing/page_transition');
+      }),
+    [],
+  );
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 
   return (
