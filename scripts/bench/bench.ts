@@ -58,9 +58,10 @@ interface Screen {
 const SCREENS = {
   // Its buttons come with the slides, after the backend answered.
   onboarding: { path: '/onBoardingPage', ready: '.onboarding-sign-in' },
-  login: { path: '/login', ready: 'input[placeholder="Phone Number"]' },
-  signup: { path: '/signup', ready: 'input[placeholder="Full Name"]' },
-  forgetPassword: { path: '/forgetPassword', ready: 'input[placeholder="Mobile Number"]' },
+  // The account screens, once their first field is there.
+  login: { path: '/login', ready: 'input' },
+  signup: { path: '/signup', ready: 'input' },
+  forgetPassword: { path: '/forgetPassword', ready: 'input' },
   // The home tab once the plumber's totals are on it (they come with his profile).
   home: { path: '/verifiedHome', ready: '.home-totals .home-total-value' },
 } satisfies Record<string, Screen>;
@@ -84,8 +85,19 @@ async function openCold(browser: Browser, baseUrl: string, url: string): Promise
   return opened;
 }
 
+/** A screen that does not come within this is a failure of the run, not a wait for ever. */
+const SCREEN_TIMEOUT_MS = 30_000;
+
 function whenReady(page: Page, screen: Screen, since: number): Promise<number> {
-  return page.evaluate(([p, s, t]) => window.__benchProbe.waitReady(p, s, t), [screen.path, screen.ready, since] as const);
+  const ready = page.evaluate(([p, s, t]) => window.__benchProbe.waitReady(p, s, t), [screen.path, screen.ready, since] as const);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${screen.path} was not usable (${screen.ready}) within ${SCREEN_TIMEOUT_MS / 1000} s`)),
+      SCREEN_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
 
 /** Milliseconds from a tap to the screen it opens being usable. */
@@ -108,13 +120,17 @@ async function back(page: Page, to: Screen): Promise<void> {
   await ready;
 }
 
+/** A field of the visible page by its label (or, in builds before the fields had labels, its hint). */
+const field = (page: Page, name: string) =>
+  visiblePage(page).getByLabel(name, { exact: true }).or(visiblePage(page).getByPlaceholder(name, { exact: true }));
+
 /** A quick typist: 50 ms a key (the login screen fetches the home meanwhile, as it does while a plumber types). */
 const KEY_DELAY_MS = 50;
 
 async function signIn(page: Page): Promise<number> {
   const shown = visiblePage(page);
-  await shown.getByPlaceholder('Phone Number', { exact: true }).pressSequentially(DEMO_USERS.approved.phone, { delay: KEY_DELAY_MS });
-  await shown.getByPlaceholder('Password', { exact: true }).pressSequentially(DEMO_USERS.approved.password, { delay: KEY_DELAY_MS });
+  await field(page, 'Phone Number').pressSequentially(DEMO_USERS.approved.phone, { delay: KEY_DELAY_MS });
+  await field(page, 'Password').pressSequentially(DEMO_USERS.approved.password, { delay: KEY_DELAY_MS });
   return timedTap(page, SCREENS.home, () => shown.getByRole('button', { name: 'Sign In', exact: true }).click());
 }
 
@@ -181,6 +197,8 @@ async function tour(page: Page): Promise<Record<string, number>> {
   );
   await back(page, SCREENS.login);
   steps['Login → home (sign-in)'] = await signIn(page);
+  // A build whose home is not there yet has nothing more to open.
+  if ((await visiblePage(page).locator('.home-box-menu').count()) === 0) return steps;
   // The home's pop-up comes once per run, over the home.
   const popup = page.locator('ion-modal.home-popup-modal');
   await popup.locator('img.home-popup-image').waitFor();

@@ -7,9 +7,25 @@ import { appNavigatorProvider } from '../routing/app_navigator';
 import { AppRouterView } from '../routing/app_router';
 import { installBackButtonPolicy } from '../routing/back_button';
 import { whenIdle } from '../utils/when_idle';
-import { installDismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
-import { installKeepFocusedFieldInView } from './keep_focused_field_in_view';
 import { LoadingOverlayHost } from './loading_overlay_host';
+
+/**
+ * Installs an app-wide listener from a chunk fetched once the first screen is
+ * up; answers its uninstaller, which also stops an installation still on its way.
+ */
+function installWhenIdle(load: () => Promise<() => () => void>): () => void {
+  let uninstall: (() => void) | undefined;
+  let removed = false;
+  whenIdle(() => {
+    void load().then((install) => {
+      if (!removed) uninstall = install();
+    });
+  });
+  return () => {
+    removed = true;
+    uninstall?.();
+  };
+}
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
 export function MyApp() {
@@ -29,22 +45,27 @@ export function MyApp() {
     [registry],
   );
   // Coupons kept on the phone go out when the plumber is back online; their own chunk too.
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let left = false;
-    whenIdle(() => {
-      void import('./kept_coupon_wiring').then(({ wireKeptCoupons }) => {
-        if (!left) stop = wireKeptCoupons(registry);
-      });
-    });
-    return () => {
-      left = true;
-      stop?.();
-    };
-  }, [registry]);
-  useEffect(() => installDismissKeyboardOnTap(), []);
-  useEffect(() => installKeepFocusedFieldInView(), []);
-  useEffect(() => whenIdle(() => void preloadErrorScreen()), []);
+  useEffect(
+    () => installWhenIdle(() => import('./kept_coupon_wiring').then((m) => () => m.wireKeptCoupons(registry))),
+    [registry],
+  );
+  // The keyboard's helpers, in chunks of their own: the first screen has no field.
+  useEffect(
+    () => installWhenIdle(() => import('./dismiss_keyboard_on_tap').then((m) => m.installDismissKeyboardOnTap)),
+    [],
+  );
+  useEffect(
+    () => installWhenIdle(() => import('./keep_focused_field_in_view').then((m) => m.installKeepFocusedFieldInView)),
+    [],
+  );
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void preloadErrorScreen();
+        void import('../routing/page_transition');
+      }),
+    [],
+  );
   useEffect(() => installBackButtonPolicy(navigator, platform.appShell), [navigator, platform]);
 
   return (

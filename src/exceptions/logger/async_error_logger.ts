@@ -1,5 +1,5 @@
 import type { Registry, RegistryObserver } from '../../common/provider/registry';
-import { ApiDataException } from '../data_exception';
+import type { ApiDataException } from '../data_exception';
 import { errorLoggerProvider } from './error_logger';
 
 /**
@@ -10,9 +10,17 @@ export class AsyncErrorLogger implements RegistryObserver {
   onValueChanged(registry: Registry, _name: string, value: unknown): void {
     if (!isErrorResult(value)) return;
     const logger = registry.read(errorLoggerProvider);
-    if (value.error instanceof ApiDataException) logger.logApiDataException(value.error);
+    if (isApiDataException(value.error)) logger.logApiDataException(value.error);
     else logger.logError(value.error, value.stackTrace);
   }
+}
+
+/**
+ * Told by the name the class gives its failures, so that the observer, made
+ * at start-up, does not bring the HTTP failure mapping into the first chunk.
+ */
+function isApiDataException(error: unknown): error is ApiDataException {
+  return error instanceof Error && error.name === 'ApiDataException';
 }
 
 function isErrorResult(value: unknown): value is { status: 'error'; error: unknown; stackTrace: string } {
