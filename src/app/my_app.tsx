@@ -63,6 +63,8 @@ export function MyApp() {
       whenIdle(() => {
         void preloadErrorScreen();
         void import('../routing/page_transition');
+        // The fonts, so the next screen (which the splash waits for) is laid out once, in them.
+        void import('../common/styles/app_fonts').then((m) => m.loadDeclaredFonts(document.fonts));
       }),
     [],
   );
