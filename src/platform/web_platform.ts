@@ -1,7 +1,7 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppShell } from './app_shell/web_app_shell';
-import { WebBarcodeScanner } from './barcode_scanner/web_barcode_scanner';
+import { ArrivingBarcodeScanner } from './barcode_scanner/arriving_barcode_scanner';
 import { WebDurableStore } from './durable_store/web_durable_store';
 import { WebFilePicker } from './file_picker/web_file_picker';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
@@ -26,7 +26,10 @@ export function makeWebPlatform(): AppPlatform {
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),
     localNotifications,
-    barcodeScanner: new WebBarcodeScanner(),
+    // The camera and its decoder come with the first scanner screen.
+    barcodeScanner: new ArrivingBarcodeScanner(() =>
+      import('./barcode_scanner/web_barcode_scanner').then((m) => new m.WebBarcodeScanner()),
+    ),
     filePicker: new WebFilePicker(),
   };
 }
