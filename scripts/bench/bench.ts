@@ -69,9 +69,38 @@ const SCREENS = {
 /** The page on top of Ionic's stack (hidden pages stay in the document). */
 const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * Playwright drives the page through DevTools' Runtime domain, and while that
+ * domain is on, V8 records a full stack trace (line and column of every
+ * frame) for every Error object made, in case it is never caught. Finding
+ * those lines re-parses the functions on the stack: React's renderer makes
+ * its error values when its module is evaluated, which re-parses the whole
+ * first chunk, 150 to 200 ms of the 4x-slowed main thread that a phone never
+ * spends (nothing is attached there). V8's own setting for performance
+ * automation turns that recording off for the session; nothing else about
+ * the page changes, and the reference page, which runs no script, is
+ * unaffected. Answers whether it could be turned off.
+ */
+async function withoutInspectorStackTraces(page: Page): Promise<boolean> {
+  try {
+    // Playwright's own session for the page; it has no public handle.
+    const impl = (page as unknown as { _connection: { toImpl(o: unknown): unknown } })._connection.toImpl(page) as {
+      delegate: { _mainFrameSession: { _client: { send(method: string, params: object): Promise<unknown> } } };
+    };
+    await impl.delegate._mainFrameSession._client.send('Runtime.setMaxCallStackSizeToCapture', { size: 0 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Set once a page could not be spared the stack recording (an older or newer Playwright): the figures then include it. */
+let inspectorStackTracesOn = false;
+
 async function coldPage(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
   // A new context each time: an empty cache, as on a first start.
   const { context, page } = await openPhone(browser, baseUrl);
+  if (!(await withoutInspectorStackTraces(page))) inspectorStackTracesOn = true;
   await context.addInitScript({ path: PROBE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -371,6 +400,9 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Pelvar Pipes start-up: ${pairs} paired cold loads, Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 360x800`);
     console.log(`Load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`);
+    if (inspectorStackTracesOn) {
+      console.log("Note: DevTools' stack recording for errors could not be turned off; the app's figures include it");
+    }
     console.log(
       `Reference (static page, same logo, same server): logo painted at ${Math.round(ref.median)} ms [${Math.round(ref.min)}–${Math.round(ref.max)}]; every figure below is a ratio to it, pair by pair`,
     );
