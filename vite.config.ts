@@ -33,21 +33,24 @@ const ionicReactForChunks = {
 } satisfies Plugin;
 
 /**
- * Moves the app's style sheets from the head to the end of the body: a style
- * sheet in the head holds back the first paint, and the start-up logo
- * (styled inline) can show while they load. Scripts still run only once
- * they have loaded.
+ * Moves the app's style sheets and scripts from the head to the end of the
+ * body, after the start-up logo: a style sheet in the head holds back the
+ * first paint, and the parser reaches the logo (the first thing in the
+ * body) before anything of the app, so the logo is requested first and
+ * painted with the first frame that can be, while the rest loads. Scripts
+ * still run only once the style sheets have loaded.
  */
-function stylesAfterStartUpLogo(): Plugin {
+function appAfterStartUpLogo(): Plugin {
   return {
-    name: 'styles-after-start-up-logo',
+    name: 'app-after-start-up-logo',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const sheets = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
-        const withoutSheets = sheets.reduce((h, sheet) => h.replace(sheet, ''), html);
-        return withoutSheets.replace('</body>', `${sheets.map((sheet) => `  ${sheet.trim()}\n`).join('')}  </body>`);
+        const moved = html.match(/<link rel="stylesheet"[^>]*>\n?|<script type="module"[^>]*><\/script>\n?|<link rel="modulepreload"[^>]*>\n?/g) ?? [];
+        const rest = moved.reduce((h, tag) => h.replace(tag, ''), html);
+        const sheetsFirst = [...moved.filter((t) => t.includes('stylesheet')), ...moved.filter((t) => !t.includes('stylesheet'))];
+        return rest.replace('</body>', `${sheetsFirst.map((tag) => `  ${tag.trim()}\n`).join('')}  </body>`);
       },
     },
   };
@@ -84,7 +87,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, stylesAfterStartUpLogo(), buildSettingsFile(), precompressedFiles()],
+  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), buildSettingsFile(), precompressedFiles()],
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {
