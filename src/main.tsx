@@ -3,8 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's flex and display utility classes are not used by any screen: left out, they are not parsed and matched at start-up.
 import './common/styles/fonts.css';
 import './common/styles/app_theme.css';
 import { removeBootSplash } from './app/boot_splash';
