@@ -1,9 +1,22 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { toQueryOptions, type FetchProvider } from './fetch_provider';
 import type { Registry } from './registry';
+import { useRegistry } from './registry_scope';
 
 /** How long `fetchForNextScreen` holds a value for the screen that is coming. */
 export const NEXT_SCREEN_HOLD_MS = 5000;
+
+/**
+ * How long the coming screen may wait, unseen, for that value before it shows
+ * its loading state (the page before it stays up meanwhile).
+ */
+export const NEXT_SCREEN_WAIT_MS = 800;
+
+/** The first answer (or the end of the wait) of each query fetched for a coming screen. */
+const firstAnswers = new WeakMap<object, Promise<void>>();
+/** Those of them that have come. */
+const settled = new WeakSet<Promise<void>>();
 
 /**
  * Starts fetching a provider that is dropped when unwatched, for the screen
@@ -14,6 +27,48 @@ export const NEXT_SCREEN_HOLD_MS = 5000;
  */
 export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>): void {
   const observer = new QueryObserver(registry.queryClient, toQueryOptions(registry, provider));
-  const stop = observer.subscribe(() => undefined);
-  setTimeout(stop, NEXT_SCREEN_HOLD_MS);
+  let answered: () => void = () => undefined;
+  const answer = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
+  const stop = observer.subscribe((result) => {
+    if (result.status !== 'pending') answered();
+  });
+  const wait = setTimeout(answered, NEXT_SCREEN_WAIT_MS);
+  void answer.then(() => {
+    clearTimeout(wait);
+    settled.add(answer);
+  });
+  firstAnswers.set(observer.getCurrentQuery(), answer);
+  setTimeout(() => {
+    stop();
+    answered();
+  }, NEXT_SCREEN_HOLD_MS);
+}
+
+/**
+ * For the screen a value is being fetched for (`fetchForNextScreen`): false
+ * while that fetch has neither answered nor failed, for at most
+ * `NEXT_SCREEN_WAIT_MS` from its start; then true. A screen that renders
+ * nothing meanwhile leaves the page before it up (Ionic shows a page once it
+ * is there), and is built once, with its value, rather than with its loading
+ * state and again a moment later. A value that is there, or one nobody
+ * fetched ahead, gives true at once.
+ */
+export function useValueFetchedForScreen<T>(provider: FetchProvider<T>): boolean {
+  const query = useRegistry().queryClient.getQueryCache().find({ queryKey: provider.key, exact: true });
+  const due = query?.state.status === 'pending' ? firstAnswers.get(query) : undefined;
+  const answer = due && !settled.has(due) ? due : undefined;
+  const [waiting, setWaiting] = useState(answer !== undefined);
+  useEffect(() => {
+    if (!answer) return;
+    let mounted = true;
+    void answer.then(() => {
+      if (mounted) setWaiting(false);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [answer]);
+  return !waiting;
 }

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { invalidate } from '../../../common/provider/fetch_provider';
+import { useValueFetchedForScreen } from '../../../common/provider/next_screen_fetch';
 import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
@@ -39,13 +40,22 @@ import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
  * there is no connection the whole shell gives way to the no-connection page.
  */
 export function VerifiedHomeScreen() {
+  // After a sign-in the profile is on its way: the home is built once it is here (or after a short
+  // wait), not first with its spinner; the login screen stays up meanwhile.
+  return useValueFetchedForScreen(userProfileProvider) ? <HomeShell /> : null;
+}
+
+function HomeShell() {
   useRefuseBackButton();
   const registry = useRegistry();
   const connected = useInternetConnected();
   const profile = useFetch(userProfileProvider);
-  // Whether Ionic has shown the page (its transition done).
+  // Whether Ionic has shown the page (its transition done). What waits for it is built in a task of
+  // its own, after the tasks already waiting (a tap's), so the page answers at once when it appears.
   const [shown, setShown] = useState(false);
-  useIonViewDidEnter(() => setShown(true));
+  useIonViewDidEnter(() => {
+    setTimeout(() => setShown(true), 0);
+  });
 
   // A tap on a push message that started the app opens the inbox once a plumber is signed in.
   useEffect(() => {
