@@ -48,6 +48,7 @@ export function HomeTabPage({ user, settings, isShown = true, pageShown = true }
   return (
     <HomeTabScrollArea
       className="home-tab-content"
+      pullable={pageShown}
       fixed={
         pageShown && (
           <CustomFloatingActionBubble
