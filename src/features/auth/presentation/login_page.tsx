@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ControllerState } from '../../../common/controller/notifier';
-import { fetchForNextScreen } from '../../../common/provider/next_screen_fetch';
-import { useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
+import { fetchForNextScreen, useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
 import { plumberSessionProvider } from '../../../common/services/plumber_session';
 import { AppForm, useFormKey } from '../../../common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '../../../common/widgets/form_widgets/custom_form_field_widget';
