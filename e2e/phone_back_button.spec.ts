@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppShellHarness } from './phone_bridge/app_shell_harness_entry';
-import { bundleHarness, openFakeAndroid } from './phone_bridge/fake_android';
-import { launchBrowser } from './support/app_harness';
+import { useFakeAndroid } from './phone_bridge/fake_android';
 
 // Android's back button as the app takes it on the device: Capacitor's App
 // plugin steps the WebView's own history back unless the page listens for
@@ -16,18 +14,11 @@ declare global {
   }
 }
 
-let browser: Browser;
-let harness: string;
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), bundleHarness('app_shell_harness_entry.ts', 'appShellHarness')]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const android = useFakeAndroid('app_shell_harness_entry.ts', 'appShellHarness');
 
 describe("the phone's back button", () => {
   it('is listened for while the app takes it, so Android hands it to the page', async () => {
-    const phone = await openFakeAndroid(browser, harness, { nativePlugins: { App: ['exitApp', 'getInfo'] } });
+    const phone = await android.open({ nativePlugins: { App: ['exitApp', 'getInfo'] } });
     await phone.page.evaluate(() => {
       window.shell = window.appShellHarness.openAppShell();
       window.shell.takeBackButton();

@@ -1,8 +1,6 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PhoneApp } from './phone_bridge/harness_entry';
-import { APP_ORIGIN, bundleHarness, openFakeAndroid, type NativeFormEntry } from './phone_bridge/fake_android';
-import { launchBrowser } from './support/app_harness';
+import { APP_ORIGIN, openFakeAndroid, useFakeAndroid, type NativeFormEntry } from './phone_bridge/fake_android';
 
 // The phone's photo picker as the app reaches it: the file-picker plugin
 // called through Capacitor's bridge script, its photo read back from the
@@ -27,19 +25,12 @@ declare global {
   }
 }
 
-let browser: Browser;
-let harness: string;
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), bundleHarness()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const android = useFakeAndroid();
 
 describe('picking a photo on the phone', () => {
   let phone: Awaited<ReturnType<typeof openFakeAndroid>>;
   beforeAll(async () => {
-    phone = await openFakeAndroid(browser, harness, {
+    phone = await android.open({
       nativePlugins: { FilePicker: ['pickImages'] },
       files: { [new URL(PICKED.webPath).pathname]: { body: PNG, contentType: 'image/png' } },
     });

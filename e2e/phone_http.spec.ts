@@ -1,15 +1,12 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_API_TIMEOUT_MS } from '../src/common/services/api_settings';
 import type { Outcome, PhoneApp } from './phone_bridge/harness_entry';
 import {
   APP_ORIGIN,
-  bundleHarness,
-  openFakeAndroid,
+    openFakeAndroid, useFakeAndroid,
   type NativeAnswer,
   type NativeFormEntry,
 } from './phone_bridge/fake_android';
-import { launchBrowser } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 
 // The app's HTTP client as it runs on the phone: inside Capacitor's bridge
@@ -40,17 +37,10 @@ declare global {
 
 type Phone = Awaited<ReturnType<typeof openFakeAndroid>>;
 
-let browser: Browser;
-let harness: string;
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), bundleHarness()]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const android = useFakeAndroid();
 
 async function openPhone(options: { fakeClock?: boolean } = {}): Promise<Phone> {
-  const phone = await openFakeAndroid(browser, harness, {
+  const phone = await android.open({
     ...options,
     files: { [new URL(PICKED.webPath).pathname]: { body: JPEG, contentType: 'image/jpeg' } },
   });

@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mlKitBarcodeAt } from '../src/platform/barcode_scanner/ml_kit_barcode_fixture';
-import { bundleHarness, openFakeAndroid } from './phone_bridge/fake_android';
+import { useFakeAndroid } from './phone_bridge/fake_android';
 import type * as OfflineHarness from './phone_bridge/offline_harness_entry';
-import { launchBrowser } from './support/app_harness';
 
 // The phone's side of the kept coupons as it runs on the device: the app's
 // adapters inside Capacitor's bridge script, the native plugins played
@@ -16,17 +14,10 @@ declare global {
   }
 }
 
-let browser: Browser;
-let harness: string;
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), bundleHarness('offline_harness_entry.ts', 'offlineHarness')]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const android = useFakeAndroid('offline_harness_entry.ts', 'offlineHarness');
 
 const phone = () =>
-  openFakeAndroid(browser, harness, {
+  android.open({
     nativePlugins: { DurableFiles: ['read', 'write'], BarcodeScanner: ['readBarcodesFromImage'] },
   });
 

@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleHarness, openFakeAndroid } from './phone_bridge/fake_android';
+import { describe, expect, it } from 'vitest';
+import { useFakeAndroid } from './phone_bridge/fake_android';
 import type { ScannerHarness } from './phone_bridge/scanner_harness_entry';
 import { mlKitBarcodeAt } from '../src/platform/barcode_scanner/ml_kit_barcode_fixture';
-import { launchBrowser } from './support/app_harness';
 
 // The phone's scanner as it runs on the device: the app's adapter over the
 // ML Kit plugin module, inside Capacitor's bridge script, with the native
@@ -31,18 +29,11 @@ const SCANNER_METHODS = [
 /** A code in screen pixels (the page's pixel ratio is 1): a square at x, y. */
 const barcode = (text: string, x: number, y: number, side = 100) => mlKitBarcodeAt(text, x, y, side);
 
-let browser: Browser;
-let harness: string;
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), bundleHarness('scanner_harness_entry.ts', 'scannerHarness')]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const android = useFakeAndroid('scanner_harness_entry.ts', 'scannerHarness');
 
 /** A phone whose native ML Kit plugin answers with this camera permission (and this one when asked). */
 async function openPhone(permission: string, asked = permission) {
-  const phone = await openFakeAndroid(browser, harness, { nativePlugins: { BarcodeScanner: SCANNER_METHODS } });
+  const phone = await android.open({ nativePlugins: { BarcodeScanner: SCANNER_METHODS } });
   const answers: Record<string, unknown> = {
     isSupported: { supported: true },
     checkPermissions: { camera: permission },

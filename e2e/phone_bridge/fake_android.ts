@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from '../support/stack';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -202,5 +204,29 @@ export async function openFakeAndroid(
       return ids.length;
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * A browser and one harness bundle for a test file, made before its tests and
+ * closed after them; `open` starts a fresh fake phone on them.
+ */
+export function useFakeAndroid(
+  entry?: string,
+  globalName?: string,
+): { open(options?: Parameters<typeof openFakeAndroid>[2]): ReturnType<typeof openFakeAndroid> } {
+  let browser: Browser | undefined;
+  let harness: string | undefined;
+  beforeAll(async () => {
+    [browser, harness] = await Promise.all([launchBrowser(), bundleHarness(entry, globalName)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    open(options) {
+      if (!browser || harness === undefined) throw new Error('The fake phone is made in beforeAll');
+      return openFakeAndroid(browser, harness, options);
+    },
   };
 }

@@ -226,8 +226,9 @@ async function tour(page: Page): Promise<Record<string, number>> {
   );
   await back(page, SCREENS.login);
   steps['Login → home (sign-in)'] = await signIn(page);
-  // A build whose home is not there yet has nothing more to open.
-  if ((await visiblePage(page).locator('.home-box-menu').count()) === 0) return steps;
+  // The boxes come just after the totals; a build whose home has none has nothing more to open.
+  const boxes = visiblePage(page).locator('.home-box-menu').first();
+  if (!(await boxes.waitFor({ timeout: SCREEN_TIMEOUT_MS }).then(() => true, () => false))) return steps;
   // The home's pop-up comes once per run, over the home.
   const popup = page.locator('ion-modal.home-popup-modal');
   await popup.locator('img.home-popup-image').waitFor();

@@ -15,6 +15,7 @@ import { getRetailerListDataProvider } from '../features/home/providers/future_p
 import { platformProvider } from '../platform/app_platform';
 import { KycStatus, toKycStatus } from '../utils/extensions/string_extension';
 import { developerLog } from '../utils/log_utils';
+import { whenIdle } from '../utils/when_idle';
 
 const wired = new WeakSet<Registry>();
 
@@ -23,7 +24,7 @@ const wired = new WeakSet<Registry>();
 /**
  * Sends the kept coupons when the plumber can send them: once the
  * connection is back, whenever his profile arrives (a sign-in, a start with
- * a stored session, a refresh), and once now. Also keeps each retailer list
+ * a stored session, a refresh: in the next idle moment), and once now. Also keeps each retailer list
  * the app fetches on the device and, for a plumber who may scan, fetches
  * ahead what the scanner needs, for scanning without a connection. Once per
  * registry; answers the function that stops it.
@@ -64,7 +65,8 @@ export function wireKeptCoupons(registry: Registry): () => void {
   const stopQueries = registry.queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const name = event.query.queryKey[0];
-    if (name === userProfileProvider.key[0]) send();
+    // Once the screen that asked for the profile has been built with it.
+    if (name === userProfileProvider.key[0]) whenIdle(send);
     else if (name === getRetailerListDataProvider.key[0]) {
       const owner = known.value?.id;
       const answer = event.query.state.data as RetailerBaseResponseModel | undefined;

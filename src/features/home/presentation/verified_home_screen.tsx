@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { invalidate } from '../../../common/provider/fetch_provider';
-import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
+import { useFetch, useRead, useRegistry, useValueFetchedForScreen } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
 import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
@@ -26,8 +26,9 @@ import { EarningTabPage } from './tabs/earning_tab_page';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { ProfileTabPage } from './tabs/profile_tab_page';
 import { SettingTabPage } from './tabs/setting_tab_page';
-import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
-import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
+import { BottomNavBarWidget, homeTabs } from './widgets/bottom_nav_bar_widget';
+import { totalIcons } from './widgets/home_page_app_bar_bottom';
+import { homeAppBarLogo, HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
 import { OfflineScanOffer } from './widgets/offline_scan_offer';
 import './verified_home_screen.css';
 import { IonHeader } from '../../../common/widgets/ionic/ion_header';
@@ -39,13 +40,22 @@ import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
  * there is no connection the whole shell gives way to the no-connection page.
  */
 export function VerifiedHomeScreen() {
+  // After a sign-in the profile is on its way: the home is built once it is here (or after a short
+  // wait), not first with its spinner; the login screen stays up meanwhile.
+  return useValueFetchedForScreen(userProfileProvider) ? <HomeShell /> : null;
+}
+
+function HomeShell() {
   useRefuseBackButton();
   const registry = useRegistry();
   const connected = useInternetConnected();
   const profile = useFetch(userProfileProvider);
-  // Whether Ionic has shown the page (its transition done).
+  // Whether Ionic has shown the page (its transition done). What waits for it is built in a task of
+  // its own, after the tasks already waiting (a tap's), so the page answers at once when it appears.
   const [shown, setShown] = useState(false);
-  useIonViewDidEnter(() => setShown(true));
+  useIonViewDidEnter(() => {
+    setTimeout(() => setShown(true), 0);
+  });
 
   // A tap on a push message that started the app opens the inbox once a plumber is signed in.
   useEffect(() => {
@@ -140,6 +150,28 @@ function TabStack({ user, settings, shown }: { user: UserModel; settings: Settin
   );
 }
 
+const SCAN_ICON = '/assets/icons/main_qr.svg';
+
+/** The pictures the home shows first; kept once fetched, so the page that uses them finds them ready. */
+const firstPictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches the pictures of the home's first frame (the bottom bar, the scan
+ * button, the logo and the totals' icons) and decodes them (a vector one is
+ * parsed then), while the screen before the home is idle.
+ */
+export function preloadHomePictures(): Promise<void> {
+  if (firstPictures.length === 0) {
+    for (const src of [...homeTabs.map((t) => t.icon), SCAN_ICON, homeAppBarLogo, ...totalIcons]) {
+      const picture = new Image();
+      picture.src = src;
+      firstPictures.push(picture);
+    }
+  }
+  // A picture that fails here is fetched again by the page.
+  return Promise.all(firstPictures.map((p) => p.decode().catch(() => undefined))).then(() => undefined);
+}
+
 /** The docked scan button: the scanner for an approved KYC, a toast for any other status. */
 function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
   const navigator = useRead(appNavigatorProvider);
@@ -151,7 +183,7 @@ function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | u
   };
   return (
     <button type="button" className="home-scan-button" title="Scan QR" aria-label="Scan QR" onClick={onTap}>
-      <img src="/assets/icons/main_qr.svg" alt="" width={32} height={32} />
+      <img src={SCAN_ICON} alt="" width={32} height={32} />
     </button>
   );
 }

@@ -38,12 +38,53 @@ export interface HomeTabPageProps {
   readonly settings: SettingsModel | undefined;
   /** Whether the tab is the one on screen (the carousel rests while it is not). */
   readonly isShown?: boolean;
-  /** Whether the home page has been shown: the carousel and the pop-up come after that, so the totals come first. */
+  /** Whether the home page has been shown: everything below the header comes after that, so the totals come first. */
   readonly pageShown?: boolean;
 }
 
 /** Tab 0 of the home: totals, KYC banner, banner carousel, menu boxes, customer care and the pop-up. */
 export function HomeTabPage({ user, settings, isShown = true, pageShown = true }: HomeTabPageProps) {
+  const screen = useScreenContext();
+  return (
+    <HomeTabScrollArea
+      className="home-tab-content"
+      pullable={pageShown}
+      fixed={
+        pageShown && (
+          <CustomFloatingActionBubble
+            mainImage="/assets/icons/customer-care.svg"
+            items={[
+              {
+                label: 'WhatsApp',
+                image: '/assets/icons/whatsapp.png',
+                onPress: () => {
+                  if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
+                },
+              },
+              {
+                label: 'Call customer care',
+                image: '/assets/icons/telephone.png',
+                onPress: () => {
+                  if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
+                },
+              },
+            ]}
+          />
+        )
+      }
+    >
+      <header className="home-header">
+        <HomePageSliverAppbar />
+        <HomePageAppBarBottom user={user} />
+      </header>
+      {/* The header and his totals come first; the rest once the page is on screen. */}
+      {pageShown && <HomeTabBody user={user} settings={settings} isShown={isShown} />}
+    </HomeTabScrollArea>
+  );
+}
+
+/** Below the header: KYC banner, kept coupons, banners, menu boxes, and the pop-up. */
+function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: SettingsModel | undefined; isShown: boolean }) {
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
@@ -59,38 +100,11 @@ export function HomeTabPage({ user, settings, isShown = true, pageShown = true }
   }, []);
 
   return (
-    <HomeTabScrollArea
-      className="home-tab-content"
-      fixed={
-        <CustomFloatingActionBubble
-          mainImage="/assets/icons/customer-care.svg"
-          items={[
-            {
-              label: 'WhatsApp',
-              image: '/assets/icons/whatsapp.png',
-              onPress: () => {
-                if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
-              },
-            },
-            {
-              label: 'Call customer care',
-              image: '/assets/icons/telephone.png',
-              onPress: () => {
-                if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
-              },
-            },
-          ]}
-        />
-      }
-    >
-      <header className="home-header">
-        <HomePageSliverAppbar />
-        <HomePageAppBarBottom user={user} />
-      </header>
+    <>
       <div className="home-list">
         {banner && <HomePageKycInfo banner={banner} />}
         <WaitingCouponsLink className="home-waiting-coupons" />
-        <SliderArea isShown={isShown} pageShown={pageShown} />
+        <SliderArea isShown={isShown} />
         <div className="home-box-row">
           <HomePageBoxMenu
             label="Request For Redeem"
@@ -115,13 +129,13 @@ export function HomeTabPage({ user, settings, isShown = true, pageShown = true }
           <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
         </div>
       </div>
-      <HomePopup canShow={isShown && homeOnTop && pageShown} />
-    </HomeTabScrollArea>
+      <HomePopup canShow={isShown && homeOnTop} />
+    </>
   );
 }
 
 /** The banners: a spinner while they load, the failure's text (no retry: fetched once per run), or the carousel. */
-function SliderArea({ isShown, pageShown }: { isShown: boolean; pageShown: boolean }) {
+function SliderArea({ isShown }: { isShown: boolean }) {
   const sliders = useFetch(getHomeSliderAndPopupProvider);
   return (
     <div className="home-slider-area">
@@ -130,7 +144,6 @@ function SliderArea({ isShown, pageShown }: { isShown: boolean; pageShown: boole
         data={(answer) => {
           const list = carouselSlidersOf(answer);
           if (list.length === 0) return null;
-          if (!pageShown) return <SliderPlaceholder />;
           return (
             <CarouselLoadBoundary>
               <Suspense fallback={<SliderPlaceholder />}>

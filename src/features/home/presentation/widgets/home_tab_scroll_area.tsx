@@ -9,6 +9,8 @@ export interface HomeTabScrollAreaProps {
   /** Stays in place while the content scrolls (floating buttons). */
   readonly fixed?: ReactNode;
   readonly className?: string;
+  /** False while the page is not on screen yet: the pull-to-refresh comes once it is (nothing can pull before). */
+  readonly pullable?: boolean;
 }
 
 /**
@@ -16,11 +18,11 @@ export interface HomeTabScrollAreaProps {
  * position), with the shell's pull-to-refresh: it can always be pulled, also
  * when the content is shorter than the screen.
  */
-export function HomeTabScrollArea({ children, fixed, className }: HomeTabScrollAreaProps) {
+export function HomeTabScrollArea({ children, fixed, className, pullable = true }: HomeTabScrollAreaProps) {
   const registry = useRegistry();
   return (
     <IonContent className={className ? `home-tab-scroll ${className}` : 'home-tab-scroll'} scrollY>
-      <PullToRefresh onRefresh={() => refreshHome(registry)} />
+      {pullable && <PullToRefresh onRefresh={() => refreshHome(registry)} />}
       {children}
       {fixed && <div slot="fixed" className="home-tab-fixed">{fixed}</div>}
     </IonContent>
