@@ -262,14 +262,11 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
   onBoardingPage: (registry) =>
     import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
   // The home's tabs wait for the settings, which need no session. (Not its banners: their answer
-  // arriving while the home tab is built is what brings up the pop-up.) And the pictures of its first frame.
+  // arriving while the home tab is built is what brings up the pop-up.)
   verifiedHome: (registry) =>
-    Promise.all([
-      import('../features/auth/provider/future_providers/setting_providers').then((m) =>
-        prefetchFuture(registry, m.getAllSettingsProvider),
-      ),
-      import('../features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()),
-    ]).then(() => undefined),
+    import('../features/auth/provider/future_providers/setting_providers').then((m) =>
+      prefetchFuture(registry, m.getAllSettingsProvider),
+    ),
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
