@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { memo, Suspense, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useRef, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
@@ -390,11 +390,9 @@ function RoutePage({ route: r, navigator }: { route: AppRoute; navigator: AppNav
 /**
  * One opening of a page. Once it was popped and has left the screen it
  * unmounts, so its listeners, timers and device use end with it; Ionic
- * would keep it mounted and hidden. Its props do not change, so a change of
- * route does not build the pages on the stack again (what a page shows
- * from the route, it watches itself).
+ * would keep it mounted and hidden.
  */
-const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
+function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
   const [closed, setClosed] = useState(false);
   useIonViewDidEnter(() => navigator.entered(r.path));
   useIonViewDidLeave(() => {
@@ -412,7 +410,7 @@ const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { rout
       </ErrorBoundary>
     </PageEntryContext.Provider>
   );
-});
+}
 
 /** The page for an address that matches no route. */
 function UnknownAddress() {
