@@ -8,7 +8,17 @@ import { lastCodeSentTo, postDevTool } from './support/dev_tools';
 import { couponCamera, fakeCameraArgs } from './support/fake_camera';
 import { homePopup, homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto } from './support/photos';
-import { buttonByText, fieldByHint, fillSignUp, homeShown, signIn, typeCode, uploadArea, visiblePage } from './support/screens';
+import {
+  buttonByText,
+  fieldByHint,
+  fillSignUp,
+  homeShown,
+  signIn,
+  typeCode,
+  uploadArea,
+  visiblePage,
+  type Credentials,
+} from './support/screens';
 
 /**
  * Every screen of the route table in its main states, checked with axe-core
@@ -35,6 +45,15 @@ describe('accessibility of every screen', () => {
 
   async function phone(): Promise<{ page: Page; context: BrowserContext }> {
     return openPhone(env.browser, env.stack.baseUrl);
+  }
+
+  /** A new phone on which `plumber` has signed in on the login screen and sees his home. */
+  async function signedInPhone(plumber: Credentials): Promise<{ page: Page; context: BrowserContext }> {
+    const opened = await phone();
+    await opened.page.goto('/login');
+    await signIn(opened.page, plumber);
+    await homeShown(opened.page);
+    return opened;
   }
 
   /** The error dialog over the screen, audited, then closed. */
@@ -191,10 +210,7 @@ describe('accessibility of every screen', () => {
   });
 
   it('signed-in screens: the inbox with a list, empty, failed and with an expired session; the password change', async () => {
-    const { page, context } = await phone();
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await homeShown(page);
+    const { page, context } = await signedInPhone(DEMO_USERS.approved);
 
     await page.goto('/notificationPage');
     await page.locator('.notification-tile').first().waitFor();
@@ -229,10 +245,7 @@ describe('accessibility of every screen', () => {
 
   it('the KYC form, the incomplete-KYC page and bank details: empty, with notices and messages, with photos, with the error dialog', async () => {
     const { cheque, pan, citizenship, passport } = await photosFor(env.browser);
-    const { page, context } = await phone();
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.notSubmitted);
-    await homeShown(page);
+    const { page, context } = await signedInPhone(DEMO_USERS.notSubmitted);
 
     await page.goto('/incompleteKycPage');
     await buttonByText(page, 'Complete My KYC').waitFor();
@@ -280,10 +293,7 @@ describe('accessibility of every screen', () => {
     await auditDialog(page, 'bankDetailPage (error dialog)');
     await context.close();
 
-    const ram = await phone();
-    await ram.page.goto('/login');
-    await signIn(ram.page, DEMO_USERS.approved);
-    await homeShown(ram.page);
+    const ram = await signedInPhone(DEMO_USERS.approved);
     await ram.page.goto('/bankDetailPage');
     await buttonByText(ram.page, 'Update').waitFor();
     await uploadArea(ram.page, 'Cheque Book Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
@@ -293,10 +303,7 @@ describe('accessibility of every screen', () => {
 
   it('coupon history, payouts and the payout request: lists, their filter sheet and calendar, messages and dialogs', async () => {
     await postDevTool(env.stack.baseUrl, '/dev/history', { phone: DEMO_USERS.approved.phone, payouts: 4 });
-    const { page, context } = await phone();
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await homeShown(page);
+    const { page, context } = await signedInPhone(DEMO_USERS.approved);
 
     await page.goto('/couponHistory');
     await visiblePage(page).locator('.coupon-history-tile').first().waitFor();
@@ -335,10 +342,7 @@ describe('accessibility of every screen', () => {
     await auditDialog(page, 'requestForRedeemPage (error dialog)');
     await context.close();
 
-    const sita = await phone();
-    await sita.page.goto('/login');
-    await signIn(sita.page, DEMO_USERS.notSubmitted);
-    await homeShown(sita.page);
+    const sita = await signedInPhone(DEMO_USERS.notSubmitted);
     for (const [path, screen] of [
       ['/couponHistory', 'couponHistory (empty)'],
       ['/redeemListPage', 'redeemListPage (empty)'],
@@ -361,10 +365,7 @@ describe('accessibility of every screen', () => {
   });
 
   it('the signed-in home: its four tabs, the pop-up, the KYC banner and scan notice, the dialogs of settings, profile editing and the about page', async () => {
-    const { page, context } = await phone();
-    await page.goto('/login');
-    await signIn(page, DEMO_USERS.approved);
-    await homeShown(page);
+    const { page, context } = await signedInPhone(DEMO_USERS.approved);
     const popup = homePopup(page);
     await popup.locator('img.home-popup-image').waitFor();
     await audit(page, 'verifiedHome (home tab, pop-up)');
