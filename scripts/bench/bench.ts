@@ -109,7 +109,9 @@ async function coldPage(browser: Browser, baseUrl: string): Promise<{ context: B
 
 async function openCold(browser: Browser, baseUrl: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await coldPage(browser, baseUrl);
-  await opened.page.goto(url, { waitUntil: 'commit' });
+  // Nothing is evaluated in the page until it has loaded: Playwright's first evaluation compiles its
+  // injected script on the page's main thread, work that would land on the start being measured.
+  await opened.page.goto(url, { waitUntil: 'load' });
   await opened.page.waitForFunction(() => window.__benchProbe !== undefined);
   return opened;
 }
