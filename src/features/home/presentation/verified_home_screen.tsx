@@ -26,8 +26,9 @@ import { EarningTabPage } from './tabs/earning_tab_page';
 import { HomeTabPage } from './tabs/home_tab_page';
 import { ProfileTabPage } from './tabs/profile_tab_page';
 import { SettingTabPage } from './tabs/setting_tab_page';
-import { BottomNavBarWidget } from './widgets/bottom_nav_bar_widget';
-import { HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
+import { BottomNavBarWidget, homeTabs } from './widgets/bottom_nav_bar_widget';
+import { totalIcons } from './widgets/home_page_app_bar_bottom';
+import { homeAppBarLogo, HomePageSliverAppbar } from './widgets/home_page_sliver_appbar';
 import { OfflineScanOffer } from './widgets/offline_scan_offer';
 import './verified_home_screen.css';
 import { IonHeader } from '../../../common/widgets/ionic/ion_header';
@@ -149,6 +150,27 @@ function TabStack({ user, settings, shown }: { user: UserModel; settings: Settin
   );
 }
 
+const SCAN_ICON = '/assets/icons/main_qr.svg';
+
+/** The pictures the home shows first; kept once fetched, so the page that uses them finds them ready. */
+const firstPictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches the pictures of the home's first frame (the bottom bar, the scan
+ * button, the logo and the totals' icons) before the home is built (the
+ * login screen asks while it is idle); a vector picture is parsed as it
+ * arrives, and the home's own pictures find it parsed. One that fails here
+ * is fetched again by the page.
+ */
+export function preloadHomePictures(): void {
+  if (firstPictures.length > 0) return;
+  for (const src of [...homeTabs.map((t) => t.icon), SCAN_ICON, homeAppBarLogo, ...totalIcons]) {
+    const picture = new Image();
+    picture.src = src;
+    firstPictures.push(picture);
+  }
+}
+
 /** The docked scan button: the scanner for an approved KYC, a toast for any other status. */
 function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
   const navigator = useRead(appNavigatorProvider);
@@ -160,7 +182,7 @@ function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | u
   };
   return (
     <button type="button" className="home-scan-button" title="Scan QR" aria-label="Scan QR" onClick={onTap}>
-      <img src="/assets/icons/main_qr.svg" alt="" width={32} height={32} />
+      <img src={SCAN_ICON} alt="" width={32} height={32} />
     </button>
   );
 }

@@ -3,12 +3,15 @@ import type { UserModel } from '../../../auth/domain/user_model';
 import { totalAmountText, totalCouponText } from '../../controller/home_totals';
 import './home_page_widgets.css';
 
+/** The icons of the two totals. */
+export const totalIcons = ['/assets/icons/icon-totalAmount.svg', '/assets/icons/icon-total-coupons.svg'] as const;
+
 /** The plumber's two totals side by side under the home's app bar. */
 export function HomePageAppBarBottom({ user }: { user: UserModel }) {
   return (
     <div className="home-totals">
-      <HomePageAppBarRow icon="/assets/icons/icon-totalAmount.svg" title="Total Amount" value={totalAmountText(user)} />
-      <HomePageAppBarRow icon="/assets/icons/icon-total-coupons.svg" title="Total Coupons" value={totalCouponText(user)} />
+      <HomePageAppBarRow icon={totalIcons[0]} title="Total Amount" value={totalAmountText(user)} />
+      <HomePageAppBarRow icon={totalIcons[1]} title="Total Coupons" value={totalCouponText(user)} />
     </div>
   );
 }
