@@ -30,13 +30,12 @@ interface LoginForm {
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
   const formKey = useFormKey<LoginForm>();
-  const [state, auth] = useNotifier(authNotifierProvider);
+  // The state is watched by the pieces that show it, so that a sign-in does not build the form again.
+  const auth = useRead(authNotifierProvider);
   const navigator = useRead(appNavigatorProvider);
   const registry = useRegistry();
   const session = useRead(plumberSessionProvider);
   const push = useRead(firebaseNotificationProvider);
-  // Also shows failed registrations of the sign-up screen pushed above.
-  useAlertDialogOnError(state.value);
 
   const signIn = async () => {
     // A tap while a sign-in runs does nothing, even before the busy button has been drawn.
@@ -88,10 +87,24 @@ export function LoginPage() {
           >
             Forgot Password?
           </button>
-          <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state)} onPressed={() => void signIn()} />
+          <SignInButton onPressed={() => void signIn()} />
           <GoToSignupWidget />
         </AppForm>
+        <SignInFailureDialog />
       </IonContent>
     </IonPage>
   );
+}
+
+/** "Sign In", busy while the account controller works. */
+function SignInButton({ onPressed }: { onPressed: () => void }) {
+  const [state] = useNotifier(authNotifierProvider);
+  return <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state)} onPressed={onPressed} />;
+}
+
+/** The error dialog of a failed sign-in; also of a failed registration on the sign-up screen pushed above. */
+function SignInFailureDialog() {
+  const [state] = useNotifier(authNotifierProvider);
+  useAlertDialogOnError(state.value);
+  return null;
 }
