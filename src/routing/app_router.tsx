@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useRef, useState, type ReactElement } from 'react';
+import { memo, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { prefetchFuture } from '../common/provider/fetch_provider';
 import { keptProvider, type Registry } from '../common/provider/registry';
@@ -394,9 +394,11 @@ function RoutePage({ route: r, navigator }: { route: AppRoute; navigator: AppNav
 /**
  * One opening of a page. Once it was popped and has left the screen it
  * unmounts, so its listeners, timers and device use end with it; Ionic
- * would keep it mounted and hidden.
+ * would keep it mounted and hidden. Its props do not change, so a change of
+ * route does not build the pages on the stack again (what a page shows
+ * from the route, it watches itself).
  */
-function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
+const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: PageEntry; navigator: AppNavigator }) {
   const [closed, setClosed] = useState(false);
   useIonViewDidEnter(() => navigator.entered(r.path));
   useIonViewDidLeave(() => {
@@ -414,7 +416,7 @@ function EntryPage({ route: r, entry, navigator }: { route: AppRoute; entry: Pag
       </ErrorBoundary>
     </PageEntryContext.Provider>
   );
-}
+});
 
 /** The page for an address that matches no route. */
 function UnknownAddress() {
