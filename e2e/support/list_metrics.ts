@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { SHOWN_PAGE } from './shown_page';
 
 /** Every element of the page, also those inside shadow roots. */
 export function elementCount(page: Page): Promise<number> {
@@ -20,8 +21,8 @@ export function elementCount(page: Page): Promise<number> {
  * frame, and gives the frames' durations (from one animation frame to the next).
  */
 export function scrollListToEnd(page: Page, pixelsPerFrame: number): Promise<{ frames: number[]; reachedEnd: boolean }> {
-  return page.evaluate(async (step) => {
-    const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  return page.evaluate(async ([step, shown]) => {
+    const pages = document.querySelectorAll(shown);
     const content = pages[pages.length - 1]!.querySelector('ion-content')!;
     const el = await content.getScrollElement();
     const frames: number[] = [];
@@ -39,5 +40,5 @@ export function scrollListToEnd(page: Page, pixelsPerFrame: number): Promise<{ f
       last = now;
     }
     return { frames, reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  }, pixelsPerFrame);
+  }, [pixelsPerFrame, SHOWN_PAGE] as const);
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { SHOWN_PAGE } from './shown_page';
 
 /**
  * Finding things on the app's screens as a user sees them: the page on top
@@ -8,7 +9,7 @@ import { expect } from 'vitest';
 
 /** The page on top of the router's stack (hidden pages stay in the DOM). */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SHOWN_PAGE).last();
 }
 
 /** A text field or a drop-down of the visible page, by its hint (the field's floating label). */

@@ -21,6 +21,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USERS } from '../../backend/src/seed/demo_users';
+import { SHOWN_PAGE } from '../../e2e/support/shown_page';
 import { launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
 import { blockingTime, checkLine, goalLine, ratioRow, spreadOf } from './figures';
 
@@ -67,7 +68,7 @@ const SCREENS = {
 } satisfies Record<string, Screen>;
 
 /** The page on top of Ionic's stack (hidden pages stay in the document). */
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const visiblePage = (page: Page) => page.locator(SHOWN_PAGE).last();
 
 /**
  * Playwright drives the page through DevTools' Runtime domain, and while that
