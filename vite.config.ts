@@ -56,6 +56,29 @@ function appAfterStartUpLogo(): Plugin {
   };
 }
 
+/**
+ * Marks the first chunk for eager compilation (V8's explicit compile hint):
+ * nearly all of it runs while the app starts, and compiled with the script,
+ * off the main thread, it is not compiled again function by function on the
+ * main thread as each is first called. Engines that do not know the hint
+ * read a comment.
+ */
+function eagerFirstChunk(): Plugin {
+  return {
+    name: 'eager-first-chunk',
+    apply: 'build',
+    // After Vite has written its preload table at the top of the chunk: the hint must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** Brotli and gzip twins of the build's text files, which the stand-in backend sends to clients that accept them. */
 function precompressedFiles(): Plugin {
   let outDir = '';
@@ -87,7 +110,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), buildSettingsFile(), precompressedFiles()],
+  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerFirstChunk(), buildSettingsFile(), precompressedFiles()],
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {
