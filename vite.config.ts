@@ -57,22 +57,23 @@ function appAfterStartUpLogo(): Plugin {
 }
 
 /**
- * Marks the first chunk for eager compilation (V8's explicit compile hint):
- * nearly all of it runs while the app starts, and compiled with the script,
- * off the main thread, it is not compiled again function by function on the
- * main thread as each is first called. Engines that do not know the hint
- * read a comment.
+ * Marks every chunk for eager compilation (V8's explicit compile hint). A
+ * chunk is loaded for a screen that is shown or about to be, and most of its
+ * functions run when that screen is built; compiled with the script, off the
+ * main thread, they are not compiled again one by one on the main thread as
+ * each is first called, in the middle of a start or a navigation. Engines
+ * that do not know the hint read a comment.
  */
-function eagerFirstChunk(): Plugin {
+function eagerlyCompiledChunks(): Plugin {
   return {
-    name: 'eager-first-chunk',
+    name: 'eagerly-compiled-chunks',
     apply: 'build',
-    // After Vite has written its preload table at the top of the chunk: the hint must come first.
+    // After Vite has written its preload table at the top of a chunk: the hint must come first.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
         }
       },
     },
@@ -110,7 +111,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerFirstChunk(), buildSettingsFile(), precompressedFiles()],
+  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {

@@ -98,6 +98,21 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('serves every script with the eager-compilation hint as its first line', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const firstLines: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.js')) firstLines.push(r.text().then((t) => t.slice(0, t.indexOf('\n'))));
+    });
+    await page.goto('/');
+    await page.waitForURL('**/onBoardingPage');
+    const lines = await Promise.all(firstLines);
+    // The first chunk and the splash's prefetches at least.
+    expect(lines.length).toBeGreaterThan(5);
+    expect(new Set(lines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+    await context.close();
+  });
+
   it('fetches the home during the splash when a session is stored', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await seedToken(context, 'any-token');
