@@ -433,7 +433,9 @@ async function main(): Promise<void> {
       const signIn = "Sign-in tap → home with the plumber's totals";
       lines.push(goalLine({ label: signIn, value: median((r) => r.steps[signIn]!), limit: 2.5, unit: 'x' }));
     }
-    lines.push(...(await deliveryLines(stack.baseUrl, initialScripts[0] ?? '/')));
+    // The largest initial script (the first chunk): a tiny one may be sent as it is, too small to gain from compression.
+    const entryScript = [...initialScripts].sort((a, b) => gzipKb(outDir, [b]) - gzipKb(outDir, [a]))[0] ?? '/';
+    lines.push(...(await deliveryLines(stack.baseUrl, entryScript)));
     lines.push(checkLine('No chunk over Vite\'s 500 kB warning', !chunkWarning, chunkWarning ? 'Vite warned' : 'no warning'));
     for (const line of lines) console.log(line);
     if (lines.some((l) => l.startsWith('FAIL'))) process.exitCode = 1;
