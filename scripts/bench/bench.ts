@@ -8,7 +8,7 @@
  * moves both sides of the ratio alike. Prints the median and spread of each
  * figure, the initial JavaScript in kB gzip, and one PASS/FAIL line per goal.
  *
- *   npm run bench                      9 pairs, the start-up and sign-in journey
+ *   npm run bench                      15 pairs, the start-up and sign-in journey
  *   npm run bench -- --pairs 5
  *   npm run bench -- --navigations     first navigation to each screen of a tour instead
  */
@@ -356,7 +356,7 @@ function gzipKb(outDir: string, scripts: readonly string[]): number {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { pairs: { type: 'string', default: '9' }, navigations: { type: 'boolean', default: false } },
+    options: { pairs: { type: 'string', default: '15' }, navigations: { type: 'boolean', default: false } },
   });
   const pairs = Number(values.pairs);
   if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs must be a whole number of at least 1, got "${values.pairs}"`);
