@@ -262,15 +262,17 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
   onBoardingPage: (registry) =>
     import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
   // The home's tabs wait for the settings, which need no session. (Not its banners: their answer
-  // arriving while the home tab is built is what brings up the pop-up.) And the pictures of its first
-  // frame, so that a vector picture is parsed while the plumber types, not on the way to the home.
-  verifiedHome: (registry) =>
-    Promise.all([
-      import('../features/auth/provider/future_providers/setting_providers').then((m) =>
-        prefetchFuture(registry, m.getAllSettingsProvider),
-      ),
-      import('../features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()),
-    ]).then(() => undefined),
+  // arriving while the home tab is built is what brings up the pop-up.) And, once the other screens
+  // wanted now are fetched, the pictures of its first frame, so that a vector picture is parsed while
+  // the plumber types, not on the way to the home.
+  verifiedHome: (registry) => {
+    registry
+      .read(screenPrefetcherProvider)
+      .afterScreens(() => void import('../features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()));
+    return import('../features/auth/provider/future_providers/setting_providers').then((m) =>
+      prefetchFuture(registry, m.getAllSettingsProvider),
+    );
+  },
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {

@@ -48,6 +48,33 @@ describe('ScreenPrefetcher', () => {
     expect(loaded).toHaveLength(5);
   });
 
+  it('runs work that only helps a screen once no screen is left to fetch, even one asked for while it waited', async () => {
+    const { prefetcher, loaded, idle, runIdle } = prefetcherUnderTest(['forgetPassword']);
+    const done: string[] = [];
+    prefetcher.prefetch(['verifiedHome', 'signup', 'forgetPassword']);
+    prefetcher.afterScreens(() => done.push(`pictures after ${loaded.join(', ')}`));
+    await runIdle();
+    expect(done).toEqual(['pictures after verifiedHome, signup']);
+
+    // Work waiting for an idle moment when a screen is asked for lets the screen go first.
+    prefetcher.afterScreens(() => done.push(`more after ${loaded.join(', ')}`));
+    expect(idle).toHaveLength(1);
+    prefetcher.prefetch(['login']);
+    await runIdle();
+    expect(done).toEqual(['pictures after verifiedHome, signup', 'more after verifiedHome, signup, login']);
+  });
+
+  it('goes on with the next work when one throws', async () => {
+    const { prefetcher, runIdle } = prefetcherUnderTest();
+    const done: string[] = [];
+    prefetcher.afterScreens(() => {
+      throw new Error('no pictures');
+    });
+    prefetcher.afterScreens(() => done.push('second'));
+    await runIdle();
+    expect(done).toEqual(['second']);
+  });
+
   it('asks again for a screen whose chunk failed, the next time it is wanted', async () => {
     const { prefetcher, loaded, runIdle } = prefetcherUnderTest(['login']);
     prefetcher.prefetch(['login', 'signup']);
