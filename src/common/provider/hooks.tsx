@@ -43,9 +43,10 @@ const settled = new WeakSet<Promise<void>>();
  * Starts fetching a provider that is dropped when unwatched, for the screen
  * about to open (a sign-in fetches the profile while the home comes in), and
  * watches it meanwhile so that it is not dropped before that screen watches
- * it. After `NEXT_SCREEN_HOLD_MS` it is the screen's alone again.
+ * it. After `NEXT_SCREEN_HOLD_MS` it is the screen's alone again. Resolves
+ * with its first answer or failure, or after `NEXT_SCREEN_WAIT_MS`.
  */
-export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>): void {
+export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>): Promise<void> {
   const observer = new QueryObserver(registry.queryClient, toQueryOptions(registry, provider));
   let answered: () => void = () => undefined;
   const answer = new Promise<void>((resolve) => {
@@ -64,6 +65,7 @@ export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvide
     stop();
     answered();
   }, NEXT_SCREEN_HOLD_MS);
+  return answer;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RegistryScope } from '../../../common/provider/hooks';
+import { NEXT_SCREEN_WAIT_MS, RegistryScope } from '../../../common/provider/hooks';
 import { createRegistry, override } from '../../../common/provider/registry';
 import {
   LoadedPreferences,
@@ -24,11 +24,15 @@ async function setUp() {
   let giveToken!: (token: string | undefined) => void;
   const getToken = vi.fn(() => new Promise<string | undefined>((resolve) => (giveToken = resolve)));
   const loginUser = vi.fn(async () => ({ success: true, code: 200, data: { token: 'session-1' } }));
+  let giveProfile!: () => void;
+  const getUserProfile = vi.fn(
+    () => new Promise((resolve) => (giveProfile = () => resolve({ success: true, code: 200, data: { id: 1 } }))),
+  );
   const go = vi.fn();
   const registry = createRegistry({
     overrides: [
       override(platformProvider, makeFakePlatform()),
-      override(authRepoProvider, { loginUser } as unknown as AuthRepository),
+      override(authRepoProvider, { loginUser, getUserProfile } as unknown as AuthRepository),
       override(firebaseNotificationProvider, { getToken } as unknown as FirebasePushNotificationService),
       override(
         sharedPreferencesServiceProvider,
@@ -44,12 +48,19 @@ async function setUp() {
   );
   fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '9800000001' } });
   fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'secret1' } });
-  return { getToken, giveToken: (t: string | undefined) => giveToken(t), loginUser, go };
+  return {
+    getToken,
+    giveToken: (t: string | undefined) => giveToken(t),
+    loginUser,
+    getUserProfile,
+    giveProfile: () => giveProfile(),
+    go,
+  };
 }
 
 describe('LoginPage', () => {
   it('is busy from the first tap, while the push token is still coming, and sends one login for two taps', async () => {
-    const { getToken, giveToken, loginUser, go } = await setUp();
+    const { getToken, giveToken, loginUser } = await setUp();
     const signIn = screen.getByRole('button', { name: 'Sign In' });
     fireEvent.click(signIn);
     expect(getToken).toHaveBeenCalledTimes(1);
@@ -63,6 +74,33 @@ describe('LoginPage', () => {
     expect(loginUser).toHaveBeenCalledWith(
       expect.objectContaining({ phone: '9800000001', password: 'secret1', deviceToken: 'push-token' }),
     );
+  });
+
+  it('stays busy once signed in until the home opens with the profile that was asked for, and a tap meanwhile does nothing', async () => {
+    const { giveToken, loginUser, getUserProfile, giveProfile, go } = await setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await act(async () => giveToken('push-token'));
+    expect(getUserProfile).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In (busy)' }));
+    expect(loginUser).toHaveBeenCalledTimes(1);
+
+    await act(async () => giveProfile());
     expect(go).toHaveBeenCalledWith('verifiedHome');
+  });
+
+  it('opens the home after the short wait when the profile is slow', async () => {
+    vi.useFakeTimers();
+    try {
+      const { giveToken, go } = await setUp();
+      fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+      await act(async () => giveToken('push-token'));
+      expect(go).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(NEXT_SCREEN_WAIT_MS));
+      expect(go).toHaveBeenCalledWith('verifiedHome');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState, useSyncExternalStore } from 'react';
 import { ControllerState } from '../../../common/controller/notifier';
 import { fetchForNextScreen, useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
 import { plumberSessionProvider } from '../../../common/services/plumber_session';
@@ -36,10 +37,12 @@ export function LoginPage() {
   const registry = useRegistry();
   const session = useRead(plumberSessionProvider);
   const push = useRead(firebaseNotificationProvider);
+  // Set once signed in, while the home's profile comes: the button stays busy until the home is up.
+  const [openingHome] = useState(() => new BusyFlag());
 
   const signIn = async () => {
     // A tap while a sign-in runs does nothing, even before the busy button has been drawn.
-    if (ControllerState.isLoading(auth.state)) return;
+    if (ControllerState.isLoading(auth.state) || openingHome.busy) return;
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
     const { mobile: phone, password } = formKey.values;
     const request = push.getToken().then((deviceToken) => LoginRequestModel.make({ phone, password, deviceToken }));
@@ -50,8 +53,10 @@ export function LoginPage() {
     if (token === undefined) return;
     // Nothing of a plumber who used this phone before stays for this one.
     session.signIn(token);
-    // The home shows his totals from his profile: asked for now, while the home comes in.
-    fetchForNextScreen(registry, userProfileProvider);
+    openingHome.set(true);
+    // The home shows his totals from his profile. It opens once that has come (or after a short wait), so
+    // that it is built at once, with them, and the answer does not wait behind the change of screen.
+    await fetchForNextScreen(registry, userProfileProvider);
     navigator.go('verifiedHome');
   };
 
@@ -87,7 +92,7 @@ export function LoginPage() {
           >
             Forgot Password?
           </button>
-          <SignInButton onPressed={() => void signIn()} />
+          <SignInButton openingHome={openingHome} onPressed={() => void signIn()} />
           <GoToSignupWidget />
         </AppForm>
         <SignInFailureDialog />
@@ -96,10 +101,31 @@ export function LoginPage() {
   );
 }
 
-/** "Sign In", busy while the account controller works. */
-function SignInButton({ onPressed }: { onPressed: () => void }) {
+/** Whether the home is on its way after a sign-in; watched by the button alone. */
+class BusyFlag {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  get busy(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** "Sign In", busy while the account controller works and while the home is on its way. */
+function SignInButton({ openingHome, onPressed }: { openingHome: BusyFlag; onPressed: () => void }) {
   const [state] = useNotifier(authNotifierProvider);
-  return <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state)} onPressed={onPressed} />;
+  const opening = useSyncExternalStore(openingHome.subscribe, () => openingHome.busy);
+  return <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state) || opening} onPressed={onPressed} />;
 }
 
 /** The error dialog of a failed sign-in; also of a failed registration on the sign-up screen pushed above. */
