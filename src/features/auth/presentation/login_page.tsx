@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
 import { ControllerState } from '../../../common/controller/notifier';
 import { fetchForNextScreen, useNotifier, useRead, useRegistry } from '../../../common/provider/hooks';
 import { plumberSessionProvider } from '../../../common/services/plumber_session';
@@ -14,7 +14,7 @@ import { loginValidators } from '../domain/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
 import { userProfileProvider } from '../provider/future_providers/auth_future_providers';
-import { loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
+import { loginOpeningHomeProvider, loginPwdObscureProvider } from '../provider/state_provider/login_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToSignupWidget } from './widgets/go_to_signup_widget';
 import { PasswordFormField } from './widgets/password_form_field';
@@ -37,12 +37,10 @@ export function LoginPage() {
   const registry = useRegistry();
   const session = useRead(plumberSessionProvider);
   const push = useRead(firebaseNotificationProvider);
-  // Set once signed in, while the home's profile comes: the button stays busy until the home is up.
-  const [openingHome] = useState(() => new BusyFlag());
 
   const signIn = async () => {
     // A tap while a sign-in runs does nothing, even before the busy button has been drawn.
-    if (ControllerState.isLoading(auth.state) || openingHome.busy) return;
+    if (ControllerState.isLoading(auth.state) || registry.store.get(loginOpeningHomeProvider)) return;
     if (!formKey.isMounted || !formKey.saveAndValidate()) return;
     const { mobile: phone, password } = formKey.values;
     const request = push.getToken().then((deviceToken) => LoginRequestModel.make({ phone, password, deviceToken }));
@@ -53,7 +51,7 @@ export function LoginPage() {
     if (token === undefined) return;
     // Nothing of a plumber who used this phone before stays for this one.
     session.signIn(token);
-    openingHome.set(true);
+    registry.store.set(loginOpeningHomeProvider, true);
     // The home shows his totals from his profile. It opens once that has come (or after a short wait), so
     // that it is built at once, with them, and the answer does not wait behind the change of screen.
     await fetchForNextScreen(registry, userProfileProvider);
@@ -92,7 +90,7 @@ export function LoginPage() {
           >
             Forgot Password?
           </button>
-          <SignInButton openingHome={openingHome} onPressed={() => void signIn()} />
+          <SignInButton onPressed={() => void signIn()} />
           <GoToSignupWidget />
         </AppForm>
         <SignInFailureDialog />
@@ -101,30 +99,10 @@ export function LoginPage() {
   );
 }
 
-/** Whether the home is on its way after a sign-in; watched by the button alone. */
-class BusyFlag {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
-
-  get busy(): boolean {
-    return this.value;
-  }
-
-  set(value: boolean): void {
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
 /** "Sign In", busy while the account controller works and while the home is on its way. */
-function SignInButton({ openingHome, onPressed }: { openingHome: BusyFlag; onPressed: () => void }) {
+function SignInButton({ onPressed }: { onPressed: () => void }) {
   const [state] = useNotifier(authNotifierProvider);
-  const opening = useSyncExternalStore(openingHome.subscribe, () => openingHome.busy);
+  const opening = useAtomValue(loginOpeningHomeProvider);
   return <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state) || opening} onPressed={onPressed} />;
 }
 
