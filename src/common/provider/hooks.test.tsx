@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { disposeWhenUnwatched, fetchProvider, invalidate, keepForRun, type FetchProvider } from './fetch_provider';
-import { fetchForNextScreen, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch, useValueFetchedForScreen } from './hooks';
+import { fetchForNextScreen, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch } from './hooks';
 import { createRegistry, type Registry } from './registry';
 
 afterEach(cleanup);
@@ -77,26 +77,42 @@ describe('a value fetched ahead for the next screen', () => {
     return { provider, answers };
   }
 
-  /** The screen: whether it may be built, and what it would show. */
+  /** The screen opened once the wait is over: what it shows. */
   function openScreen<T>(registry: Registry, provider: FetchProvider<T>) {
     const wrapper = ({ children }: { children: ReactNode }) => <RegistryScope registry={registry}>{children}</RegistryScope>;
-    return renderHook(() => ({ ready: useValueFetchedForScreen(provider), value: useFetch(provider) }), { wrapper });
+    return renderHook(() => useFetch(provider), { wrapper });
   }
 
-  it.each([
-    ['answers', (a: { resolve: (v: string) => void }) => a.resolve('profile'), 'data'],
-    ['fails', (a: { reject: (e: Error) => void }) => a.reject(new Error('Login To Proceed')), 'error'],
-  ] as const)('holds the screen back until the fetch %s, then it is built with the outcome', async (_name, settle, status) => {
+  /** Whether the wait of `fetchForNextScreen` is over, as the test goes on. */
+  function waitOf(registry: Registry, provider: FetchProvider<string>) {
+    let over = false;
+    void fetchForNextScreen(registry, provider).then(() => (over = true));
+    return () => over;
+  }
+
+  it('waits until the fetch answers, and the screen opened then is built with its value', async () => {
     const registry = createRegistry();
     const { provider, answers } = held();
-    fetchForNextScreen(registry, provider);
-    const screen = openScreen(registry, provider);
-    expect(screen.result.current.ready).toBe(false);
-    settle(answers[0]!);
-    await waitFor(() => expect(screen.result.current.ready).toBe(true));
-    expect(screen.result.current.value.status).toBe(status);
-    // The screen's own watch joined the fetch under way.
+    const over = waitOf(registry, provider);
+    await Promise.resolve();
+    expect(over()).toBe(false);
+    answers[0]!.resolve('profile');
+    await waitFor(() => expect(over()).toBe(true));
+    expect(openScreen(registry, provider).result.current.status).toBe('data');
+    // The screen's own watch took the value fetched ahead.
     expect(answers).toHaveLength(1);
+  });
+
+  it('waits until the fetch fails; the screen opened then asks again, as every new watcher of a failure does', async () => {
+    const registry = createRegistry();
+    const { provider, answers } = held();
+    const over = waitOf(registry, provider);
+    await Promise.resolve();
+    expect(over()).toBe(false);
+    answers[0]!.reject(new Error('Login To Proceed'));
+    await waitFor(() => expect(over()).toBe(true));
+    expect(openScreen(registry, provider).result.current.status).toBe('loading');
+    expect(answers).toHaveLength(2);
   });
 
   it('gives up waiting after a while: the screen then shows its loading state', async () => {
@@ -104,28 +120,25 @@ describe('a value fetched ahead for the next screen', () => {
     try {
       const registry = createRegistry();
       const { provider } = held();
-      fetchForNextScreen(registry, provider);
-      const screen = openScreen(registry, provider);
-      expect(screen.result.current.ready).toBe(false);
+      const over = waitOf(registry, provider);
       await act(() => vi.advanceTimersByTimeAsync(NEXT_SCREEN_WAIT_MS - 1));
-      expect(screen.result.current.ready).toBe(false);
+      expect(over()).toBe(false);
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(screen.result.current).toMatchObject({ ready: true, value: { status: 'loading' } });
+      expect(over()).toBe(true);
+      expect(openScreen(registry, provider).result.current.status).toBe('loading');
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('holds nothing back when nobody fetched ahead, or the value is already there', async () => {
+  it('does not wait for a value that is already there', async () => {
     const registry = createRegistry();
     const { provider, answers } = held();
-    const first = openScreen(registry, provider);
-    expect(first.result.current.ready).toBe(true);
-    first.unmount();
-
-    fetchForNextScreen(registry, provider);
-    answers.at(-1)!.resolve('profile');
-    await waitFor(() => expect(registry.queryClient.getQueryState(provider.key)?.status).toBe('success'));
-    expect(openScreen(registry, provider).result.current.ready).toBe(true);
+    const screen = openScreen(registry, provider);
+    answers[0]!.resolve('profile');
+    await waitFor(() => expect(screen.result.current.status).toBe('data'));
+    const over = waitOf(registry, provider);
+    await Promise.resolve();
+    expect(over()).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AsyncResult } from '../../../common/async_result';
 import { invalidate } from '../../../common/provider/fetch_provider';
-import { useFetch, useRead, useRegistry, useValueFetchedForScreen } from '../../../common/provider/hooks';
+import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
 import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
 import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
 import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
@@ -40,12 +40,6 @@ import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
  * there is no connection the whole shell gives way to the no-connection page.
  */
 export function VerifiedHomeScreen() {
-  // After a sign-in the profile is on its way: the home is built once it is here (or after a short
-  // wait), not first with its spinner; the login screen stays up meanwhile.
-  return useValueFetchedForScreen(userProfileProvider) ? <HomeShell /> : null;
-}
-
-function HomeShell() {
   useRefuseBackButton();
   const registry = useRegistry();
   const connected = useInternetConnected();
