@@ -350,8 +350,8 @@ async function deliveryLines(baseUrl: string, entryScript: string): Promise<stri
   ];
 }
 
-function gzipKb(outDir: string, scripts: readonly string[]): number {
-  return scripts.reduce((sum, s) => sum + gzipSync(readFileSync(path.join(outDir, s))).length, 0) / 1000;
+function gzipKb(outDir: string, script: string): number {
+  return gzipSync(readFileSync(path.join(outDir, script))).length / 1000;
 }
 
 async function main(): Promise<void> {
@@ -395,7 +395,8 @@ async function main(): Promise<void> {
     const median = (pick: (r: Run) => number) => spreadOf(ratios(pick)).median;
 
     const initialScripts = runs[0]!.start.initialScripts;
-    const initialKb = gzipKb(outDir, initialScripts);
+    const initialSizes = new Map(initialScripts.map((s) => [s, gzipKb(outDir, s)]));
+    const initialKb = [...initialSizes.values()].reduce((sum, kb) => sum + kb, 0);
     const stepNames = Object.keys(runs[0]!.steps);
     const ref = spreadOf(references);
     const tasks = spreadOf(runs.map((r) => r.start.longTasks));
@@ -419,7 +420,7 @@ async function main(): Promise<void> {
     for (const name of stepNames) console.log(row(name, (r) => r.steps[name]!));
     console.log('');
     console.log(`Initial JavaScript (fetched before the app shows its first screen): ${initialKb.toFixed(1)} kB gzip in ${initialScripts.length} files`);
-    for (const s of initialScripts) console.log(`  ${s}  ${(gzipKb(outDir, [s])).toFixed(1)} kB`);
+    for (const [s, kb] of initialSizes) console.log(`  ${s}  ${kb.toFixed(1)} kB`);
     const chunkWarning = /larger than \d+ kB/.test(warnings);
     console.log('');
 
@@ -434,7 +435,7 @@ async function main(): Promise<void> {
       lines.push(goalLine({ label: signIn, value: median((r) => r.steps[signIn]!), limit: 2.5, unit: 'x' }));
     }
     // The largest initial script (the first chunk): a tiny one may be sent as it is, too small to gain from compression.
-    const entryScript = [...initialScripts].sort((a, b) => gzipKb(outDir, [b]) - gzipKb(outDir, [a]))[0] ?? '/';
+    const entryScript = [...initialSizes].sort(([, a], [, b]) => b - a)[0]?.[0] ?? '/';
     lines.push(...(await deliveryLines(stack.baseUrl, entryScript)));
     lines.push(checkLine('No chunk over Vite\'s 500 kB warning', !chunkWarning, chunkWarning ? 'Vite warned' : 'no warning'));
     for (const line of lines) console.log(line);
