@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { disposeWhenUnwatched, fetchProvider, invalidate, keepForRun, type FetchProvider } from './fetch_provider';
-import { fetchForNextScreen, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch } from './hooks';
+import { fetchForNextScreen, NEXT_SCREEN_HOLD_MS, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch } from './hooks';
 import { createRegistry, type Registry } from './registry';
 
 afterEach(cleanup);
@@ -126,6 +126,28 @@ describe('a value fetched ahead for the next screen', () => {
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(over()).toBe(true);
       expect(openScreen(registry, provider).result.current.status).toBe('loading');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a value another answer carried as the answer: nothing is fetched, and it is dropped once unwatched', async () => {
+    vi.useFakeTimers();
+    try {
+      const registry = createRegistry();
+      const { provider, answers } = held();
+      let over = false;
+      void fetchForNextScreen(registry, provider, 'profile from the login').then(() => (over = true));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(over).toBe(true);
+      const screen = openScreen(registry, provider);
+      expect(screen.result.current).toMatchObject({ status: 'data', value: 'profile from the login' });
+      expect(answers).toHaveLength(0);
+      // Still the provider's lifetime: once the hold is over and the screen has closed, it goes.
+      await act(() => vi.advanceTimersByTimeAsync(NEXT_SCREEN_HOLD_MS));
+      screen.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(registry.queryClient.getQueryData(provider.key)).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }

@@ -38,9 +38,14 @@ export const NEXT_SCREEN_WAIT_MS = 800;
  * first answer or failure, or after `NEXT_SCREEN_WAIT_MS`: the screen opened
  * then is built once, with its value, rather than with its loading state and
  * again a moment later.
+ *
+ * `known`: the value, when another answer already carried it (the profile in
+ * a login answer). It is taken as the provider's answer and nothing is fetched.
  */
-export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>): Promise<void> {
+export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>, known?: T): Promise<void> {
   const observer = new QueryObserver(registry.queryClient, toQueryOptions(registry, provider));
+  // Given once the observer has made the query with the provider's lifetime, and before it watches.
+  if (known !== undefined) registry.queryClient.setQueryData(provider.key, known);
   return new Promise<void>((answered) => {
     const stop = observer.subscribe((result) => {
       if (result.status !== 'pending') answered();

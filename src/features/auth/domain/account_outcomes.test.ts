@@ -8,6 +8,7 @@ import {
   profilePasswordNotice,
   resetPasswordNotice,
   sessionTokenOf,
+  signedInProfileOf,
 } from './account_outcomes';
 
 describe('account outcomes', () => {
@@ -19,6 +20,28 @@ describe('account outcomes', () => {
     [{ success: true }, undefined],
   ])('takes the session token of login answer %j', (json, token) => {
     expect(sessionTokenOf(LoginResponseModel.fromJson(json))).toBe(token);
+  });
+
+  const signedIn = { id: 3, token: 'session-1', name: 'Ram', total_amount: 80.0, total_coupon: 15, kyc_status: 'approved' };
+
+  it('takes the profile of a login answer that describes the plumber, without his session token', () => {
+    const answer = LoginResponseModel.fromJson({ success: true, code: 200, status: 'success', message: 'Login Successfully', data: signedIn });
+    const profile = signedInProfileOf(answer);
+    expect(profile).toMatchObject({ status: 'success', message: 'Login Successfully' });
+    expect(profile?.data).toMatchObject({ id: 3, name: 'Ram', totalAmount: 80, totalCoupon: 15, kycStatus: 'approved' });
+    expect(profile?.data?.token).toBeUndefined();
+    // The answer itself keeps it: the session is begun with it.
+    expect(answer.data?.token).toBe('session-1');
+  });
+
+  it.each([
+    ['no totals', { id: 3, token: 't', kyc_status: 'approved' }],
+    ['no coupon count', { ...signedIn, total_coupon: null }],
+    ['no KYC status', { ...signedIn, kyc_status: null }],
+    ['no id', { ...signedIn, id: null }],
+    ['no user', undefined],
+  ])('leaves the profile to be fetched for a login answer with %s', (_case, data) => {
+    expect(signedInProfileOf(LoginResponseModel.fromJson({ success: true, data }))).toBeUndefined();
   });
 
   it.each([

@@ -6,6 +6,8 @@ import type {
   RegisterResponseModel,
 } from './auth_response_model';
 import type { OtpVerifyResponseForForgetPasswordModel } from './forget_password/forget_password_response_model';
+import { ProfileResponseModel } from './profile/profile_response_model';
+import { UserModel } from './user_model';
 
 // What the account screens read from an answer before they go on. Only the
 // fields named here carry meaning; the rest of an envelope is the backend's.
@@ -13,6 +15,23 @@ import type { OtpVerifyResponseForForgetPasswordModel } from './forget_password/
 /** The session token of a login answer; without one the login screen stays as it is. */
 export function sessionTokenOf(answer: LoginResponseModel | undefined): string | undefined {
   return answer?.data?.token;
+}
+
+/**
+ * The profile a login answer gives: its user, as GET "/profile" describes
+ * him, without the session token. Only a user with what the home shows first
+ * (his totals and KYC status) counts; for any other answer the home asks.
+ */
+export function signedInProfileOf(answer: LoginResponseModel | undefined): ProfileResponseModel | undefined {
+  const user = answer?.data;
+  if (user?.id === undefined || user.totalAmount === undefined || user.totalCoupon === undefined || user.kycStatus === undefined) {
+    return undefined;
+  }
+  return ProfileResponseModel.make({
+    status: answer?.status,
+    message: answer?.message,
+    data: UserModel.copyWith(user, { token: undefined }),
+  });
 }
 
 /** A registration that sent a code: code 200 with a token and the new user's id. */

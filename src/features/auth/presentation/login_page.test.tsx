@@ -14,16 +14,18 @@ import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_na
 import type { FirebasePushNotificationService } from '../../notification/application/notification_service';
 import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
 import type { AuthRepository } from '../data/auth_repository';
+import { LoginResponseModel } from '../domain/auth_response_model';
+import { userProfileProvider } from '../provider/future_providers/auth_future_providers';
 import { authRepoProvider } from '../provider/class_providers/auth_class_providers';
 import { LoginPage } from './login_page';
 
 afterEach(cleanup);
 
 /** The login screen with a push token that comes only when the test says so, as on a slow phone. */
-async function setUp() {
+async function setUp(loginAnswer: unknown = { success: true, code: 200, data: { token: 'session-1' } }) {
   let giveToken!: (token: string | undefined) => void;
   const getToken = vi.fn(() => new Promise<string | undefined>((resolve) => (giveToken = resolve)));
-  const loginUser = vi.fn(async () => ({ success: true, code: 200, data: { token: 'session-1' } }));
+  const loginUser = vi.fn(async () => LoginResponseModel.fromJson(loginAnswer));
   let giveProfile!: () => void;
   const getUserProfile = vi.fn(
     () => new Promise((resolve) => (giveProfile = () => resolve({ success: true, code: 200, data: { id: 1 } }))),
@@ -55,6 +57,7 @@ async function setUp() {
     getUserProfile,
     giveProfile: () => giveProfile(),
     go,
+    registry,
   };
 }
 
@@ -88,6 +91,18 @@ describe('LoginPage', () => {
 
     await act(async () => giveProfile());
     expect(go).toHaveBeenCalledWith('verifiedHome');
+  });
+
+  it('opens the home at once with the profile the login answer carries, without asking for it', async () => {
+    const plumber = { id: 1, token: 'session-1', total_amount: 80.0, total_coupon: 15, kyc_status: 'approved' };
+    const { giveToken, getUserProfile, go, registry } = await setUp({ success: true, code: 200, status: 'success', data: plumber });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await act(async () => giveToken('push-token'));
+    expect(go).toHaveBeenCalledWith('verifiedHome');
+    expect(getUserProfile).not.toHaveBeenCalled();
+    expect(registry.queryClient.getQueryData(userProfileProvider.key)).toMatchObject({
+      data: { id: 1, totalAmount: 80, totalCoupon: 15, kycStatus: 'approved' },
+    });
   });
 
   it('opens the home after the short wait when the profile is slow', async () => {

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../../common/widgets/primary_button';
 import { appNavigatorProvider } from '../../../routing/app_navigator';
 import { useAlertDialogOnError } from '../../../utils/async_value_ui';
 import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
-import { sessionTokenOf } from '../domain/account_outcomes';
+import { sessionTokenOf, signedInProfileOf } from '../domain/account_outcomes';
 import { loginValidators } from '../domain/account_validators';
 import { LoginRequestModel } from '../domain/auth_request_model';
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
@@ -47,14 +47,16 @@ export function LoginPage() {
     blurFocusedField();
     // Busy from here on, while the push token is still being asked for.
     // A failure is shown by the listener above and ends in the error capture.
-    const token = sessionTokenOf(await auth.login(request));
+    const answer = await auth.login(request);
+    const token = sessionTokenOf(answer);
     if (token === undefined) return;
     // Nothing of a plumber who used this phone before stays for this one.
     session.signIn(token);
     registry.store.set(loginOpeningHomeProvider, true);
-    // The home shows his totals from his profile. It opens once that has come (or after a short wait), so
-    // that it is built at once, with them, and the answer does not wait behind the change of screen.
-    await fetchForNextScreen(registry, userProfileProvider);
+    // The home shows his totals from his profile, which the login answer carries: it opens with them at
+    // once. Should the answer lack them, it opens once the profile has come (or after a short wait), so
+    // that it is still built once, with them.
+    await fetchForNextScreen(registry, userProfileProvider, signedInProfileOf(answer));
     navigator.go('verifiedHome');
   };
 
