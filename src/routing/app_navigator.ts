@@ -1,4 +1,5 @@
 import type { RouteInfo, UseIonRouterResult } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { keptProvider } from '../common/provider/registry';
 import { developerLog } from '../utils/log_utils';
 import { routePaths, type ExtraArgs, type RouteName } from './route_names';
@@ -173,20 +174,24 @@ export class AppNavigator {
       this.next();
     }, NAVIGATION_SETTLE_MS);
     this.inFlight = { move, from: here.id, timer };
-    switch (move.kind) {
-      case 'go':
-        // Ionic's root navigation also unmounts the pages of the old stack.
-        router.navigateRoot(move.path);
-        return;
-      case 'push':
-        router.push(move.path, 'forward', 'push');
-        return;
-      case 'replace':
-        router.push(move.path, 'forward', 'replace');
-        return;
-      case 'pop':
-        router.goBack();
-    }
+    // Rendered at once, in this task. Left to React's scheduler, the change of address was rendered
+    // in a task of its own, after frames of the screen being left (a busy button's spinner).
+    flushSync(() => {
+      switch (move.kind) {
+        case 'go':
+          // Ionic's root navigation also unmounts the pages of the old stack.
+          router.navigateRoot(move.path);
+          return;
+        case 'push':
+          router.push(move.path, 'forward', 'push');
+          return;
+        case 'replace':
+          router.push(move.path, 'forward', 'replace');
+          return;
+        case 'pop':
+          router.goBack();
+      }
+    });
   }
 }
 
