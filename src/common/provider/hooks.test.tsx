@@ -83,36 +83,33 @@ describe('a value fetched ahead for the next screen', () => {
     return renderHook(() => useFetch(provider), { wrapper });
   }
 
-  /** Whether the wait of `fetchForNextScreen` is over, as the test goes on. */
-  function waitOf(registry: Registry, provider: FetchProvider<string>) {
+  /** Whether the wait of `fetchForNextScreen` (given `known`, if any) is over, as the test goes on. */
+  function waitOf(registry: Registry, provider: FetchProvider<string>, known?: string) {
     let over = false;
-    void fetchForNextScreen(registry, provider).then(() => (over = true));
+    void fetchForNextScreen(registry, provider, known).then(() => (over = true));
     return () => over;
   }
 
-  it('waits until the fetch answers, and the screen opened then is built with its value', async () => {
+  type Answer = { resolve: (v: string) => void; reject: (e: Error) => void };
+  it.each([
+    // The screen's own watch takes the value fetched ahead: one fetch.
+    ['answers, and the screen opened then is built with its value', (a: Answer) => a.resolve('profile'), 'data', 1],
+    [
+      'fails; the screen opened then asks again, as every new watcher of a failure does',
+      (a: Answer) => a.reject(new Error('Login To Proceed')),
+      'loading',
+      2,
+    ],
+  ] as const)('waits until the fetch %s', async (_case, settle, shown, fetches) => {
     const registry = createRegistry();
     const { provider, answers } = held();
     const over = waitOf(registry, provider);
     await Promise.resolve();
     expect(over()).toBe(false);
-    answers[0]!.resolve('profile');
+    settle(answers[0]!);
     await waitFor(() => expect(over()).toBe(true));
-    expect(openScreen(registry, provider).result.current.status).toBe('data');
-    // The screen's own watch took the value fetched ahead.
-    expect(answers).toHaveLength(1);
-  });
-
-  it('waits until the fetch fails; the screen opened then asks again, as every new watcher of a failure does', async () => {
-    const registry = createRegistry();
-    const { provider, answers } = held();
-    const over = waitOf(registry, provider);
-    await Promise.resolve();
-    expect(over()).toBe(false);
-    answers[0]!.reject(new Error('Login To Proceed'));
-    await waitFor(() => expect(over()).toBe(true));
-    expect(openScreen(registry, provider).result.current.status).toBe('loading');
-    expect(answers).toHaveLength(2);
+    expect(openScreen(registry, provider).result.current.status).toBe(shown);
+    expect(answers).toHaveLength(fetches);
   });
 
   it('gives up waiting after a while: the screen then shows its loading state', async () => {
@@ -136,10 +133,9 @@ describe('a value fetched ahead for the next screen', () => {
     try {
       const registry = createRegistry();
       const { provider, answers } = held();
-      let over = false;
-      void fetchForNextScreen(registry, provider, 'profile from the login').then(() => (over = true));
+      const over = waitOf(registry, provider, 'profile from the login');
       await act(() => vi.advanceTimersByTimeAsync(0));
-      expect(over).toBe(true);
+      expect(over()).toBe(true);
       const screen = openScreen(registry, provider);
       expect(screen.result.current).toMatchObject({ status: 'data', value: 'profile from the login' });
       expect(answers).toHaveLength(0);
