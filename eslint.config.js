@@ -1,7 +1,36 @@
 import js from '@eslint/js';
+import path from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The folder an import belongs to: a feature (src/features/<name>) or one of
+ * src's top folders. Relative paths stay inside it; anything from another one
+ * is imported by its `@/` path, so a move breaks nothing and the origin shows.
+ */
+function roomOf(file) {
+  const parts = path.relative(path.resolve(import.meta.dirname, 'src'), file).split(path.sep);
+  return parts[0] === 'features' && parts.length > 2 ? `features/${parts[1]}` : parts[0];
+}
+
+const localRules = {
+  rules: {
+    'relative-imports-in-own-folder': {
+      meta: { type: 'suggestion', messages: { outside: "Import '{{spec}}' from another folder by its '@/' path." } },
+      create(context) {
+        const check = (node) => {
+          const spec = node.source && node.source.type === 'Literal' ? node.source.value : null;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const target = path.resolve(path.dirname(context.filename), spec);
+          if (!target.startsWith(path.resolve(import.meta.dirname, 'src') + path.sep)) return;
+          if (roomOf(target) !== roomOf(context.filename)) context.report({ node: node.source, messageId: 'outside', data: { spec } });
+        };
+        return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+      },
+    },
+  },
+};
 
 const featureNames = ['auth', 'home', 'coupon_scanner', 'redeem', 'notification'];
 
@@ -71,8 +100,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, local: localRules },
     rules: {
+      'local/relative-imports-in-own-folder': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

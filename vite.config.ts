@@ -4,6 +4,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
+import { sourceAlias } from './scripts/source_alias.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -112,6 +113,7 @@ function buildSettingsFile(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
+  resolve: { alias: sourceAlias },
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {

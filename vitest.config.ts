@@ -1,4 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+import { sourceAlias } from './scripts/source_alias.ts';
 import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
@@ -20,6 +21,7 @@ export default mergeConfig(
           },
         },
         {
+          resolve: { alias: sourceAlias },
           test: {
             name: 'backend',
             sequence: { groupOrder: 1 },
@@ -30,6 +32,7 @@ export default mergeConfig(
           },
         },
         {
+          resolve: { alias: sourceAlias },
           test: {
             name: 'e2e',
             // After the fast suites; browsers and servers are heavier, so fewer at once.

@@ -4,12 +4,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // Ionic's flex and display utility classes are not used by any screen: left out, they are not parsed and matched at start-up.
-import './common/styles/fonts.css';
-import './common/styles/app_theme.css';
-import { removeBootSplash } from './app/boot_splash';
-import { mountRoot, startApp } from './app/start_app';
-import { assertApiBaseUrlIsSafe } from './common/services/api_settings';
-import { selectPlatform } from './platform/select_platform';
+import '@/common/styles/fonts.css';
+import '@/common/styles/app_theme.css';
+import { removeBootSplash } from '@/app/boot_splash';
+import { mountRoot, startApp } from '@/app/start_app';
+import { assertApiBaseUrlIsSafe } from '@/common/services/api_settings';
+import { selectPlatform } from '@/platform/select_platform';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

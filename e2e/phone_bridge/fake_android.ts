@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../support/stack';
+import { sourceAlias } from '../../scripts/source_alias';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -78,6 +79,7 @@ export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'ph
     configFile: false,
     root: ROOT,
     logLevel: 'error',
+    resolve: { alias: sourceAlias },
     build: {
       write: false,
       minify: false,

@@ -1,21 +1,21 @@
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { prefetchFuture } from '../common/provider/fetch_provider';
-import type { Registry } from '../common/provider/registry';
-import type { RetailerBaseResponseModel } from '../features/home/domain/scan_model/retailer_model';
-import { knownPlumberProvider } from '../features/auth/provider/known_plumber_provider';
-import { userProfileProvider } from '../features/auth/provider/future_providers/auth_future_providers';
+import { prefetchFuture } from '@/common/provider/fetch_provider';
+import type { Registry } from '@/common/provider/registry';
+import type { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
+import { knownPlumberProvider } from '@/features/auth/provider/known_plumber_provider';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import {
   keptCouponBookProvider,
   keptCouponSenderProvider,
   keptRetailerListsProvider,
-} from '../features/coupon_scanner/providers/kept_coupon_providers';
-import { internetConnectionProvider } from '../features/home/controller/internet_controller';
-import { InternetState } from '../features/home/controller/internet_state';
-import { getRetailerListDataProvider } from '../features/home/providers/future_providers/scan_future_providers';
-import { platformProvider } from '../platform/app_platform';
-import { KycStatus, toKycStatus } from '../utils/extensions/string_extension';
-import { developerLog } from '../utils/log_utils';
-import { whenIdle } from '../utils/when_idle';
+} from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { internetConnectionProvider } from '@/features/home/controller/internet_controller';
+import { InternetState } from '@/features/home/controller/internet_state';
+import { getRetailerListDataProvider } from '@/features/home/providers/future_providers/scan_future_providers';
+import { platformProvider } from '@/platform/app_platform';
+import { KycStatus, toKycStatus } from '@/utils/extensions/string_extension';
+import { developerLog } from '@/utils/log_utils';
+import { whenIdle } from '@/utils/when_idle';
 
 const wired = new WeakSet<Registry>();
 

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import { useRead } from '../common/provider/registry_scope';
-import { loadingOverlayProvider, overlayStateAtom, type LoadingOverlay } from '../common/services/loading_overlay';
-import { whenIdle } from '../utils/when_idle';
+import { useRead } from '@/common/provider/registry_scope';
+import { loadingOverlayProvider, overlayStateAtom, type LoadingOverlay } from '@/common/services/loading_overlay';
+import { whenIdle } from '@/utils/when_idle';
 import type { OverlayPresenter } from './overlay_presenter';
 
 /** The presenter, fetched on first use; a chunk that could not be fetched (no network) is asked for again next time. */

@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { useRead, useRegistry } from '../common/provider/registry_scope';
-import { ErrorBoundary, preloadErrorScreen } from '../exceptions/app_error_handler';
-import { platformProvider } from '../platform/app_platform';
-import { appNavigatorProvider } from '../routing/app_navigator';
-import { AppRouterView } from '../routing/app_router';
-import { installBackButtonPolicy } from '../routing/back_button';
-import { whenIdle } from '../utils/when_idle';
+import { useRead, useRegistry } from '@/common/provider/registry_scope';
+import { ErrorBoundary, preloadErrorScreen } from '@/exceptions/app_error_handler';
+import { platformProvider } from '@/platform/app_platform';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { AppRouterView } from '@/routing/app_router';
+import { installBackButtonPolicy } from '@/routing/back_button';
+import { whenIdle } from '@/utils/when_idle';
 import { LoadingOverlayHost } from './loading_overlay_host';
 
 /**
@@ -38,7 +38,7 @@ export function MyApp() {
   useEffect(
     () =>
       whenIdle(() => {
-        void import('../features/notification/application/push_wiring').then(({ wirePushListeners }) =>
+        void import('@/features/notification/application/push_wiring').then(({ wirePushListeners }) =>
           wirePushListeners(registry),
         );
       }),
@@ -62,9 +62,9 @@ export function MyApp() {
     () =>
       whenIdle(() => {
         void preloadErrorScreen();
-        void import('../routing/page_transition');
+        void import('@/routing/page_transition');
         // The fonts, so the next screen (which the splash waits for) is laid out once, in them.
-        void import('../common/styles/app_fonts').then((m) => m.loadDeclaredFonts(document.fonts));
+        void import('@/common/styles/app_fonts').then((m) => m.loadDeclaredFonts(document.fonts));
       }),
     [],
   );

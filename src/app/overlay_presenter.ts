@@ -2,7 +2,7 @@ import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import type { LoadingOverlay, OverlayState } from '../common/services/loading_overlay';
+import type { LoadingOverlay, OverlayState } from '@/common/services/loading_overlay';
 
 type Notice = NonNullable<OverlayState['notice']>;
 

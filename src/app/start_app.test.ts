@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sharedPreferencesServiceProvider, USER_TOKEN_KEY } from '../common/services/shared_pref_services';
-import { platformProvider } from '../platform/app_platform';
-import { makeFakePlatform } from '../platform/fake_platform';
-import { FakeKeyValueStore } from '../platform/key_value_store/fake_key_value_store';
-import { FakeOrientationLock } from '../platform/orientation/fake_orientation_lock';
-import { FakePushClient } from '../platform/push/fake_push_client';
-import { FakeSplashScreen } from '../platform/splash/fake_splash_screen';
-import { logSinks } from '../utils/log_utils';
+import { sharedPreferencesServiceProvider, USER_TOKEN_KEY } from '@/common/services/shared_pref_services';
+import { platformProvider } from '@/platform/app_platform';
+import { makeFakePlatform } from '@/platform/fake_platform';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { FakeOrientationLock } from '@/platform/orientation/fake_orientation_lock';
+import { FakePushClient } from '@/platform/push/fake_push_client';
+import { FakeSplashScreen } from '@/platform/splash/fake_splash_screen';
+import { logSinks } from '@/utils/log_utils';
 import { startApp } from './start_app';
 
 const saved = { ...logSinks };

@@ -1,17 +1,17 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
-import { stackTraceOf } from '../common/async_result';
-import { RegistryScope } from '../common/provider/registry_scope';
-import { createRegistry, override, type Registry } from '../common/provider/registry';
-import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
-import { registerErrorHandlers } from '../exceptions/app_error_handler';
-import { AsyncErrorLogger } from '../exceptions/logger/async_error_logger';
-import { errorLoggerProvider } from '../exceptions/logger/error_logger';
-import { platformProvider, type AppPlatform } from '../platform/app_platform';
+import { stackTraceOf } from '@/common/async_result';
+import { RegistryScope } from '@/common/provider/registry_scope';
+import { createRegistry, override, type Registry } from '@/common/provider/registry';
+import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { registerErrorHandlers } from '@/exceptions/app_error_handler';
+import { AsyncErrorLogger } from '@/exceptions/logger/async_error_logger';
+import { errorLoggerProvider } from '@/exceptions/logger/error_logger';
+import { platformProvider, type AppPlatform } from '@/platform/app_platform';
 import { removeBootSplash, removeBootSplashOnceShown } from './boot_splash';
 import { MyApp } from './my_app';
-import { developerLog as defaultDeveloperLog } from '../utils/log_utils';
+import { developerLog as defaultDeveloperLog } from '@/utils/log_utils';
 
 export interface StartOptions {
   readonly platform: AppPlatform;

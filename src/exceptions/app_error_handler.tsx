@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { lazyScreen } from '../common/widgets/lazy_screen';
-import { errorText, type ErrorLogger } from './logger/error_logger';
+import { lazyScreen } from '@/common/widgets/lazy_screen';
+import { FailureText } from './failure_text';
+import type { ErrorLogger } from './logger/error_logger';
 
 const installed = new WeakMap<Window, () => void>();
 
@@ -55,17 +56,6 @@ export function ErrorScreen({ error }: { error: unknown }) {
         <RedErrorScreen error={error} />
       </Suspense>
     </FallbackBoundary>
-  );
-}
-
-/** The error page's body: the failure's text, centred. */
-export function FailureText({ error }: { error: unknown }) {
-  return (
-    <IonContent className="ion-padding">
-      <div className="centered-fill">
-        <p className="error-screen-text">{errorText(error)}</p>
-      </div>
-    </IonContent>
   );
 }
 

@@ -1,8 +1,8 @@
 import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClientFailure, httpClientFailureFrom, type HttpFailureKind } from '../common/services/http_client_failure';
-import { httpLogSinks } from '../common/services/http_traffic_log';
-import { logSinks } from '../utils/log_utils';
+import { HttpClientFailure, httpClientFailureFrom, type HttpFailureKind } from '@/common/services/http_client_failure';
+import { httpLogSinks } from '@/common/services/http_traffic_log';
+import { logSinks } from '@/utils/log_utils';
 import { ApiDataException } from './data_exception';
 
 const developerLines: string[] = [];

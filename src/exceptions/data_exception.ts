@@ -1,6 +1,6 @@
-import { HttpTrafficLog, maskedCompactBody } from '../common/services/http_traffic_log';
-import type { HttpAnswer, HttpClientFailure } from '../common/services/http_client_failure';
-import { LogUtils } from '../utils/log_utils';
+import { HttpTrafficLog, maskedCompactBody } from '@/common/services/http_traffic_log';
+import type { HttpAnswer, HttpClientFailure } from '@/common/services/http_client_failure';
+import { LogUtils } from '@/utils/log_utils';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const TRY_AGAIN = 'Something went wrong, please try again';

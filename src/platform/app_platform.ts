@@ -1,4 +1,4 @@
-import { overrideOnlyProvider } from '../common/provider/registry';
+import { overrideOnlyProvider } from '@/common/provider/registry';
 import type { AppInfo } from './app_info/app_info';
 import type { AppShell } from './app_shell/app_shell';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';

@@ -1,6 +1,6 @@
 import type { RouteInfo } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../features/auth/domain/user_model';
+import { UserModel } from '@/features/auth/domain/user_model';
 import { AppNavigator, NAVIGATION_SETTLE_MS, type IonicRouter } from './app_navigator';
 
 /**

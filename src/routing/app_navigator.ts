@@ -1,7 +1,7 @@
 import type { RouteInfo, UseIonRouterResult } from '@ionic/react';
 import { flushSync } from 'react-dom';
-import { keptProvider } from '../common/provider/registry';
-import { developerLog } from '../utils/log_utils';
+import { keptProvider } from '@/common/provider/registry';
+import { developerLog } from '@/utils/log_utils';
 import { routePaths, type ExtraArgs, type RouteName } from './route_names';
 
 /** What the navigator uses of Ionic's router (`useIonRouter()`). */

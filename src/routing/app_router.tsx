@@ -2,103 +2,103 @@ import { IonRouterOutlet, useIonRouter, useIonViewDidEnter, useIonViewDidLeave }
 import { IonReactRouter } from '@ionic/react-router';
 import { memo, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { prefetchFuture } from '../common/provider/fetch_provider';
-import { keptProvider, type Registry } from '../common/provider/registry';
-import { useRead, useRegistry } from '../common/provider/registry_scope';
-import { sharedPreferencesServiceProvider } from '../common/services/shared_pref_services';
-import { ErrorBoundary } from '../exceptions/app_error_handler';
-import { routeAfterSplash, SplashPage } from '../features/home/presentation/splash_page';
+import { prefetchFuture } from '@/common/provider/fetch_provider';
+import { keptProvider, type Registry } from '@/common/provider/registry';
+import { useRead, useRegistry } from '@/common/provider/registry_scope';
+import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { ErrorBoundary } from '@/exceptions/app_error_handler';
+import { routeAfterSplash, SplashPage } from '@/features/home/presentation/splash_page';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
 import { PageEntryContext } from './back_button';
-import { lazyModule, lazyScreen } from '../common/widgets/lazy_screen';
+import { lazyModule, lazyScreen } from '@/common/widgets/lazy_screen';
 import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
 import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
 import { ScreenPrefetcher } from './screen_prefetcher';
 
 // Every screen but the first comes in its own chunk, fetched ahead while the app is idle (`nextRoutes`).
 const NoInternetConnectionPage = lazyScreen(() =>
-  import('../common/widgets/no_connection_page').then((m) => m.NoInternetConnectionPage),
+  import('@/common/widgets/no_connection_page').then((m) => m.NoInternetConnectionPage),
 );
 const ChangePasswordPage = lazyScreen(() =>
-  import('../features/auth/presentation/change_password_page').then((m) => m.ChangePasswordPage),
+  import('@/features/auth/presentation/change_password_page').then((m) => m.ChangePasswordPage),
 );
 const ForgetPasswordPage = lazyScreen(() =>
-  import('../features/auth/presentation/forget_password_page').then((m) => m.ForgetPasswordPage),
+  import('@/features/auth/presentation/forget_password_page').then((m) => m.ForgetPasswordPage),
 );
-const LoginPage = lazyScreen(() => import('../features/auth/presentation/login_page').then((m) => m.LoginPage));
+const LoginPage = lazyScreen(() => import('@/features/auth/presentation/login_page').then((m) => m.LoginPage));
 const OnboardingPage = lazyScreen(() =>
-  import('../features/auth/presentation/onboarding_page').then((m) => m.OnboardingPage),
+  import('@/features/auth/presentation/onboarding_page').then((m) => m.OnboardingPage),
 );
 const OTPForgetPwdPage = lazyScreen(() =>
-  import('../features/auth/presentation/otp_forget_pwd_page').then((m) => m.OTPForgetPwdPage),
+  import('@/features/auth/presentation/otp_forget_pwd_page').then((m) => m.OTPForgetPwdPage),
 );
 const OTPRegisterPage = lazyScreen(() =>
-  import('../features/auth/presentation/otp_register_page').then((m) => m.OTPRegisterPage),
+  import('@/features/auth/presentation/otp_register_page').then((m) => m.OTPRegisterPage),
 );
 const PrivacyPolicyPage = lazyScreen(() =>
-  import('../features/auth/presentation/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+  import('@/features/auth/presentation/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
 );
-const SignupPage = lazyScreen(() => import('../features/auth/presentation/signup_page').then((m) => m.SignupPage));
+const SignupPage = lazyScreen(() => import('@/features/auth/presentation/signup_page').then((m) => m.SignupPage));
 const TermsAndConditionPage = lazyScreen(() =>
-  import('../features/auth/presentation/terms_condition_page').then((m) => m.TermsAndConditionPage),
+  import('@/features/auth/presentation/terms_condition_page').then((m) => m.TermsAndConditionPage),
 );
 const BarcodeScannerWithOverlay = lazyScreen(() =>
-  import('../features/coupon_scanner/presentation/scanner_widget').then((m) => m.BarcodeScannerWithOverlay),
+  import('@/features/coupon_scanner/presentation/scanner_widget').then((m) => m.BarcodeScannerWithOverlay),
 );
 const AboutCompanyPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/about_company_page').then((m) => m.AboutCompanyPage),
+  import('@/features/home/presentation/home_pages/about_company_page').then((m) => m.AboutCompanyPage),
 );
 const BankDetailPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/bank_detail_page').then((m) => m.BankDetailPage),
+  import('@/features/home/presentation/home_pages/bank_detail_page').then((m) => m.BankDetailPage),
 );
 const UpdatePasswordPageProfile = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/change_password_page_profile').then((m) => m.UpdatePasswordPageProfile),
+  import('@/features/home/presentation/home_pages/change_password_page_profile').then((m) => m.UpdatePasswordPageProfile),
 );
 const CouponHistory = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/coupon_history').then((m) => m.CouponHistory),
+  import('@/features/home/presentation/home_pages/coupon_history').then((m) => m.CouponHistory),
 );
 const EditProfilePage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/edit_profile_page').then((m) => m.EditProfilePage),
+  import('@/features/home/presentation/home_pages/edit_profile_page').then((m) => m.EditProfilePage),
 );
 const KycFillPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/kyc_fill_page').then((m) => m.KycFillPage),
+  import('@/features/home/presentation/home_pages/kyc_fill_page').then((m) => m.KycFillPage),
 );
 const NotificationPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/notification_page').then((m) => m.NotificationPage),
+  import('@/features/home/presentation/home_pages/notification_page').then((m) => m.NotificationPage),
 );
 const RedeemDetailPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/redeem_detail_page').then((m) => m.RedeemDetailPage),
+  import('@/features/home/presentation/home_pages/redeem_detail_page').then((m) => m.RedeemDetailPage),
 );
 const RedeemListPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/redeem_list_page').then((m) => m.RedeemListPage),
+  import('@/features/home/presentation/home_pages/redeem_list_page').then((m) => m.RedeemListPage),
 );
 const RequestForRedeemPage = lazyScreen(() =>
-  import('../features/home/presentation/home_pages/request_for_redeem_page').then((m) => m.RequestForRedeemPage),
+  import('@/features/home/presentation/home_pages/request_for_redeem_page').then((m) => m.RequestForRedeemPage),
 );
 const IncompleteKycPage = lazyScreen(() =>
-  import('../features/home/presentation/incomplete_kyc_page').then((m) => m.IncompleteKycPage),
+  import('@/features/home/presentation/incomplete_kyc_page').then((m) => m.IncompleteKycPage),
 );
 const QrSubmitPage = lazyScreen(() =>
-  import('../features/home/presentation/qr_submit_page').then((m) => m.QrSubmitPage),
+  import('@/features/home/presentation/qr_submit_page').then((m) => m.QrSubmitPage),
 );
 const ScanCodeExpireUsedInvalidPage = lazyScreen(() =>
-  import('../features/home/presentation/scan_code_expire_page').then((m) => m.ScanCodeExpireUsedInvalidPage),
+  import('@/features/home/presentation/scan_code_expire_page').then((m) => m.ScanCodeExpireUsedInvalidPage),
 );
 const ScanSuccessPage = lazyScreen(() =>
-  import('../features/home/presentation/scan_success_page').then((m) => m.ScanSuccessPage),
+  import('@/features/home/presentation/scan_success_page').then((m) => m.ScanSuccessPage),
 );
 const UnVerifiedHomePage = lazyScreen(() =>
-  import('../features/home/presentation/unverified_home_page').then((m) => m.UnVerifiedHomePage),
+  import('@/features/home/presentation/unverified_home_page').then((m) => m.UnVerifiedHomePage),
 );
 const VerificationCheckPage = lazyScreen(() =>
-  import('../features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
+  import('@/features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
 );
 const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
 const WaitingCouponsPage = lazyScreen(() =>
-  import('../features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
+  import('@/features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
 );
 const VerifiedHomeScreen = lazyScreen(() =>
-  import('../features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
+  import('@/features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
 );
 
 /**
@@ -260,7 +260,7 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
  */
 const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<void> } = {
   onBoardingPage: (registry) =>
-    import('../common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
+    import('@/common/provider/future_provider').then((m) => prefetchFuture(registry, m.getAllOnboardingDataProvider)),
   // The home's tabs wait for the settings, which need no session. (Not its banners: their answer
   // arriving while the home tab is built is what brings up the pop-up.) And, once the other screens
   // wanted now are fetched, the pictures of its first frame, so that a vector picture is parsed while
@@ -268,8 +268,8 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
   verifiedHome: (registry) => {
     registry
       .read(screenPrefetcherProvider)
-      .afterScreens(() => void import('../features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()));
-    return import('../features/auth/provider/future_providers/setting_providers').then((m) =>
+      .afterScreens(() => void import('@/features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()));
+    return import('@/features/auth/provider/future_providers/setting_providers').then((m) =>
       prefetchFuture(registry, m.getAllSettingsProvider),
     );
   },

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppShell } from '../platform/app_shell/fake_app_shell';
+import { FakeAppShell } from '@/platform/app_shell/fake_app_shell';
 import type { AppNavigator, PageEntry } from './app_navigator';
 import {
   BACK_POLICY_PRIORITY,

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import type { AppShell } from '../platform/app_shell/app_shell';
+import type { AppShell } from '@/platform/app_shell/app_shell';
 import type { AppNavigator, PageEntry } from './app_navigator';
 
 interface BackButtonEvent extends Event {

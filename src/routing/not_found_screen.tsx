@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { EmptyPlaceholderWidget } from '../common/widgets/empty_placeholder_widget';
-import { IonHeader } from '../common/widgets/ionic/ion_header';
-import { IonToolbar } from '../common/widgets/ionic/ion_toolbar';
+import { EmptyPlaceholderWidget } from '@/common/widgets/empty_placeholder_widget';
+import { IonHeader } from '@/common/widgets/ionic/ion_header';
+import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 export function NotFoundScreen() {
   return (

@@ -1,8 +1,8 @@
-import type { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '../features/auth/domain/auth_response_model';
-import type { OtpVerifyResponseForForgetPasswordModel } from '../features/auth/domain/forget_password/forget_password_response_model';
-import type { SettingsModel } from '../features/auth/domain/settings/settings_model';
-import type { UserModel } from '../features/auth/domain/user_model';
-import type { QrResponseType } from '../utils/extensions/string_extension';
+import type { OtpVerifyResponseForForgetPwdModel, RegisterResponseModel } from '@/features/auth/domain/auth_response_model';
+import type { OtpVerifyResponseForForgetPasswordModel } from '@/features/auth/domain/forget_password/forget_password_response_model';
+import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import type { QrResponseType } from '@/utils/extensions/string_extension';
 
 /** Every route of the app, in the router's order: name → path. All top-level. */
 export const routePaths = {

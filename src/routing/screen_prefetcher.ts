@@ -1,4 +1,4 @@
-import { whenIdle, type IdleScheduler } from '../utils/when_idle';
+import { whenIdle, type IdleScheduler } from '@/utils/when_idle';
 import type { RouteName } from './route_names';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { AsyncResult } from '../common/async_result';
-import { showAlertDialog } from '../common/widgets/alert_dialogs';
-import { errorText } from '../exceptions/logger/error_logger';
-import { useScreenContext, type ScreenContext } from '../common/widgets/screen_context';
+import { AsyncResult } from '@/common/async_result';
+import { showAlertDialog } from '@/common/widgets/alert_dialogs';
+import { errorText } from '@/exceptions/logger/error_logger';
+import { useScreenContext, type ScreenContext } from '@/common/widgets/screen_context';
 
 export const AsyncValueUI = {
   /**

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRegistry, override } from '../common/provider/registry';
-import type { ScreenContext } from '../common/widgets/screen_context';
-import { platformProvider } from '../platform/app_platform';
-import { makeFakePlatform } from '../platform/fake_platform';
-import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { createRegistry, override } from '@/common/provider/registry';
+import type { ScreenContext } from '@/common/widgets/screen_context';
+import { platformProvider } from '@/platform/app_platform';
+import { makeFakePlatform } from '@/platform/fake_platform';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake_url_launcher';
 import { globalLaunchTel, globalLaunchUrl, globalLaunchWhatsApp, telUriOf, whatsAppUriOf } from './global_launcher';
 import { logSinks } from './log_utils';
 
 const snackbars = vi.hoisted(() => [] as string[]);
-vi.mock('../common/widgets/custom_snackbar', () => ({
+vi.mock('@/common/widgets/custom_snackbar', () => ({
   buildSnackBar: async (_screen: unknown, text: string) => {
     snackbars.push(text);
   },

@@ -1,7 +1,7 @@
-import { buildSnackBar } from '../common/widgets/custom_snackbar';
-import type { ScreenContext } from '../common/widgets/screen_context';
-import { platformProvider } from '../platform/app_platform';
-import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import { buildSnackBar } from '@/common/widgets/custom_snackbar';
+import type { ScreenContext } from '@/common/widgets/screen_context';
+import { platformProvider } from '@/platform/app_platform';
+import type { UrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { LogUtils } from './log_utils';
 
 export const WHATSAPP_GREETING = 'Pelvar Pipes Customer Support';

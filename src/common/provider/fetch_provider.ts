@@ -1,6 +1,6 @@
 import { queryOptions, type Query, type QueryKey } from '@tanstack/react-query';
 import { AsyncResult, stackTraceOf } from '../async_result';
-import type { Registry } from './registry';
+import type { Registry } from './registry_types';
 
 /** How long a fetch provider's value lives once nobody watches it. */
 export interface Lifetime {

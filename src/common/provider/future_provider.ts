@@ -1,4 +1,4 @@
-import { authRepoProvider } from '../../features/auth/provider/class_providers/auth_class_providers';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { OnboardingDataBaseModel } from '../models/onboarding_data_model';
 import { fetchProvider, keepForRun } from './fetch_provider';
 

@@ -1,35 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
 import { isDeviceWideQuery, resultOfQuery } from './fetch_provider';
+import type { Override, Provider, Registry, RegistryObserver } from './registry_types';
 import { resetPlumberAtoms } from './state_atoms';
 
-/** The app's one container: the query client (server state) and the Jotai store (client state). */
-export interface Registry {
-  readonly queryClient: QueryClient;
-  readonly store: JotaiStore;
-  /** Reads a provider: kept ones are created once per registry, others anew on each read. */
-  read<T>(provider: Provider<T>): T;
-  /** Called by state holders whenever their value changes (the registry observer hook). */
-  notifyChanged(name: string, value: unknown): void;
-  /**
-   * Forgets the signed-in plumber, so that the next one on this phone starts
-   * clean: drops every fetch provider's value (a fetch still running is
-   * cancelled) and puts every state holder and controller back to its initial
-   * state, except those declared device-wide. Services are kept.
-   */
-  forgetPlumber(): void;
-  /** Adds a reset that `forgetPlumber` runs (controllers register their own state); the answer removes it again. */
-  onForgetPlumber(reset: () => void): () => void;
-}
-
-export type JotaiStore = ReturnType<typeof createStore>;
-
-/** A named, lazily created value of the registry. */
-export interface Provider<T> {
-  readonly name: string;
-  readonly keepAlive: boolean;
-  readonly create: (registry: Registry) => T;
-}
+export type { JotaiStore, Override, Provider, Registry, RegistryObserver } from './registry_types';
 
 /** Kept for the run: created on first read, then the same instance for every reader. */
 export function keptProvider<T>(name: string, create: (registry: Registry) => T): Provider<T> {
@@ -46,16 +21,6 @@ export function overrideOnlyProvider<T>(name: string): Provider<T> {
   return keptProvider<T>(name, () => {
     throw new Error(`${name} is not implemented: start-up must override it`);
   });
-}
-
-export interface RegistryObserver {
-  /** Sees every fetch provider and state holder whose value changed. */
-  onValueChanged(registry: Registry, name: string, value: unknown): void;
-}
-
-export interface Override<T = unknown> {
-  readonly provider: Provider<T>;
-  readonly value: T;
 }
 
 export function override<T>(provider: Provider<T>, value: T): Override {

@@ -1,5 +1,5 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import type { JotaiStore } from './registry';
+import type { JotaiStore } from './registry_types';
 
 /**
  * Who a state holder belongs to. By default it holds the signed-in plumber's

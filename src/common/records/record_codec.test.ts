@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LoginRequestModel } from '../../features/auth/domain/auth_request_model';
-import { LoginResponseModel, OtpVerifyResponseModel } from '../../features/auth/domain/auth_response_model';
-import { ProvinceBaseModel, ProvinceModel } from '../../features/auth/domain/signup/provinces/province_models';
-import { SettingsModel } from '../../features/auth/domain/settings/settings_model';
-import { UserModel } from '../../features/auth/domain/user_model';
-import { EarningListBaseModel } from '../../features/home/domain/earning_model';
-import { HomeSliderBaseModel } from '../../features/home/domain/home_slider_model';
-import { RetailerBaseResponseModel } from '../../features/home/domain/scan_model/retailer_model';
-import { RedeemListBaseModel } from '../../features/redeem/domain/redeem_model';
+import { LoginRequestModel } from '@/features/auth/domain/auth_request_model';
+import { LoginResponseModel, OtpVerifyResponseModel } from '@/features/auth/domain/auth_response_model';
+import { ProvinceBaseModel, ProvinceModel } from '@/features/auth/domain/signup/provinces/province_models';
+import { SettingsModel } from '@/features/auth/domain/settings/settings_model';
+import { UserModel } from '@/features/auth/domain/user_model';
+import { EarningListBaseModel } from '@/features/home/domain/earning_model';
+import { HomeSliderBaseModel } from '@/features/home/domain/home_slider_model';
+import { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
+import { RedeemListBaseModel } from '@/features/redeem/domain/redeem_model';
 import { parseJsonText } from './json_text';
 import { RecordDecodeError, type RecordCodec } from './record_codec';
 

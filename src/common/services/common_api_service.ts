@@ -7,7 +7,7 @@ import {
   RegisterRequestModel,
   UpdatePasswordRequestModel,
   type ProfileEditRequestModel,
-} from '../../features/auth/domain/auth_request_model';
+} from '@/features/auth/domain/auth_request_model';
 import {
   ChangePasswordResponseModel,
   LoginResponseModel,
@@ -15,22 +15,22 @@ import {
   OtpVerifyResponseForForgetPwdModel,
   OtpVerifyResponseModel,
   RegisterResponseModel,
-} from '../../features/auth/domain/auth_response_model';
-import { OtpVerifyResponseForForgetPasswordModel } from '../../features/auth/domain/forget_password/forget_password_response_model';
-import { ProfileEditResponseModel } from '../../features/auth/domain/profile/profile_edit_response_model';
-import { ProfileResponseModel } from '../../features/auth/domain/profile/profile_response_model';
-import { SettingsBaseModel } from '../../features/auth/domain/settings/settings_model';
-import { ProvinceBaseModel } from '../../features/auth/domain/signup/provinces/province_models';
-import { QrSubmitResponseModel } from '../../features/coupon_scanner/domain/qr_submit_response_model';
-import type { KycVerificationModel } from '../../features/auth/domain/user_model';
-import { BankDetailResponseModel, type BankDetailModel } from '../../features/home/domain/bank_detail_model';
-import { CouponHistoryBaseModel } from '../../features/home/domain/coupon_history_model';
-import { EarningListBaseModel } from '../../features/home/domain/earning_model';
-import { HomeSliderBaseModel } from '../../features/home/domain/home_slider_model';
-import { RetailerBaseResponseModel } from '../../features/home/domain/scan_model/retailer_model';
-import { NotificationBaseModel } from '../../features/notification/domain/notification_model';
-import { CommonMessageModel } from '../../features/redeem/domain/common_message_model';
-import { RedeemListBaseModel } from '../../features/redeem/domain/redeem_model';
+} from '@/features/auth/domain/auth_response_model';
+import { OtpVerifyResponseForForgetPasswordModel } from '@/features/auth/domain/forget_password/forget_password_response_model';
+import { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
+import { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
+import { SettingsBaseModel } from '@/features/auth/domain/settings/settings_model';
+import { ProvinceBaseModel } from '@/features/auth/domain/signup/provinces/province_models';
+import { QrSubmitResponseModel } from '@/features/coupon_scanner/domain/qr_submit_response_model';
+import type { KycVerificationModel } from '@/features/auth/domain/user_model';
+import { BankDetailResponseModel, type BankDetailModel } from '@/features/home/domain/bank_detail_model';
+import { CouponHistoryBaseModel } from '@/features/home/domain/coupon_history_model';
+import { EarningListBaseModel } from '@/features/home/domain/earning_model';
+import { HomeSliderBaseModel } from '@/features/home/domain/home_slider_model';
+import { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
+import { NotificationBaseModel } from '@/features/notification/domain/notification_model';
+import { CommonMessageModel } from '@/features/redeem/domain/common_message_model';
+import { RedeemListBaseModel } from '@/features/redeem/domain/redeem_model';
 import { OnboardingDataBaseModel } from '../models/onboarding_data_model';
 import { parseJsonText } from '../records/json_text';
 import type { RecordCodec } from '../records/record_codec';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ForgetPasswordRequestModel, LoginRequestModel } from '../../features/auth/domain/auth_request_model';
-import { AuthRepository } from '../../features/auth/data/auth_repository';
-import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
-import { logSinks } from '../../utils/log_utils';
+import { ForgetPasswordRequestModel, LoginRequestModel } from '@/features/auth/domain/auth_request_model';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { logSinks } from '@/utils/log_utils';
 import { ApiService } from './common_api_service';
 import { httpLogSinks, maskedCompactBody } from './http_traffic_log';
 import { LoadedPreferences, SharedPreferencesService } from './shared_pref_services';

@@ -1,4 +1,4 @@
-import { developerLog } from '../../utils/log_utils';
+import { developerLog } from '@/utils/log_utils';
 
 /**
  * The HTTP traffic log: request lines, answer statuses and bodies, failures.

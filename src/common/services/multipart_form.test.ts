@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { pickedFiles, webPickedFilePath } from '../../platform/file_picker/file_picker';
+import { pickedFiles, webPickedFilePath } from '@/platform/file_picker/file_picker';
 import { formFile, formText, multipartForm, notSent, type FormLayout } from './multipart_form';
 
 interface Listing {

@@ -1,4 +1,4 @@
-import { readPickedFile, uploadFileNameOf } from '../../platform/file_picker/file_picker';
+import { readPickedFile, uploadFileNameOf } from '@/platform/file_picker/file_picker';
 
 /** A field sent as a text part (a number as its decimal digits). */
 interface TextPart {

@@ -6,21 +6,21 @@ import { createRegistry, override } from '../provider/registry';
 import type { ApiService } from './common_api_service';
 import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider, USER_TOKEN_KEY } from './shared_pref_services';
 import { plumberSessionProvider } from './plumber_session';
-import { platformProvider } from '../../platform/app_platform';
-import { makeFakePlatform } from '../../platform/fake_platform';
-import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
-import { FakeLocalNotifications } from '../../platform/local_notifications/fake_local_notifications';
-import { foregroundNotificationIcon, highImportanceChannel } from '../../platform/local_notifications/local_notifications';
-import type { AuthRepository } from '../../features/auth/data/auth_repository';
-import { authNotifierProvider } from '../../features/auth/provider/auth_notifier_providers';
-import { apiServiceProvider, authRepoProvider } from '../../features/auth/provider/class_providers/auth_class_providers';
-import { getProvinceProvider } from '../../features/auth/provider/future_providers/province_future_providers';
-import { getAllSettingsProvider } from '../../features/auth/provider/future_providers/setting_providers';
-import { forgetPwdConfirmPwdProvider, forgetPwdObscureProvider } from '../../features/auth/provider/state_provider/forget_pwd_state_provider';
-import { signupConfirmPwdProvider } from '../../features/auth/provider/state_provider/signup_state_provider';
-import { homePageCurrentIndexProvider, profileTabIndexProvider } from '../../features/home/providers/tab_index_providers';
-import { getNotificationListProvider } from '../../features/notification/providers/future_providers';
-import { logSinks } from '../../utils/log_utils';
+import { platformProvider } from '@/platform/app_platform';
+import { makeFakePlatform } from '@/platform/fake_platform';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { FakeLocalNotifications } from '@/platform/local_notifications/fake_local_notifications';
+import { foregroundNotificationIcon, highImportanceChannel } from '@/platform/local_notifications/local_notifications';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { authNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
+import { apiServiceProvider, authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
+import { getProvinceProvider } from '@/features/auth/provider/future_providers/province_future_providers';
+import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
+import { forgetPwdConfirmPwdProvider, forgetPwdObscureProvider } from '@/features/auth/provider/state_provider/forget_pwd_state_provider';
+import { signupConfirmPwdProvider } from '@/features/auth/provider/state_provider/signup_state_provider';
+import { homePageCurrentIndexProvider, profileTabIndexProvider } from '@/features/home/providers/tab_index_providers';
+import { getNotificationListProvider } from '@/features/notification/providers/future_providers';
+import { logSinks } from '@/utils/log_utils';
 
 /** Plumber A signed in on this phone, with the app's real providers filled the way his screens fill them. */
 async function signedInAsA() {

@@ -1,5 +1,5 @@
-import { platformProvider } from '../../platform/app_platform';
-import { developerLog } from '../../utils/log_utils';
+import { platformProvider } from '@/platform/app_platform';
+import { developerLog } from '@/utils/log_utils';
 import { keptProvider, type Registry } from '../provider/registry';
 import { sharedPreferencesServiceProvider } from './shared_pref_services';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeKeyValueStore } from '../../platform/key_value_store/fake_key_value_store';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
 import { LoadedPreferences, SharedPreferencesService, USER_TOKEN_KEY } from './shared_pref_services';
 
 async function makeService(initial: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
 import { overrideOnlyProvider } from '../provider/registry';
-import { isStoredValue, type KeyValueStore, type StoredValue } from '../../platform/key_value_store/key_value_store';
+import { isStoredValue, type KeyValueStore, type StoredValue } from '@/platform/key_value_store/key_value_store';
 
 export const USER_TOKEN_KEY = 'user_token';
 /** What the phone remembers of the signed-in plumber, for the screens that work without a connection. */

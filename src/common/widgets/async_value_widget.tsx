@@ -3,10 +3,10 @@ import { AsyncResult } from '../async_result';
 import { useRead } from '../provider/hooks';
 import { loadingOverlayProvider } from '../services/loading_overlay';
 import { plumberSessionProvider } from '../services/plumber_session';
-import { appNavigatorProvider } from '../../routing/app_navigator';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
-import { errorText } from '../../exceptions/logger/error_logger';
+import { errorText } from '@/exceptions/logger/error_logger';
 import { useScreenContext } from './screen_context';
 import './widgets.css';
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRead } from '../provider/hooks';
-import { appNavigatorProvider } from '../../routing/app_navigator';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { brandGreen } from '../styles/app_theme';
 import './widgets.css';
 import { IonIcon } from './ionic/ion_icon';

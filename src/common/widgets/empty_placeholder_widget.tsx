@@ -1,5 +1,5 @@
 import { useRead } from '../provider/hooks';
-import { appNavigatorProvider } from '../../routing/app_navigator';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { PrimaryButton } from './primary_button';
 import './widgets.css';
 

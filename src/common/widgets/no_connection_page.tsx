@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { InfoTextWidget } from '../../features/auth/presentation/widgets/info_text_widget';
-import { TopHeadingTitleText } from '../../features/auth/presentation/widgets/top_heading_title_widget';
-import { TopImageSectionWidget } from '../../features/auth/presentation/widgets/top_image_section_widget';
+import { InfoTextWidget } from '@/features/auth/presentation/widgets/info_text_widget';
+import { TopHeadingTitleText } from '@/features/auth/presentation/widgets/top_heading_title_widget';
+import { TopImageSectionWidget } from '@/features/auth/presentation/widgets/top_image_section_widget';
 import { PrimaryButton } from './primary_button';
 import './widgets.css';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AsyncNotifier } from '../../common/controller/notifier';
-import { fetchProvider, keepForRun, readFuture } from '../../common/provider/fetch_provider';
-import { createRegistry, type Registry } from '../../common/provider/registry';
-import { logSinks } from '../../utils/log_utils';
+import { AsyncNotifier } from '@/common/controller/notifier';
+import { fetchProvider, keepForRun, readFuture } from '@/common/provider/fetch_provider';
+import { createRegistry, type Registry } from '@/common/provider/registry';
+import { logSinks } from '@/utils/log_utils';
 import { ApiDataException } from '../data_exception';
 import { AsyncErrorLogger } from './async_error_logger';
 

@@ -1,4 +1,4 @@
-import type { Registry, RegistryObserver } from '../../common/provider/registry';
+import type { Registry, RegistryObserver } from '@/common/provider/registry';
 import type { ApiDataException } from '../data_exception';
 import { errorLoggerProvider } from './error_logger';
 

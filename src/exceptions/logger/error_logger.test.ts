@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { logSinks } from '../../utils/log_utils';
+import { logSinks } from '@/utils/log_utils';
 import { ApiDataException } from '../data_exception';
 import { ErrorLogger, errorText } from './error_logger';
 

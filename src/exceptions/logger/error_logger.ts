@@ -1,6 +1,6 @@
-import { stackTraceOf } from '../../common/async_result';
-import { transientProvider } from '../../common/provider/registry';
-import { LogUtils } from '../../utils/log_utils';
+import { stackTraceOf } from '@/common/async_result';
+import { transientProvider } from '@/common/provider/registry';
+import { LogUtils } from '@/utils/log_utils';
 
 /** Anything with a user-facing message whose text form is that message. */
 interface MessageException {

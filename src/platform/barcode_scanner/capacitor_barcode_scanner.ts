@@ -7,7 +7,7 @@ import {
   type BarcodeScannerPlugin,
   type BarcodesScannedEvent,
 } from '@capacitor-mlkit/barcode-scanning';
-import { developerLog } from '../../utils/log_utils';
+import { developerLog } from '@/utils/log_utils';
 import type { PickedFile } from '../file_picker/file_picker';
 import type {
   BarcodeCapture,

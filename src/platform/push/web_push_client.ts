@@ -1,4 +1,4 @@
-import { _combineBaseUrls, pageOrigin } from '../../common/services/api_settings';
+import { _combineBaseUrls, pageOrigin } from '@/common/services/api_settings';
 import { highImportanceChannel } from '../local_notifications/local_notifications';
 import type { WebLocalNotifications } from '../local_notifications/web_local_notifications';
 import type { PushAuthorization, PushClient, PushMessage, PushMessageListener } from './push_client';

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { brandGreenText } from '../../common/styles/app_theme';
+import { brandGreenText } from '@/common/styles/app_theme';
 import { requireWebAddress, type UrlLauncher } from './url_launcher';
 
 export class CapacitorUrlLauncher implements UrlLauncher {

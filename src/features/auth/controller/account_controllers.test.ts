@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncResult } from '../../../common/async_result';
-import { createRegistry, override, type Registry } from '../../../common/provider/registry';
-import { ApiDataException } from '../../../exceptions/data_exception';
+import { AsyncResult } from '@/common/async_result';
+import { createRegistry, override, type Registry } from '@/common/provider/registry';
+import { ApiDataException } from '@/exceptions/data_exception';
 import type { AuthRepository } from '../data/auth_repository';
 import {
   authNotifierProvider,

@@ -1,4 +1,4 @@
-import { ControllerState } from '../../../common/controller/notifier';
+import { ControllerState } from '@/common/controller/notifier';
 import type { LoginResponseModel, LogoutResponseModel, RegisterResponseModel } from '../domain/auth_response_model';
 
 /** What the account operations of `AuthNotifier` answer with. */

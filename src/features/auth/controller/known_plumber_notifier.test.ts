@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readFuture } from '../../../common/provider/fetch_provider';
-import { createRegistry, override } from '../../../common/provider/registry';
-import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
-import { FakeKeyValueStore } from '../../../platform/key_value_store/fake_key_value_store';
+import { readFuture } from '@/common/provider/fetch_provider';
+import { createRegistry, override } from '@/common/provider/registry';
+import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
 import type { AuthRepository } from '../data/auth_repository';
 import { ProfileResponseModel } from '../domain/profile/profile_response_model';
 import { makeUser } from '../domain/test_support/user_builder';

@@ -1,7 +1,7 @@
-import { StateNotifier } from '../../../common/controller/notifier';
-import type { Registry } from '../../../common/provider/registry';
-import type { KnownPlumber, SharedPreferencesService } from '../../../common/services/shared_pref_services';
-import { developerLog } from '../../../utils/log_utils';
+import { StateNotifier } from '@/common/controller/notifier';
+import type { Registry } from '@/common/provider/registry';
+import type { KnownPlumber, SharedPreferencesService } from '@/common/services/shared_pref_services';
+import { developerLog } from '@/utils/log_utils';
 import type { ProfileResponseModel } from '../domain/profile/profile_response_model';
 import type { UserModel } from '../domain/user_model';
 

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../../../common/services/common_api_service';
-import { HttpClientFailure } from '../../../common/services/http_client_failure';
-import { httpLogSinks } from '../../../common/services/http_traffic_log';
-import { LoadedPreferences, SharedPreferencesService } from '../../../common/services/shared_pref_services';
+import { ApiService } from '@/common/services/common_api_service';
+import { HttpClientFailure } from '@/common/services/http_client_failure';
+import { httpLogSinks } from '@/common/services/http_traffic_log';
+import { LoadedPreferences, SharedPreferencesService } from '@/common/services/shared_pref_services';
 import {
   formEntries,
   startRecordingServer,
   type CannedAnswer,
   type RecordingServer,
-} from '../../../common/services/test_support/recording_server';
-import { RecordDecodeError } from '../../../common/records/record_codec';
-import { ApiDataException } from '../../../exceptions/data_exception';
-import { FakeKeyValueStore } from '../../../platform/key_value_store/fake_key_value_store';
-import { PickedFileUnavailableError, pickedFiles, webPickedFilePath } from '../../../platform/file_picker/file_picker';
-import { logSinks } from '../../../utils/log_utils';
-import { BankDetailModel } from '../../home/domain/bank_detail_model';
+} from '@/common/services/test_support/recording_server';
+import { RecordDecodeError } from '@/common/records/record_codec';
+import { ApiDataException } from '@/exceptions/data_exception';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { PickedFileUnavailableError, pickedFiles, webPickedFilePath } from '@/platform/file_picker/file_picker';
+import { logSinks } from '@/utils/log_utils';
+import { BankDetailModel } from '@/features/home/domain/bank_detail_model';
 import {
   ChangePasswordRequestModel,
   ForgetPasswordRequestModel,

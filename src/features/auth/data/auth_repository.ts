@@ -1,17 +1,17 @@
-import type { SharedPreferencesService } from '../../../common/services/shared_pref_services';
-import type { ApiService } from '../../../common/services/common_api_service';
-import { HttpClientFailure } from '../../../common/services/http_client_failure';
-import { HttpTrafficLog } from '../../../common/services/http_traffic_log';
-import type { OnboardingDataBaseModel } from '../../../common/models/onboarding_data_model';
-import { ApiDataException } from '../../../exceptions/data_exception';
-import type { QrSubmitResponseModel } from '../../coupon_scanner/domain/qr_submit_response_model';
-import type { BankDetailModel, BankDetailResponseModel } from '../../home/domain/bank_detail_model';
-import type { CouponHistoryBaseModel } from '../../home/domain/coupon_history_model';
-import type { EarningListBaseModel } from '../../home/domain/earning_model';
-import type { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
-import type { NotificationBaseModel } from '../../notification/domain/notification_model';
-import type { CommonMessageModel } from '../../redeem/domain/common_message_model';
-import type { RedeemListBaseModel } from '../../redeem/domain/redeem_model';
+import type { SharedPreferencesService } from '@/common/services/shared_pref_services';
+import type { ApiService } from '@/common/services/common_api_service';
+import { HttpClientFailure } from '@/common/services/http_client_failure';
+import { HttpTrafficLog } from '@/common/services/http_traffic_log';
+import type { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
+import { ApiDataException } from '@/exceptions/data_exception';
+import type { QrSubmitResponseModel } from '@/features/coupon_scanner/domain/qr_submit_response_model';
+import type { BankDetailModel, BankDetailResponseModel } from '@/features/home/domain/bank_detail_model';
+import type { CouponHistoryBaseModel } from '@/features/home/domain/coupon_history_model';
+import type { EarningListBaseModel } from '@/features/home/domain/earning_model';
+import type { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
+import type { NotificationBaseModel } from '@/features/notification/domain/notification_model';
+import type { CommonMessageModel } from '@/features/redeem/domain/common_message_model';
+import type { RedeemListBaseModel } from '@/features/redeem/domain/redeem_model';
 import type {
   ChangePasswordRequestModel,
   ForgetPasswordRequestModel,

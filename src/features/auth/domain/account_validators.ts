@@ -2,7 +2,7 @@ import {
   composeValidators,
   FormValidators,
   type FieldValidator,
-} from '../../../common/widgets/form_widgets/form_validators';
+} from '@/common/widgets/form_widgets/form_validators';
 
 /**
  * The rules of the account forms, with their messages. In each list the

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 // Request records: only ever written. Credentials are kept out of their text form.
 

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 import { UserModel, UserModelWithToken } from './user_model';
 
 export const LoginResponseModel = defineRecord('LoginResponseModel', {

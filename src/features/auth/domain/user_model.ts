@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 import { DistrictModel, MunicipalityModel, ProvinceModel } from './signup/provinces/province_models';
 
 /** The KYC documents on record; the photo fields hold the stored photo's address (or, when sending, a local path). */

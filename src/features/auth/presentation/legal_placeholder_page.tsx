@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { ThemeShortCuts } from '../../../utils/extensions/theme_extension';
-import { IonBackButton } from '../../../common/widgets/ionic/ion_back_button';
-import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
-import { IonHeader } from '../../../common/widgets/ionic/ion_header';
-import { IonTitle } from '../../../common/widgets/ionic/ion_title';
-import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
+import { ThemeShortCuts } from '@/utils/extensions/theme_extension';
+import { IonBackButton } from '@/common/widgets/ionic/ion_back_button';
+import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
+import { IonHeader } from '@/common/widgets/ionic/ion_header';
+import { IonTitle } from '@/common/widgets/ionic/ion_title';
+import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 /**
  * A legal page's placeholder: its title in the app bar and as the body text.

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEXT_SCREEN_WAIT_MS, RegistryScope } from '../../../common/provider/hooks';
-import { createRegistry, override } from '../../../common/provider/registry';
+import { NEXT_SCREEN_WAIT_MS, RegistryScope } from '@/common/provider/hooks';
+import { createRegistry, override } from '@/common/provider/registry';
 import {
   LoadedPreferences,
   SharedPreferencesService,
   sharedPreferencesServiceProvider,
-} from '../../../common/services/shared_pref_services';
-import { platformProvider } from '../../../platform/app_platform';
-import { makeFakePlatform } from '../../../platform/fake_platform';
-import { FakeKeyValueStore } from '../../../platform/key_value_store/fake_key_value_store';
-import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
-import type { FirebasePushNotificationService } from '../../notification/application/notification_service';
-import { firebaseNotificationProvider } from '../../notification/providers/class_provider';
+} from '@/common/services/shared_pref_services';
+import { platformProvider } from '@/platform/app_platform';
+import { makeFakePlatform } from '@/platform/fake_platform';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
+import type { FirebasePushNotificationService } from '@/features/notification/application/notification_service';
+import { firebaseNotificationProvider } from '@/features/notification/providers/class_provider';
 import type { AuthRepository } from '../data/auth_repository';
 import { LoginResponseModel } from '../domain/auth_response_model';
 import { userProfileProvider } from '../provider/future_providers/auth_future_providers';

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import type { OnboardingDataBaseModel } from '../../../common/models/onboarding_data_model';
-import { invalidate } from '../../../common/provider/fetch_provider';
-import { getAllOnboardingDataProvider } from '../../../common/provider/future_provider';
-import { useFetch, useRead, useRegistry } from '../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
-import { PrimaryButton } from '../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import type { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { getAllOnboardingDataProvider } from '@/common/provider/future_provider';
+import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import './onboarding_page.css';
 
 /** Shown when the backend gives no title for a slide at that position. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OnboardingDataBaseModel } from '../../../common/models/onboarding_data_model';
+import { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
 import { BUILT_IN_TITLES, slidesOf } from './onboarding_page';
 
 describe('onboarding slides', () => {

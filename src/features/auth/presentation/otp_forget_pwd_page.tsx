@@ -1,6 +1,6 @@
-import { ControllerState } from '../../../common/controller/notifier';
-import { useNotifier, useRead } from '../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { ControllerState } from '@/common/controller/notifier';
+import { useNotifier, useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { parseWholeNumber } from '../domain/account_input';
 import { isResetCodeVerified } from '../domain/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';

@@ -1,10 +1,10 @@
-import { ControllerState } from '../../../common/controller/notifier';
-import { useNotifier, useRead } from '../../../common/provider/hooks';
-import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { showAlertDialog } from '../../../common/widgets/alert_dialogs';
-import { useScreenContext } from '../../../common/widgets/screen_context';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { useAlertDialogOnError } from '../../../utils/async_value_ui';
+import { ControllerState } from '@/common/controller/notifier';
+import { useNotifier, useRead } from '@/common/provider/hooks';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { showAlertDialog } from '@/common/widgets/alert_dialogs';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { parseWholeNumber } from '../domain/account_input';
 import { isRegistrationCodeVerified } from '../domain/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';

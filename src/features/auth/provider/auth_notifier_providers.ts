@@ -1,4 +1,4 @@
-import { keptProvider } from '../../../common/provider/registry';
+import { keptProvider } from '@/common/provider/registry';
 import { AuthNotifier } from '../controller/auth_notifier';
 import { EditProfileNotifier } from '../controller/edit_profile/edit_profile_notifier';
 import { ForgetPasswordNotifier } from '../controller/forget_password/forget_password_notifier';

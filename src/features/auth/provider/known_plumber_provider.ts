@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useRead } from '../../../common/provider/hooks';
-import { keptProvider } from '../../../common/provider/registry';
-import { sharedPreferencesServiceProvider, type KnownPlumber } from '../../../common/services/shared_pref_services';
+import { useRead } from '@/common/provider/hooks';
+import { keptProvider } from '@/common/provider/registry';
+import { sharedPreferencesServiceProvider, type KnownPlumber } from '@/common/services/shared_pref_services';
 import { KnownPlumberNotifier } from '../controller/known_plumber_notifier';
 import { userProfileProvider } from './future_providers/auth_future_providers';
 

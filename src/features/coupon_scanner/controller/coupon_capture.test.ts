@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { couponScannerSettings, type BarcodeCapture } from '../../../platform/barcode_scanner/barcode_scanner';
-import { FakeBarcodeScanner } from '../../../platform/barcode_scanner/fake_barcode_scanner';
-import { FakeFilePicker } from '../../../platform/file_picker/fake_file_picker';
-import { pickedFiles } from '../../../platform/file_picker/file_picker';
+import { couponScannerSettings, type BarcodeCapture } from '@/platform/barcode_scanner/barcode_scanner';
+import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake_barcode_scanner';
+import { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
+import { pickedFiles } from '@/platform/file_picker/file_picker';
 import { CouponCaptureGate, followCouponCaptures, readCouponFromPhoto } from './coupon_capture';
 
 const COUPON = '{"coupon_code":"PLV-1","serial_number":"150000"}';

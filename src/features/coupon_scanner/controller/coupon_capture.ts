@@ -1,6 +1,6 @@
-import type { BarcodeCapture, BarcodeScannerController } from '../../../platform/barcode_scanner/barcode_scanner';
-import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '../../../platform/file_picker/file_picker';
-import { LogUtils } from '../../../utils/log_utils';
+import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
+import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
+import { LogUtils } from '@/utils/log_utils';
 
 /** The text that marks a scanned code as a coupon (a plain, case-sensitive substring test). */
 export const COUPON_MARK = 'coupon_code';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createRegistry } from '../../../common/provider/registry';
-import { FakeDurableStore } from '../../../platform/durable_store/fake_durable_store';
+import { createRegistry } from '@/common/provider/registry';
+import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
 import { DAMAGED_KEPT_COUPONS_DOCUMENT, KEPT_COUPONS_DOCUMENT, KeptCouponBook } from './kept_coupon_book';
 
 const qr = (code: string) => JSON.stringify({ coupon_code: code, serial_number: '160000' });

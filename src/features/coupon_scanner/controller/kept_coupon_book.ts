@@ -1,7 +1,7 @@
-import { StateNotifier } from '../../../common/controller/notifier';
-import type { Registry } from '../../../common/provider/registry';
-import { DurableStoreError, type DurableStore } from '../../../platform/durable_store/durable_store';
-import { developerLog } from '../../../utils/log_utils';
+import { StateNotifier } from '@/common/controller/notifier';
+import type { Registry } from '@/common/provider/registry';
+import { DurableStoreError, type DurableStore } from '@/platform/durable_store/durable_store';
+import { developerLog } from '@/utils/log_utils';
 import {
   couponCodeOf,
   isSettled,

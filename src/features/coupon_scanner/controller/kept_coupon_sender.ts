@@ -1,9 +1,9 @@
-import type { Registry } from '../../../common/provider/registry';
-import { developerLog } from '../../../utils/log_utils';
-import { toQrResponseType } from '../../../utils/extensions/string_extension';
-import type { UserModel } from '../../auth/domain/user_model';
-import type { CouponHistoryBaseModel } from '../../home/domain/coupon_history_model';
-import type { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
+import type { Registry } from '@/common/provider/registry';
+import { developerLog } from '@/utils/log_utils';
+import { toQrResponseType } from '@/utils/extensions/string_extension';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import type { CouponHistoryBaseModel } from '@/features/home/domain/coupon_history_model';
+import type { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
 import { parseCouponPayload } from '../domain/coupon_payload';
 import { couponSubmissionFor } from '../domain/coupon_submission';
 import { couponCodeOf, isSettled, KeptCouponState, stateOf, workFor, type KeptCoupon, type KeptCouponEvent } from '../domain/kept_coupon';

@@ -1,6 +1,6 @@
-import type { DurableStore } from '../../../platform/durable_store/durable_store';
-import { developerLog } from '../../../utils/log_utils';
-import { RetailerBaseResponseModel } from '../../home/domain/scan_model/retailer_model';
+import type { DurableStore } from '@/platform/durable_store/durable_store';
+import { developerLog } from '@/utils/log_utils';
+import { RetailerBaseResponseModel } from '@/features/home/domain/scan_model/retailer_model';
 
 export const KEPT_RETAILERS_DOCUMENT = 'retailer_lists';
 

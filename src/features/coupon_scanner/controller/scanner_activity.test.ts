@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialScannerState, type ScannerErrorKind } from '../../../platform/barcode_scanner/barcode_scanner';
+import { initialScannerState, type ScannerErrorKind } from '@/platform/barcode_scanner/barcode_scanner';
 import { cameraShouldRun } from './scanner_activity';
 
 const state = (error?: ScannerErrorKind) => ({ ...initialScannerState, error: error ? { kind: error } : undefined });

@@ -1,4 +1,4 @@
-import type { ScannerState } from '../../../platform/barcode_scanner/barcode_scanner';
+import type { ScannerState } from '@/platform/barcode_scanner/barcode_scanner';
 
 /**
  * Whether the camera should run: while the scanner screen is the one shown

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncResult } from '../../../common/async_result';
-import { createRegistry, override } from '../../../common/provider/registry';
-import { ApiDataException } from '../../../exceptions/data_exception';
-import type { AuthRepository } from '../../auth/data/auth_repository';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { AsyncResult } from '@/common/async_result';
+import { createRegistry, override } from '@/common/provider/registry';
+import { ApiDataException } from '@/exceptions/data_exception';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
 import { submitCodeNotifierProvider } from '../providers/scanner_providers';
 

@@ -1,4 +1,4 @@
-import { LogUtils } from '../../../utils/log_utils';
+import { LogUtils } from '@/utils/log_utils';
 
 /** What a coupon's QR code says, read once when the submission screen opens. */
 export interface CouponPayload {

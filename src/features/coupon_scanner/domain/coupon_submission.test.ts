@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../auth/domain/user_model';
-import { RetailerModel, SerialModel } from '../../home/domain/scan_model/retailer_model';
+import { UserModel } from '@/features/auth/domain/user_model';
+import { RetailerModel, SerialModel } from '@/features/home/domain/scan_model/retailer_model';
 import { parseCouponPayload } from './coupon_payload';
 import { couponSubmissionFor, navigationForAnswer } from './coupon_submission';
 import { QrSubmitResponseModel } from './qr_submit_response_model';

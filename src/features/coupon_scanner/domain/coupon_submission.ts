@@ -1,6 +1,6 @@
-import type { UserModel } from '../../auth/domain/user_model';
-import type { RetailerModel } from '../../home/domain/scan_model/retailer_model';
-import { QrResponseType, toQrResponseType } from '../../../utils/extensions/string_extension';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import type { RetailerModel } from '@/features/home/domain/scan_model/retailer_model';
+import { QrResponseType, toQrResponseType } from '@/utils/extensions/string_extension';
 import { NO_COUPON_CODE, type CouponPayload } from './coupon_payload';
 import type { QrSubmitResponseModel } from './qr_submit_response_model';
 import { getRetailerName } from './retailer_lookup';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QrResponseType } from '../../../utils/extensions/string_extension';
+import { QrResponseType } from '@/utils/extensions/string_extension';
 import { couponCodeOf, KeptCoupon, keptCouponAfter, stateOf, workFor, type KeptCouponEvent, type KeptCouponState } from './kept_coupon';
 import { keptCouponNotice, keptCouponStatusText } from './kept_coupon_texts';
 

@@ -1,5 +1,5 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
-import { QrResponseType } from '../../../utils/extensions/string_extension';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
+import { QrResponseType } from '@/utils/extensions/string_extension';
 import { NO_COUPON_CODE, readCouponPayload } from './coupon_payload';
 
 /**

@@ -1,4 +1,4 @@
-import { roundedAmountText } from '../../../utils/amount_text';
+import { roundedAmountText } from '@/utils/amount_text';
 import { couponCodeOf, KeptCouponState, stateOf, type KeptCoupon } from './kept_coupon';
 
 export const WAITING_LIST_TITLE = 'Waiting to be sent';

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** Answer of POST "/scan-coupon"; `type` names the outcome. */
 export const QrSubmitResponseModel = defineRecord('QrSubmitResponseModel', {

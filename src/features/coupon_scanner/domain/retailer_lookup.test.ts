@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RetailerModel, SerialModel } from '../../home/domain/scan_model/retailer_model';
+import { RetailerModel, SerialModel } from '@/features/home/domain/scan_model/retailer_model';
 import { getRetailerName } from './retailer_lookup';
 
 const retailer = (name: string | undefined, start?: number, end?: number) =>

@@ -1,4 +1,4 @@
-import type { RetailerModel } from '../../home/domain/scan_model/retailer_model';
+import type { RetailerModel } from '@/features/home/domain/scan_model/retailer_model';
 
 export const UNKNOWN_RETAILER = 'Unknown Retailer';
 

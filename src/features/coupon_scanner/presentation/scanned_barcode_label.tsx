@@ -1,4 +1,4 @@
-import type { BarcodeScannerController } from '../../../platform/barcode_scanner/barcode_scanner';
+import type { BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
 import { useLatestCaptureHasCode } from './scanner_hooks';
 
 /** "Scanning !" while the latest capture holds no code (and before the first); nothing while one is in view. */

@@ -1,6 +1,6 @@
 import { close, flash, flashOff, flashOffOutline, flashOutline } from 'ionicons/icons';
-import type { BarcodeScannerController, ScannerState } from '../../../platform/barcode_scanner/barcode_scanner';
-import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
+import type { BarcodeScannerController, ScannerState } from '@/platform/barcode_scanner/barcode_scanner';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** The torch: its icon follows the torch state; a tap toggles it. A camera without one shows a grey icon that is no button. */
 export function ToggleFlashlightButton({ controller, state }: { controller: BarcodeScannerController; state: ScannerState }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScannerErrorKind } from '../../../platform/barcode_scanner/barcode_scanner';
+import type { ScannerErrorKind } from '@/platform/barcode_scanner/barcode_scanner';
 import { scannerErrorTitle } from './scanner_error_widget';
 
 describe('scannerErrorTitle', () => {

@@ -1,6 +1,6 @@
 import { alertCircle } from 'ionicons/icons';
-import type { ScannerError, ScannerErrorKind } from '../../../platform/barcode_scanner/barcode_scanner';
-import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
+import type { ScannerError, ScannerErrorKind } from '@/platform/barcode_scanner/barcode_scanner';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** The first line of the error view for each kind of scanner error. */
 export function scannerErrorTitle(kind: ScannerErrorKind): string {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { BarcodeScannerController, ScannerState } from '../../../platform/barcode_scanner/barcode_scanner';
-import { initialScannerState } from '../../../platform/barcode_scanner/barcode_scanner';
+import type { BarcodeScannerController, ScannerState } from '@/platform/barcode_scanner/barcode_scanner';
+import { initialScannerState } from '@/platform/barcode_scanner/barcode_scanner';
 
 /** The scanner's state value, or the initial one before there is a controller. */
 export function useScannerState(controller: BarcodeScannerController | null): ScannerState {

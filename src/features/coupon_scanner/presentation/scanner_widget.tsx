@@ -1,19 +1,19 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
-import { useRead } from '../../../common/provider/hooks';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { useRead } from '@/common/provider/hooks';
 import {
   couponScannerSettings,
   SCANNER_LAYER_CLASS,
   type BarcodeScannerController,
   type ViewRect,
-} from '../../../platform/barcode_scanner/barcode_scanner';
-import { centredScanWindow } from '../../../platform/barcode_scanner/scan_window';
-import { platformProvider } from '../../../platform/app_platform';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { LogUtils } from '../../../utils/log_utils';
-import type { UserModel } from '../../auth/domain/user_model';
+} from '@/platform/barcode_scanner/barcode_scanner';
+import { centredScanWindow } from '@/platform/barcode_scanner/scan_window';
+import { platformProvider } from '@/platform/app_platform';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { LogUtils } from '@/utils/log_utils';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';

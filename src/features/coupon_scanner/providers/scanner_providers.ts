@@ -1,5 +1,5 @@
-import { keptProvider } from '../../../common/provider/registry';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { keptProvider } from '@/common/provider/registry';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { QrSubmitNotifier } from '../controller/scanner_notifiers';
 
 /** The coupon submission controller, kept for the run. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsModel } from '../../auth/domain/settings/settings_model';
+import { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 import { deleteAccountHelpText } from './delete_account_help';
 
 describe('after "Okay" of the delete confirmation', () => {

@@ -1,4 +1,4 @@
-import type { SettingsModel } from '../../auth/domain/settings/settings_model';
+import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 
 /**
  * What the app says after a plumber confirmed that he wants his account

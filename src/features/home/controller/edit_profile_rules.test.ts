@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileEditRequestModel } from '../../auth/domain/auth_request_model';
-import { ProfileEditResponseModel } from '../../auth/domain/profile/profile_edit_response_model';
-import { DistrictModel, MunicipalityModel, ProvinceModel } from '../../auth/domain/signup/provinces/province_models';
-import { makeUser } from '../../auth/domain/test_support/user_builder';
+import { ProfileEditRequestModel } from '@/features/auth/domain/auth_request_model';
+import { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
+import { DistrictModel, MunicipalityModel, ProvinceModel } from '@/features/auth/domain/signup/provinces/province_models';
+import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { editProfileCascadeOf, isProfileUpdated, profileEditRequestOf, updateResponseLogLine } from './edit_profile_rules';
 
 const municipality = (id: number, slug: string) => MunicipalityModel.make({ id, title: slug, slug });

@@ -1,12 +1,12 @@
-import { ProfileEditRequestModel } from '../../auth/domain/auth_request_model';
-import type { ProfileEditResponseModel } from '../../auth/domain/profile/profile_edit_response_model';
+import { ProfileEditRequestModel } from '@/features/auth/domain/auth_request_model';
+import type { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
 import type {
   DistrictModel,
   MunicipalityModel,
   ProvinceModel,
-} from '../../auth/domain/signup/provinces/province_models';
-import type { UserModel } from '../../auth/domain/user_model';
-import type { PlaceCascade } from '../../auth/provider/state_provider/province_state_provider';
+} from '@/features/auth/domain/signup/provinces/province_models';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import type { PlaceCascade } from '@/features/auth/provider/state_provider/province_state_provider';
 
 /**
  * The profile editor's place block as it opens: the plumber's stored

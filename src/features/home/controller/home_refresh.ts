@@ -1,6 +1,6 @@
-import { invalidate } from '../../../common/provider/fetch_provider';
-import type { Registry } from '../../../common/provider/registry';
-import { userProfileProvider } from '../../auth/provider/future_providers/auth_future_providers';
+import { invalidate } from '@/common/provider/fetch_provider';
+import type { Registry } from '@/common/provider/registry';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { getEarningListDataProvider } from '../providers/future_providers/earning_future_providers';
 
 /**

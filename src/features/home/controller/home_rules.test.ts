@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
-import { makeUser } from '../../auth/domain/test_support/user_builder';
-import { kycStatusText, toKycStatus } from '../../../utils/extensions/string_extension';
+import { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
+import { makeUser } from '@/features/auth/domain/test_support/user_builder';
+import { kycStatusText, toKycStatus } from '@/utils/extensions/string_extension';
 import { aboutTextOf, DEFAULT_ABOUT_TEXT } from './about_text';
 import { totalAmountText, totalCouponText } from './home_totals';
 import { kycBannerFor } from './kyc_banner';

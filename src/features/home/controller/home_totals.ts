@@ -1,5 +1,5 @@
-import { wireDecimal } from '../../../common/records/wire_decimal';
-import type { UserModel } from '../../auth/domain/user_model';
+import { wireDecimal } from '@/common/records/wire_decimal';
+import type { UserModel } from '@/features/auth/domain/user_model';
 
 /** "Rs. " and the total as a real number with at least one decimal (1500 → "Rs. 1500.0"); none is 0. */
 export function totalAmountText(user: UserModel): string {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createRegistry } from '../../../common/provider/registry';
-import type { ConnectivityReport } from '../../../platform/network/network';
-import { FakeNetworkMonitor } from '../../../platform/network/fake_network';
-import { reportOfStatus } from '../../../platform/network/capacitor_network';
-import { reportOfOnline } from '../../../platform/network/web_network';
+import { createRegistry } from '@/common/provider/registry';
+import type { ConnectivityReport } from '@/platform/network/network';
+import { FakeNetworkMonitor } from '@/platform/network/fake_network';
+import { reportOfStatus } from '@/platform/network/capacitor_network';
+import { reportOfOnline } from '@/platform/network/web_network';
 import { InternetController } from './internet_controller';
 
 function start() {

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { StateNotifier } from '../../../common/controller/notifier';
-import { useRead } from '../../../common/provider/hooks';
-import { keptProvider, type Registry } from '../../../common/provider/registry';
-import { platformProvider } from '../../../platform/app_platform';
-import type { ConnectivityReport, NetworkMonitor } from '../../../platform/network/network';
+import { StateNotifier } from '@/common/controller/notifier';
+import { useRead } from '@/common/provider/hooks';
+import { keptProvider, type Registry } from '@/common/provider/registry';
+import { platformProvider } from '@/platform/app_platform';
+import type { ConnectivityReport, NetworkMonitor } from '@/platform/network/network';
 import { InternetConnected, InternetDisconnected, InternetLoading, InternetState } from './internet_state';
 
 /** Only Wi-Fi or mobile data as the main connection counts; Ethernet, VPN and the rest do not. */

@@ -1,7 +1,7 @@
-import { errorText } from '../../../exceptions/logger/error_logger';
-import type { UserModel } from '../../auth/domain/user_model';
-import type { KeptCouponBook } from '../../coupon_scanner/controller/kept_coupon_book';
-import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT } from '../../coupon_scanner/domain/kept_coupon_texts';
+import { errorText } from '@/exceptions/logger/error_logger';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import type { KeptCouponBook } from '@/features/coupon_scanner/controller/kept_coupon_book';
+import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 
 export type KeepOutcome =
   | { readonly kind: 'kept'; readonly notice: string }

@@ -1,4 +1,4 @@
-import { KycStatus, toKycStatus } from '../../../utils/extensions/string_extension';
+import { KycStatus, toKycStatus } from '@/utils/extensions/string_extension';
 
 /** What the home tab's KYC banner says, and whether a tap opens the KYC form. */
 export interface KycBanner {

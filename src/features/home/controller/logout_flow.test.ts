@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRegistry, override } from '../../../common/provider/registry';
-import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { plumberSessionProvider, type PlumberSession } from '../../../common/services/plumber_session';
-import { ApiDataException } from '../../../exceptions/data_exception';
-import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
-import type { AuthRepository } from '../../auth/data/auth_repository';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { createRegistry, override } from '@/common/provider/registry';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { plumberSessionProvider, type PlumberSession } from '@/common/services/plumber_session';
+import { ApiDataException } from '@/exceptions/data_exception';
+import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { confirmLogout, LOGGING_OUT_STATUS } from './logout_flow';
 
 function setUp(logOutUser: () => Promise<unknown>) {

@@ -1,9 +1,9 @@
-import type { Registry } from '../../../common/provider/registry';
-import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { plumberSessionProvider } from '../../../common/services/plumber_session';
-import { isSessionExpired } from '../../../common/widgets/async_value_widget';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { authNotifierProvider } from '../../auth/provider/auth_notifier_providers';
+import type { Registry } from '@/common/provider/registry';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { plumberSessionProvider } from '@/common/services/plumber_session';
+import { isSessionExpired } from '@/common/widgets/async_value_widget';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { authNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
 
 export const LOGGING_OUT_STATUS = 'Logging Out .... ';
 export const LOGOUT_FAILED_MESSAGE = 'Something went wrong';

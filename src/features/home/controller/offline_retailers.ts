@@ -1,4 +1,4 @@
-import { AsyncResult } from '../../../common/async_result';
+import { AsyncResult } from '@/common/async_result';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 
 const NO_RETAILERS = RetailerBaseResponseModel.make({});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AsyncResult } from '../../../common/async_result';
-import type { KnownPlumber } from '../../../common/services/shared_pref_services';
-import { makeUser } from '../../auth/domain/test_support/user_builder';
+import { AsyncResult } from '@/common/async_result';
+import type { KnownPlumber } from '@/common/services/shared_pref_services';
+import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { RetailerBaseResponseModel, RetailerModel } from '../domain/scan_model/retailer_model';
 import { keepScannedCoupon } from './keep_coupon';
 import { retailersToShow } from './offline_retailers';

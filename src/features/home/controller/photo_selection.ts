@@ -1,10 +1,10 @@
 import type { PrimitiveAtom } from 'jotai';
-import type { Registry, JotaiStore } from '../../../common/provider/registry';
-import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { errorText } from '../../../exceptions/logger/error_logger';
-import { platformProvider } from '../../../platform/app_platform';
-import { hasAllowedExtension, PHOTO_EXTENSIONS, pickedFiles } from '../../../platform/file_picker/file_picker';
-import { LogUtils } from '../../../utils/log_utils';
+import type { Registry, JotaiStore } from '@/common/provider/registry';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { errorText } from '@/exceptions/logger/error_logger';
+import { platformProvider } from '@/platform/app_platform';
+import { hasAllowedExtension, PHOTO_EXTENSIONS, pickedFiles } from '@/platform/file_picker/file_picker';
+import { LogUtils } from '@/utils/log_utils';
 
 export const PhotoPickMessages = {
   wrongType: 'Please pick a jpg, jpeg or png photo',

@@ -1,4 +1,4 @@
-import type { UserModel } from '../../auth/domain/user_model';
+import type { UserModel } from '@/features/auth/domain/user_model';
 
 /** The profile tab's sub-tabs, by their index in `profileTabIndexProvider`. */
 export const ProfileSubTab = { profileInfo: 0, documents: 1 } as const;

@@ -1,7 +1,7 @@
-import type { ProfileResponseModel } from '../../auth/domain/profile/profile_response_model';
-import type { KnownPlumber } from '../../../common/services/shared_pref_services';
-import { UserModel } from '../../auth/domain/user_model';
-import { KycStatus, toKycStatus } from '../../../utils/extensions/string_extension';
+import type { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
+import type { KnownPlumber } from '@/common/services/shared_pref_services';
+import { UserModel } from '@/features/auth/domain/user_model';
+import { KycStatus, toKycStatus } from '@/utils/extensions/string_extension';
 
 export const KYC_NOT_APPROVED_TOAST = 'Your KYC is not approved yet. To scan QR, you need to complete your KYC first.';
 

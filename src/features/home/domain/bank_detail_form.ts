@@ -1,5 +1,5 @@
-import type { AsyncResult } from '../../../common/async_result';
-import { FormValidators } from '../../../common/widgets/form_widgets/form_validators';
+import type { AsyncResult } from '@/common/async_result';
+import { FormValidators } from '@/common/widgets/form_widgets/form_validators';
 import { BankDetailModel, type BankDetailResponseModel } from './bank_detail_model';
 
 /** The bank-details screen's own texts. */

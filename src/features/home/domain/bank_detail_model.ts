@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** The one bank account payouts go to. */
 export const BankDetailModel = defineRecord('BankDetailModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** One banner of the home carousel; the one-time pop-up uses the same record. */
 export const SliderModel = defineRecord('SliderModel', {

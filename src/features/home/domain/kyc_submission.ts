@@ -1,5 +1,5 @@
-import type { ProfileEditResponseModel } from '../../auth/domain/profile/profile_edit_response_model';
-import { KycVerificationModel } from '../../auth/domain/user_model';
+import type { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
+import { KycVerificationModel } from '@/features/auth/domain/user_model';
 
 /** The KYC form's own texts. */
 export const KycMessages = {

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRead } from '../../../common/provider/hooks';
-import { PrimaryButton } from '../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useRead } from '@/common/provider/hooks';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import './incomplete_kyc_page.css';
 
 /** Where a scan refused for missing KYC lands: the way to the KYC form, with the home beneath it. */

@@ -1,30 +1,30 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { loadingOverlayProvider } from '../../../common/services/loading_overlay';
-import { ControllerState } from '../../../common/controller/notifier';
-import { useFetch, useNotifier, useRead } from '../../../common/provider/hooks';
-import { showAlertDialog } from '../../../common/widgets/alert_dialogs';
-import { AsyncValueWidget } from '../../../common/widgets/async_value_widget';
-import { PrimaryButton } from '../../../common/widgets/primary_button';
-import { wireDecimal } from '../../../common/records/wire_decimal';
-import { useScreenContext } from '../../../common/widgets/screen_context';
-import { errorText } from '../../../exceptions/logger/error_logger';
-import { appNavigatorProvider, type AppNavigator } from '../../../routing/app_navigator';
-import { useRefuseBackButton } from '../../../routing/back_button';
-import { LogUtils } from '../../../utils/log_utils';
-import type { UserModel } from '../../auth/domain/user_model';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { ControllerState } from '@/common/controller/notifier';
+import { useFetch, useNotifier, useRead } from '@/common/provider/hooks';
+import { showAlertDialog } from '@/common/widgets/alert_dialogs';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { wireDecimal } from '@/common/records/wire_decimal';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { errorText } from '@/exceptions/logger/error_logger';
+import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
+import { useRefuseBackButton } from '@/routing/back_button';
+import { LogUtils } from '@/utils/log_utils';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import {
   emptyCouponPayload,
   NO_COUPON_CODE,
   parseCouponPayload,
   payloadProblemOf,
   type CouponPayload,
-} from '../../coupon_scanner/domain/coupon_payload';
-import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '../../coupon_scanner/domain/coupon_submission';
-import { getRetailerName } from '../../coupon_scanner/domain/retailer_lookup';
-import { getKeptRetailerListProvider, keptCouponBookProvider } from '../../coupon_scanner/providers/kept_coupon_providers';
-import { submitCodeNotifierProvider } from '../../coupon_scanner/providers/scanner_providers';
+} from '@/features/coupon_scanner/domain/coupon_payload';
+import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
+import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
+import { getKeptRetailerListProvider, keptCouponBookProvider } from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
 import { useInternetConnected } from '../controller/internet_controller';
 import { keepScannedCoupon } from '../controller/keep_coupon';
 import { retailersToShow } from '../controller/offline_retailers';
@@ -32,12 +32,12 @@ import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
 import './qr_submit_page.css';
-import { IonButton } from '../../../common/widgets/ionic/ion_button';
-import { IonButtons } from '../../../common/widgets/ionic/ion_buttons';
-import { IonHeader } from '../../../common/widgets/ionic/ion_header';
-import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
-import { IonTitle } from '../../../common/widgets/ionic/ion_title';
-import { IonToolbar } from '../../../common/widgets/ionic/ion_toolbar';
+import { IonButton } from '@/common/widgets/ionic/ion_button';
+import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
+import { IonHeader } from '@/common/widgets/ionic/ion_header';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonTitle } from '@/common/widgets/ionic/ion_title';
+import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 export const NOT_A_COUPON = 'This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.';
 export const OFFLINE_KEEP_HINT = 'No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.';

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { supportPhoneNumber } from '../../../utils/build_info';
-import { QrResponseType } from '../../../utils/extensions/string_extension';
-import type { UserModel } from '../../auth/domain/user_model';
+import { supportPhoneNumber } from '@/utils/build_info';
+import { QrResponseType } from '@/utils/extensions/string_extension';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { ScanResultButtons } from './widgets/scan_result_buttons';
 import './scan_result_pages.css';
-import { IonIcon } from '../../../common/widgets/ionic/ion_icon';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 export interface FailedScanPresentation {
   /** An image asset, or the red error icon. */

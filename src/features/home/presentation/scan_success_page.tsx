@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { UserModel } from '../../auth/domain/user_model';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { ScanResultButtons } from './widgets/scan_result_buttons';
 import './scan_result_pages.css';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useRead } from '../../../common/provider/registry_scope';
-import { sharedPreferencesServiceProvider } from '../../../common/services/shared_pref_services';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
-import type { RouteName } from '../../../routing/route_names';
-import type { StoredValue } from '../../../platform/key_value_store/key_value_store';
+import { useRead } from '@/common/provider/registry_scope';
+import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import type { RouteName } from '@/routing/route_names';
+import type { StoredValue } from '@/platform/key_value_store/key_value_store';
 import { CentredLogoPage } from './centred_logo_page';
 
 const SPLASH_MS = 2000;

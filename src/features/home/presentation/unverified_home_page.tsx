@@ -1,5 +1,5 @@
-import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
-import { useRefuseBackButton } from '../../../routing/back_button';
+import { NoInternetConnectionPage } from '@/common/widgets/no_connection_page';
+import { useRefuseBackButton } from '@/routing/back_button';
 import { useInternetConnected } from '../controller/internet_controller';
 import { CentredLogoPage } from './centred_logo_page';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useRead } from '../../../common/provider/hooks';
-import { NoInternetConnectionPage } from '../../../common/widgets/no_connection_page';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
+import { useRead } from '@/common/provider/hooks';
+import { NoInternetConnectionPage } from '@/common/widgets/no_connection_page';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useInternetConnected } from '../controller/internet_controller';
 import { CentredLogoPage } from './centred_logo_page';
 

@@ -1,19 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useRead } from '../../../common/provider/hooks';
-import { CustomProgressWidget } from '../../../common/widgets/custom_progress_widget';
-import { NoDataWidget } from '../../../common/widgets/no_data_widget';
-import { PrimaryButton } from '../../../common/widgets/primary_button';
-import { useScreenContext } from '../../../common/widgets/screen_context';
-import { useRefuseBackButton } from '../../../routing/back_button';
-import { formatDate, toLocalIsoText } from '../../../utils/date_utils';
-import { couponCodeOf, isSettled, stateOf, workFor, type KeptCoupon } from '../../coupon_scanner/domain/kept_coupon';
-import { keptCouponStatusText, keptCouponTone, WAITING_LIST_TITLE } from '../../coupon_scanner/domain/kept_coupon_texts';
+import { useRead } from '@/common/provider/hooks';
+import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
+import { NoDataWidget } from '@/common/widgets/no_data_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { useRefuseBackButton } from '@/routing/back_button';
+import { formatDate, toLocalIsoText } from '@/utils/date_utils';
+import { couponCodeOf, isSettled, stateOf, workFor, type KeptCoupon } from '@/features/coupon_scanner/domain/kept_coupon';
+import { keptCouponStatusText, keptCouponTone, WAITING_LIST_TITLE } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import {
   keptCouponBookProvider,
   keptCouponSenderProvider,
   useKeptCoupons,
-} from '../../coupon_scanner/providers/kept_coupon_providers';
+} from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { useInternetConnected } from '../controller/internet_controller';
 import { CustomAppbarRow } from './home_pages/widgets/custom_appbar_row';
 import { TopCurveAppbarWidget } from './home_pages/widgets/top_curve_appbar_widget';

@@ -1,4 +1,4 @@
-import type { Registry } from '../../../common/provider/registry';
+import type { Registry } from '@/common/provider/registry';
 import { internetConnectionProvider } from '../controller/internet_controller';
 import { InternetState } from '../controller/internet_state';
 

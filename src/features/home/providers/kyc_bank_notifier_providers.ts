@@ -1,5 +1,5 @@
-import { keptProvider } from '../../../common/provider/registry';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { keptProvider } from '@/common/provider/registry';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { BankDetailNotifier } from '../controller/bank_detail/bank_detail_notifier';
 import { EditKycNotifier } from '../controller/kyc/edit_kyc_notifier';
 

@@ -1,4 +1,4 @@
-import { keptAtom } from '../../../common/provider/state_atoms';
+import { keptAtom } from '@/common/provider/state_atoms';
 
 // Both indices live as long as the app process and, on purpose, survive a
 // logout and the next sign-in: a home opened again shows the tab (and the

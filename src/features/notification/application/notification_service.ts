@@ -1,12 +1,12 @@
-import type { Registry } from '../../../common/provider/registry';
+import type { Registry } from '@/common/provider/registry';
 import {
   foregroundNotificationIcon,
   highImportanceChannel,
   type LocalNotifications,
-} from '../../../platform/local_notifications/local_notifications';
-import type { PushClient, PushMessage } from '../../../platform/push/push_client';
-import { appNavigatorProvider } from '../../../routing/app_navigator';
-import { developerLog, LogUtils } from '../../../utils/log_utils';
+} from '@/platform/local_notifications/local_notifications';
+import type { PushClient, PushMessage } from '@/platform/push/push_client';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { developerLog, LogUtils } from '@/utils/log_utils';
 import { getNotificationListProvider } from '../providers/future_providers';
 import {
   decodeNotificationPayload,

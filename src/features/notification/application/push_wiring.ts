@@ -1,4 +1,4 @@
-import type { Registry } from '../../../common/provider/registry';
+import type { Registry } from '@/common/provider/registry';
 import { firebaseNotificationProvider } from '../providers/class_provider';
 
 const wired = new WeakSet<Registry>();

@@ -1,5 +1,5 @@
-import { keptProvider } from '../../../common/provider/registry';
-import { platformProvider } from '../../../platform/app_platform';
+import { keptProvider } from '@/common/provider/registry';
+import { platformProvider } from '@/platform/app_platform';
 import { FirebasePushNotificationService } from '../application/notification_service';
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createRegistry, override } from '../../../common/provider/registry';
-import { ApiDataException } from '../../../exceptions/data_exception';
-import type { AuthRepository } from '../../auth/data/auth_repository';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { createRegistry, override } from '@/common/provider/registry';
+import { ApiDataException } from '@/exceptions/data_exception';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { CancelRedeemNotifierFamily, redeemRequestNotifierProvider } from '../providers/redeem_notifier_providers';
 
 function setUp(repo: Partial<AuthRepository>) {

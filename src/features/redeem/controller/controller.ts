@@ -1,6 +1,6 @@
-import { ControllerState, AsyncNotifier } from '../../../common/controller/notifier';
-import type { Registry } from '../../../common/provider/registry';
-import type { AuthRepository } from '../../auth/data/auth_repository';
+import { ControllerState, AsyncNotifier } from '@/common/controller/notifier';
+import type { Registry } from '@/common/provider/registry';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { CommonMessageModel } from '../domain/common_message_model';
 
 /** The result of the last payout request. */

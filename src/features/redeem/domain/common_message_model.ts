@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** Answer of a redemption request and of its cancellation. */
 export const CommonMessageModel = defineRecord('CommonMessageModel', {

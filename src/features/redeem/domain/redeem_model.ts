@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** One payout request. */
 export const RedeemModel = defineRecord('RedeemModel', {

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
-import type { AsyncResult } from '../../../common/async_result';
-import { disposeWhenUnwatched, fetchFamily } from '../../../common/provider/fetch_provider';
-import { useFetch } from '../../../common/provider/hooks';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import type { AsyncResult } from '@/common/async_result';
+import { disposeWhenUnwatched, fetchFamily } from '@/common/provider/fetch_provider';
+import { useFetch } from '@/common/provider/hooks';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import {
   redeemFilterPickedDateProvider,
   requestDateText,
-} from '../../home/providers/state_providers/filter_date_provider';
+} from '@/features/home/providers/state_providers/filter_date_provider';
 import type { RedeemListBaseModel } from '../domain/redeem_model';
 
 /** The payout requests for one request date ("yyyy-MM-dd", or empty for all days); dropped when unwatched. */

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { keptAtom } from '../../../common/provider/state_atoms';
+import { keptAtom } from '@/common/provider/state_atoms';
 import type { RedeemModel } from '../domain/redeem_model';
 
 /** The status filter of the payout list, in the order of its buttons' meaning. */

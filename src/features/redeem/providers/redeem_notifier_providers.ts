@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useRegistry } from '../../../common/provider/hooks';
-import { keptProvider, type Registry } from '../../../common/provider/registry';
-import { authRepoProvider } from '../../auth/provider/class_providers/auth_class_providers';
+import { useRegistry } from '@/common/provider/hooks';
+import { keptProvider, type Registry } from '@/common/provider/registry';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { CancelRedeemNotifier, RedeemRequestNotifier } from '../controller/controller';
 
 /** Kept for the run: the last payout request's result outlives the screen. */

@@ -1,4 +1,4 @@
-import { ControllerState } from '../../../../common/controller/notifier';
+import { ControllerState } from '@/common/controller/notifier';
 import type { ProfileEditResponseModel } from '../../domain/profile/profile_edit_response_model';
 
 /** The result of the last profile update. */

@@ -1,4 +1,4 @@
-import { ControllerState } from '../../../../common/controller/notifier';
+import { ControllerState } from '@/common/controller/notifier';
 import type {
   ChangePasswordResponseModel,
   OtpVerifyResponseForForgetPwdModel,

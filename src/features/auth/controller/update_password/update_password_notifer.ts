@@ -1,5 +1,5 @@
-import { AsyncNotifier } from '../../../../common/controller/notifier';
-import type { Registry } from '../../../../common/provider/registry';
+import { AsyncNotifier } from '@/common/controller/notifier';
+import type { Registry } from '@/common/provider/registry';
 import type { AuthRepository } from '../../data/auth_repository';
 import type { UpdatePasswordRequestModel } from '../../domain/auth_request_model';
 import type { ChangePasswordResponseModel } from '../../domain/auth_response_model';

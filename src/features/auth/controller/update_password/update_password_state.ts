@@ -1,4 +1,4 @@
-import { ControllerState } from '../../../../common/controller/notifier';
+import { ControllerState } from '@/common/controller/notifier';
 import type { ChangePasswordResponseModel } from '../../domain/auth_response_model';
 
 /** The result of the last change of password from the profile. */

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 import { UserModel } from '../user_model';
 
 /** Answer of the request for a one-time code (a reset code, or a resent code). */

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 import { UserModel } from '../user_model';
 
 /** Answer of GET "/profile"; unlike the other envelopes it has no `success` and no `code`. */

@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** Links, numbers and texts that the backend administers for the app. */
 export const SettingsModel = defineRecord('SettingsModel', {

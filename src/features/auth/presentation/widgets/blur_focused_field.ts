@@ -1,4 +1,4 @@
-import { TEXT_ENTRY } from '../../../../app/dismiss_keyboard_on_tap';
+import { TEXT_ENTRY } from '@/app/dismiss_keyboard_on_tap';
 
 /**
  * Takes the focus away from the focused field, so the keyboard closes before

@@ -1,5 +1,5 @@
-import { useRead } from '../../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import './account_pages.css';
 
 /** "New to Pelvar Pipes? Register": opens the sign-up screen above the login screen. */

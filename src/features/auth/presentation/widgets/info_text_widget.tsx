@@ -1,4 +1,4 @@
-import '../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 export const CONNECTION_LOST_TEXT = 'Connection lost. Please check your internet connection and try again.';
 

@@ -2,7 +2,7 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { blurFocusedField } from './blur_focused_field';
 import './account_pages.css';
-import { IonInputOtp } from '../../../../common/widgets/ionic/ion_input_otp';
+import { IonInputOtp } from '@/common/widgets/ionic/ion_input_otp';
 
 export const OTP_LENGTH = 4;
 /** Asked for under the boxes, and by a screen whose "Verify" has no code to send. */

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useRead } from '../../../../common/provider/hooks';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
+import { useRead } from '@/common/provider/hooks';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { isCodeSent } from '../../domain/account_outcomes';
 import { ForgetPasswordRequestModel } from '../../domain/auth_request_model';
 import { forgetPasswordNotifierProvider } from '../../provider/auth_notifier_providers';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { BaseCurvePage } from '../../../../common/widgets/base_curve_page';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
+import { BaseCurvePage } from '@/common/widgets/base_curve_page';
+import { PrimaryButton } from '@/common/widgets/primary_button';
 import { OtpCodeEntry } from './otp_code_entry';
 import { OtpResendRow } from './otp_resend_row';
 import { OtpSendTextWidget } from './otp_send_text_widget';

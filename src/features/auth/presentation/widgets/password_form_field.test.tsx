@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RegistryScope } from '../../../../common/provider/hooks';
-import { createRegistry } from '../../../../common/provider/registry';
-import { keptAtom } from '../../../../common/provider/state_atoms';
-import { AppForm, FormKey } from '../../../../common/widgets/form_widgets/app_form';
+import { RegistryScope } from '@/common/provider/hooks';
+import { createRegistry } from '@/common/provider/registry';
+import { keptAtom } from '@/common/provider/state_atoms';
+import { AppForm, FormKey } from '@/common/widgets/form_widgets/app_form';
 import { PasswordFormField } from './password_form_field';
 
 afterEach(cleanup);

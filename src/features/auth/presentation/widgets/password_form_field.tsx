@@ -1,9 +1,9 @@
 import { useAtom, type PrimitiveAtom } from 'jotai';
-import { useRegistry } from '../../../../common/provider/hooks';
+import { useRegistry } from '@/common/provider/hooks';
 import {
   CustomFormFieldWidget,
   type CustomFormFieldWidgetProps,
-} from '../../../../common/widgets/form_widgets/custom_form_field_widget';
+} from '@/common/widgets/form_widgets/custom_form_field_widget';
 import { ShowHideTextButton } from './show_hide_text_button';
 
 export interface PasswordFormFieldProps<F extends object>

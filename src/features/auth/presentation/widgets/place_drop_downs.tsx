@@ -1,6 +1,6 @@
 import { useAtom } from 'jotai';
-import type { FormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomDropDownFormField } from '../../../../common/widgets/form_widgets/custom_dropdown_widget';
+import type { FormKey } from '@/common/widgets/form_widgets/app_form';
+import { CustomDropDownFormField } from '@/common/widgets/form_widgets/custom_dropdown_widget';
 import { signupValidators } from '../../domain/account_validators';
 import { DistrictModel, MunicipalityModel, ProvinceModel } from '../../domain/signup/provinces/province_models';
 import {

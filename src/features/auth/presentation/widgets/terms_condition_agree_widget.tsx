@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from 'react';
-import { useFetch } from '../../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { useScreenContext } from '../../../../common/widgets/screen_context';
-import { globalLaunchUrl } from '../../../../utils/global_launcher';
+import { useFetch } from '@/common/provider/hooks';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { globalLaunchUrl } from '@/utils/global_launcher';
 import { getAllSettingsProvider } from '../../provider/future_providers/setting_providers';
 import './account_pages.css';
 

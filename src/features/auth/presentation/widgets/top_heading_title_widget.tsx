@@ -1,5 +1,5 @@
-import { ThemeShortCuts } from '../../../../utils/extensions/theme_extension';
-import '../../../../common/widgets/widgets.css';
+import { ThemeShortCuts } from '@/utils/extensions/theme_extension';
+import '@/common/widgets/widgets.css';
 
 export interface TopHeadingTitleTextProps {
   readonly text: string;

@@ -1,4 +1,4 @@
-import '../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 export interface TopImageSectionWidgetProps {
   /** The picture, for example "/assets/icons/logo-pelvar-tr.png". */

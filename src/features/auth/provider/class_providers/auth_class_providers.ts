@@ -1,6 +1,6 @@
-import { keptProvider } from '../../../../common/provider/registry';
-import { ApiService } from '../../../../common/services/common_api_service';
-import { sharedPreferencesServiceProvider } from '../../../../common/services/shared_pref_services';
+import { keptProvider } from '@/common/provider/registry';
+import { ApiService } from '@/common/services/common_api_service';
+import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
 import { AuthRepository } from '../../data/auth_repository';
 
 /** The one REST client of the process, created by its first reader. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { invalidate, readFuture } from '../../../../common/provider/fetch_provider';
-import { createRegistry, override } from '../../../../common/provider/registry';
-import type { ApiService } from '../../../../common/services/common_api_service';
+import { invalidate, readFuture } from '@/common/provider/fetch_provider';
+import { createRegistry, override } from '@/common/provider/registry';
+import type { ApiService } from '@/common/services/common_api_service';
 import type { AuthRepository } from '../../data/auth_repository';
 import { apiServiceProvider, authRepoProvider } from '../class_providers/auth_class_providers';
 import { userProfileProvider } from './auth_future_providers';

@@ -1,4 +1,4 @@
-import { disposeWhenUnwatched, fetchProvider } from '../../../../common/provider/fetch_provider';
+import { disposeWhenUnwatched, fetchProvider } from '@/common/provider/fetch_provider';
 import type { ProfileResponseModel } from '../../domain/profile/profile_response_model';
 import { authRepoProvider } from '../class_providers/auth_class_providers';
 

@@ -1,4 +1,4 @@
-import { fetchProvider, keepForRun } from '../../../../common/provider/fetch_provider';
+import { fetchProvider, keepForRun } from '@/common/provider/fetch_provider';
 import type { ProvinceBaseModel } from '../../domain/signup/provinces/province_models';
 import { apiServiceProvider } from '../class_providers/auth_class_providers';
 

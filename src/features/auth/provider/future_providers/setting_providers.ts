@@ -1,4 +1,4 @@
-import { fetchProvider, keepForRun } from '../../../../common/provider/fetch_provider';
+import { fetchProvider, keepForRun } from '@/common/provider/fetch_provider';
 import type { SettingsBaseModel } from '../../domain/settings/settings_model';
 import { authRepoProvider } from '../class_providers/auth_class_providers';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRegistry } from '../../../../common/provider/registry';
+import { createRegistry } from '@/common/provider/registry';
 import { otpTimerProvider, resendCountdownText } from './otp_timer_provider';
 
 describe('OTPNotifier', () => {

@@ -1,5 +1,5 @@
-import { StateNotifier } from '../../../../common/controller/notifier';
-import { keptProvider, type Registry } from '../../../../common/provider/registry';
+import { StateNotifier } from '@/common/controller/notifier';
+import { keptProvider, type Registry } from '@/common/provider/registry';
 
 /** Seconds before a one-time code may be asked for again. */
 export const OTP_RESEND_SECONDS = 30;

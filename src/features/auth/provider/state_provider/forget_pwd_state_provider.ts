@@ -1,4 +1,4 @@
-import { keptAtom } from '../../../../common/provider/state_atoms';
+import { keptAtom } from '@/common/provider/state_atoms';
 
 // Shared by the reset screen and the profile's change screen, and kept for
 // the run: a flag flipped on one is still flipped when the other opens. The

@@ -1,4 +1,4 @@
-import { disposeWhenUnwatchedAtom, keptAtom } from '../../../../common/provider/state_atoms';
+import { disposeWhenUnwatchedAtom, keptAtom } from '@/common/provider/state_atoms';
 
 /** True while the login password is hidden; survives the screen and a sign-in (a setting of this phone's fields). */
 export const loginPwdObscureProvider = keptAtom(true, { deviceWide: true });

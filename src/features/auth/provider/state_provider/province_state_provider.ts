@@ -1,4 +1,4 @@
-import { disposeWhenUnwatchedAtom } from '../../../../common/provider/state_atoms';
+import { disposeWhenUnwatchedAtom } from '@/common/provider/state_atoms';
 import type {
   DistrictModel,
   MunicipalityModel,

@@ -1,4 +1,4 @@
-import { keptAtom } from '../../../../common/provider/state_atoms';
+import { keptAtom } from '@/common/provider/state_atoms';
 
 // The show/hide flags outlive a sign-in, like those of the login screen; the typed password does not.
 export const signupPwdObscureProvider = keptAtom(true, { deviceWide: true });

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AsyncResult } from '../../../../common/async_result';
-import { readFuture } from '../../../../common/provider/fetch_provider';
-import type { Registry } from '../../../../common/provider/registry';
+import { AsyncResult } from '@/common/async_result';
+import { readFuture } from '@/common/provider/fetch_provider';
+import type { Registry } from '@/common/provider/registry';
 import {
   formEntries,
   type CannedAnswer,
   type FormEntry,
   type RecordingServer,
-} from '../../../../common/services/test_support/recording_server';
-import { ApiDataException } from '../../../../exceptions/data_exception';
-import type { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
-import { pickedFiles } from '../../../../platform/file_picker/file_picker';
+} from '@/common/services/test_support/recording_server';
+import { ApiDataException } from '@/exceptions/data_exception';
+import type { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
+import { pickedFiles } from '@/platform/file_picker/file_picker';
 import { bankDetailFormFor, storedTexts, type BankDetailForm, type BankDetailTexts } from '../../domain/bank_detail_form';
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';

@@ -1,7 +1,7 @@
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { keptProvider, type Registry } from '../../../../common/provider/registry';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { pickedFiles } from '../../../../platform/file_picker/file_picker';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { keptProvider, type Registry } from '@/common/provider/registry';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { pickedFiles } from '@/platform/file_picker/file_picker';
 import {
   BankDetailMessages,
   bankDetailOf,

@@ -1,6 +1,6 @@
-import { AsyncNotifier } from '../../../../common/controller/notifier';
-import type { Registry } from '../../../../common/provider/registry';
-import type { AuthRepository } from '../../../auth/data/auth_repository';
+import { AsyncNotifier } from '@/common/controller/notifier';
+import type { Registry } from '@/common/provider/registry';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { BankDetailModel, BankDetailResponseModel } from '../../domain/bank_detail_model';
 
 /** Adds or updates the bank details: marks the state loading, stores the answer or the failure, re-raises a failure. */

@@ -1,4 +1,4 @@
-import { ControllerState } from '../../../../common/controller/notifier';
+import { ControllerState } from '@/common/controller/notifier';
 import type { BankDetailResponseModel } from '../../domain/bank_detail_model';
 
 /** The result of the last add or update of the bank details. */

@@ -1,5 +1,5 @@
-import { ControllerState } from '../../../../common/controller/notifier';
-import type { ProfileEditResponseModel } from '../../../auth/domain/profile/profile_edit_response_model';
+import { ControllerState } from '@/common/controller/notifier';
+import type { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
 
 /** The result of the last KYC upload. */
 export type EditKycState = ControllerState<ProfileEditResponseModel>;

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AsyncResult } from '../../../../common/async_result';
-import type { Registry } from '../../../../common/provider/registry';
-import type { OverlayState } from '../../../../common/services/loading_overlay';
+import { AsyncResult } from '@/common/async_result';
+import type { Registry } from '@/common/provider/registry';
+import type { OverlayState } from '@/common/services/loading_overlay';
 import {
   formEntries,
   type FormEntry,
   type RecordingServer,
-} from '../../../../common/services/test_support/recording_server';
-import { ApiDataException } from '../../../../exceptions/data_exception';
-import type { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
-import { PickedFileUnavailableError, pickedFiles } from '../../../../platform/file_picker/file_picker';
-import { KycVerificationModel } from '../../../auth/domain/user_model';
-import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
+} from '@/common/services/test_support/recording_server';
+import { ApiDataException } from '@/exceptions/data_exception';
+import type { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
+import { PickedFileUnavailableError, pickedFiles } from '@/platform/file_picker/file_picker';
+import { KycVerificationModel } from '@/features/auth/domain/user_model';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { panNumberProvider } from '../../providers/state_providers/kyc_form_files_provider';
 import { uploadRegistry, quietRecordingServerForFile } from '../test_support/upload_registry';

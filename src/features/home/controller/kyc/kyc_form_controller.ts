@@ -1,10 +1,10 @@
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { keptProvider, type Registry } from '../../../../common/provider/registry';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { platformProvider } from '../../../../platform/app_platform';
-import { pickedFiles } from '../../../../platform/file_picker/file_picker';
-import type { KycVerificationModel } from '../../../auth/domain/user_model';
-import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { keptProvider, type Registry } from '@/common/provider/registry';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { platformProvider } from '@/platform/app_platform';
+import { pickedFiles } from '@/platform/file_picker/file_picker';
+import type { KycVerificationModel } from '@/features/auth/domain/user_model';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { checkKycSubmission, isKycUpdated, KycMessages, type KycSelections } from '../../domain/kyc_submission';
 import { uploadStatusText } from '../../domain/upload_status';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';

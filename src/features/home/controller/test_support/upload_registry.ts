@@ -1,16 +1,16 @@
-import { createRegistry, override, type Registry } from '../../../../common/provider/registry';
-import { ApiService } from '../../../../common/services/common_api_service';
-import { overlayStateAtom, type OverlayState } from '../../../../common/services/loading_overlay';
-import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../../../../common/services/shared_pref_services';
-import { startRecordingServer, type RecordingServer } from '../../../../common/services/test_support/recording_server';
-import { httpLogSinks } from '../../../../common/services/http_traffic_log';
-import { logSinks } from '../../../../utils/log_utils';
+import { createRegistry, override, type Registry } from '@/common/provider/registry';
+import { ApiService } from '@/common/services/common_api_service';
+import { overlayStateAtom, type OverlayState } from '@/common/services/loading_overlay';
+import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { startRecordingServer, type RecordingServer } from '@/common/services/test_support/recording_server';
+import { httpLogSinks } from '@/common/services/http_traffic_log';
+import { logSinks } from '@/utils/log_utils';
 import { afterAll, beforeAll } from 'vitest';
-import { platformProvider } from '../../../../platform/app_platform';
-import { makeFakePlatform } from '../../../../platform/fake_platform';
-import { FakeFilePicker } from '../../../../platform/file_picker/fake_file_picker';
-import { FakeKeyValueStore } from '../../../../platform/key_value_store/fake_key_value_store';
-import { apiServiceProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import { platformProvider } from '@/platform/app_platform';
+import { makeFakePlatform } from '@/platform/fake_platform';
+import { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { apiServiceProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 
 /**
  * A registry whose repository talks to a recording server with a signed-in

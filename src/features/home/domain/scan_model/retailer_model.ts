@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 /** The serial numbers assigned to a retailer, both ends included. */
 export const SerialModel = defineRecord('SerialModel', {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import '../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 import './custom_floating_bubble.css';
 
 /** One item of the floating menu: a round raised button holding its picture. */

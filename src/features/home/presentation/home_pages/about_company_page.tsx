@@ -1,21 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useRead } from '../../../../common/provider/hooks';
-import { useScreenContext } from '../../../../common/widgets/screen_context';
-import { platformProvider } from '../../../../platform/app_platform';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import { globalLaunchUrl } from '../../../../utils/global_launcher';
-import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
+import { useRead } from '@/common/provider/hooks';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { platformProvider } from '@/platform/app_platform';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { globalLaunchUrl } from '@/utils/global_launcher';
+import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 import { aboutTextOf } from '../../controller/about_text';
-import '../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 import './about_company_page.css';
-import { IonButton } from '../../../../common/widgets/ionic/ion_button';
-import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
-import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
-import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
+import { IonButton } from '@/common/widgets/ionic/ion_button';
+import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
+import { IonHeader } from '@/common/widgets/ionic/ion_header';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonTitle } from '@/common/widgets/ionic/ion_title';
+import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 /** The company page: logo, about text, the app's version, the social links and the plumber picture. */
 export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {

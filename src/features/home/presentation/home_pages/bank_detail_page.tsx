@@ -1,15 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { ControllerState } from '../../../../common/controller/notifier';
-import { useFetch, useNotifier, useRead } from '../../../../common/provider/hooks';
-import { CustomProgressWidget } from '../../../../common/widgets/custom_progress_widget';
-import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
-import { blurFocusedField } from '../../../auth/presentation/widgets/blur_focused_field';
+import { ControllerState } from '@/common/controller/notifier';
+import { useFetch, useNotifier, useRead } from '@/common/provider/hooks';
+import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
+import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { useAlertDialogOnError } from '@/utils/async_value_ui';
+import { blurFocusedField } from '@/features/auth/presentation/widgets/blur_focused_field';
 import { bankDetailFormControllerProvider } from '../../controller/bank_detail/bank_detail_form_controller';
 import {
   bankDetailFields,

@@ -1,27 +1,27 @@
-import { ControllerState } from '../../../../common/controller/notifier';
-import { useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { BaseCurvePage } from '../../../../common/widgets/base_curve_page';
-import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
-import { LogUtils } from '../../../../utils/log_utils';
-import { profilePasswordNotice } from '../../../auth/domain/account_outcomes';
-import { changePasswordProfileValidators as validators } from '../../../auth/domain/account_validators';
-import { UpdatePasswordRequestModel } from '../../../auth/domain/auth_request_model';
-import { ChangePasswordResponseModel } from '../../../auth/domain/auth_response_model';
-import { updatePasswordNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
+import { ControllerState } from '@/common/controller/notifier';
+import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { BaseCurvePage } from '@/common/widgets/base_curve_page';
+import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { useAlertDialogOnError } from '@/utils/async_value_ui';
+import { LogUtils } from '@/utils/log_utils';
+import { profilePasswordNotice } from '@/features/auth/domain/account_outcomes';
+import { changePasswordProfileValidators as validators } from '@/features/auth/domain/account_validators';
+import { UpdatePasswordRequestModel } from '@/features/auth/domain/auth_request_model';
+import { ChangePasswordResponseModel } from '@/features/auth/domain/auth_response_model';
+import { updatePasswordNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
 import {
   changePwdNewObscureProvider,
   forgetPwdConfirmPwdObscureProvider,
   forgetPwdConfirmPwdProvider,
   forgetPwdObscureProvider,
-} from '../../../auth/provider/state_provider/forget_pwd_state_provider';
-import { blurFocusedField } from '../../../auth/presentation/widgets/blur_focused_field';
-import { PasswordFormField } from '../../../auth/presentation/widgets/password_form_field';
-import { TopChangePwdTextOne } from '../../../auth/presentation/widgets/top_change_pwd_text_one';
-import '../../../auth/presentation/widgets/account_pages.css';
+} from '@/features/auth/provider/state_provider/forget_pwd_state_provider';
+import { blurFocusedField } from '@/features/auth/presentation/widgets/blur_focused_field';
+import { PasswordFormField } from '@/features/auth/presentation/widgets/password_form_field';
+import { TopChangePwdTextOne } from '@/features/auth/presentation/widgets/top_change_pwd_text_one';
+import '@/features/auth/presentation/widgets/account_pages.css';
 
 /** The change form's fields. */
 interface ChangePasswordForm {

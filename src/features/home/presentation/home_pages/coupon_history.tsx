@@ -1,8 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { useRegistry } from '../../../../common/provider/hooks';
-import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
-import { useRefuseBackButton } from '../../../../routing/back_button';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useRegistry } from '@/common/provider/hooks';
+import { VirtualTileList } from '@/common/widgets/virtual_tile_list';
+import { useRefuseBackButton } from '@/routing/back_button';
 import { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
 import {
   couponCountText,

@@ -2,30 +2,30 @@ import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtom, useSetAtom } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
-import { ControllerState } from '../../../../common/controller/notifier';
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { useFetch, useNotifier, useRead, useRegistry } from '../../../../common/provider/hooks';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { AppForm, useFormKey, type FormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import { useRefuseBackButton } from '../../../../routing/back_button';
-import { useAlertDialogOnError } from '../../../../utils/async_value_ui';
-import { LogUtils } from '../../../../utils/log_utils';
-import { signupValidators } from '../../../auth/domain/account_validators';
-import type { ProvinceModel } from '../../../auth/domain/signup/provinces/province_models';
-import type { UserModel } from '../../../auth/domain/user_model';
-import { editProfileNotifierProvider } from '../../../auth/provider/auth_notifier_providers';
-import { userProfileProvider } from '../../../auth/provider/future_providers/auth_future_providers';
-import { getProvinceProvider } from '../../../auth/provider/future_providers/province_future_providers';
+import { ControllerState } from '@/common/controller/notifier';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { AppForm, useFormKey, type FormKey } from '@/common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { useRefuseBackButton } from '@/routing/back_button';
+import { useAlertDialogOnError } from '@/utils/async_value_ui';
+import { LogUtils } from '@/utils/log_utils';
+import { signupValidators } from '@/features/auth/domain/account_validators';
+import type { ProvinceModel } from '@/features/auth/domain/signup/provinces/province_models';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import { editProfileNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
+import { getProvinceProvider } from '@/features/auth/provider/future_providers/province_future_providers';
 import {
   districtListProvider,
   municipalityListProvider,
   provinceListProvider,
-} from '../../../auth/provider/state_provider/province_state_provider';
-import { PlaceDropDowns } from '../../../auth/presentation/widgets/place_drop_downs';
+} from '@/features/auth/provider/state_provider/province_state_provider';
+import { PlaceDropDowns } from '@/features/auth/presentation/widgets/place_drop_downs';
 import {
   editProfileCascadeOf,
   isProfileUpdated,
@@ -34,12 +34,12 @@ import {
   type EditProfileValues,
 } from '../../controller/edit_profile_rules';
 import './edit_profile_page.css';
-import { IonButton } from '../../../../common/widgets/ionic/ion_button';
-import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
-import { IonHeader } from '../../../../common/widgets/ionic/ion_header';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { IonTitle } from '../../../../common/widgets/ionic/ion_title';
-import { IonToolbar } from '../../../../common/widgets/ionic/ion_toolbar';
+import { IonButton } from '@/common/widgets/ionic/ion_button';
+import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
+import { IonHeader } from '@/common/widgets/ionic/ion_header';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonTitle } from '@/common/widgets/ionic/ion_title';
+import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 /** The editor's fields; the place fields hold the chosen records and are on the form once the place tree has loaded. */
 interface EditProfileForm extends EditProfileValues {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationBaseModel, NotificationModel } from '../../../notification/domain/notification_model';
+import { NotificationBaseModel, NotificationModel } from '@/features/notification/domain/notification_model';
 import { inboxContent } from './notification_page';
 import { notificationTileTexts } from './widgets/notification_tile_widget';
 

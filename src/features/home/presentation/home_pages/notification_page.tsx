@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
-import { useFetch } from '../../../../common/provider/hooks';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { developerLog } from '../../../../utils/log_utils';
+import { useFetch } from '@/common/provider/hooks';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { NoDataWidget } from '@/common/widgets/no_data_widget';
+import { developerLog } from '@/utils/log_utils';
 import {
   NotificationBaseModel,
   type NotificationModel,
-} from '../../../notification/domain/notification_model';
-import { getNotificationListProvider } from '../../../notification/providers/future_providers';
+} from '@/features/notification/domain/notification_model';
+import { getNotificationListProvider } from '@/features/notification/providers/future_providers';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { NotificationTileWidget } from './widgets/notification_tile_widget';
 import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import '../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 /** A page reserved for one payout request's details; nothing opens it yet. */
 export function RedeemDetailPage() {

@@ -1,7 +1,7 @@
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { useRegistry } from '../../../../common/provider/hooks';
-import { VirtualTileList } from '../../../../common/widgets/virtual_tile_list';
-import { rupeesTotalText } from '../../../../utils/amount_text';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useRegistry } from '@/common/provider/hooks';
+import { VirtualTileList } from '@/common/widgets/virtual_tile_list';
+import { rupeesTotalText } from '@/utils/amount_text';
 import { refreshHome } from '../../controller/home_refresh';
 import { EarningListBaseModel } from '../../domain/earning_model';
 import { getEarningListDataProvider, useEarningList } from '../../providers/future_providers/earning_future_providers';

@@ -1,8 +1,8 @@
 import { createOutline } from 'ionicons/icons';
 import { useAtom } from 'jotai';
-import { useRead } from '../../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import type { UserModel } from '../../../auth/domain/user_model';
+import { useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { editButtonAction, ProfileSubTab } from '../../controller/profile_tab_rules';
 import { profileTabIndexProvider } from '../../providers/tab_index_providers';
 import { CustomAppbarRow } from '../home_pages/widgets/custom_appbar_row';
@@ -10,7 +10,7 @@ import { TopCurveAppbarWidget } from '../home_pages/widgets/top_curve_appbar_wid
 import { DocumentInfoTab } from '../widgets/document_info_tab';
 import { PersonalInfoTab } from '../widgets/personal_info_tab';
 import '../widgets/profile_tab_widgets.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** Tab 3 of the home: the plumber's personal information and documents, each with its edit button. */
 export function ProfileTabPage({ user }: { user: UserModel }) {

@@ -8,12 +8,12 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { AsyncResult } from '../../../../common/async_result';
-import { useFetch, useRead, useRegistry } from '../../../../common/provider/hooks';
-import { useScreenContext } from '../../../../common/widgets/screen_context';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import { globalLaunchUrl } from '../../../../utils/global_launcher';
-import { getAllSettingsProvider } from '../../../auth/provider/future_providers/setting_providers';
+import { AsyncResult } from '@/common/async_result';
+import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import { globalLaunchUrl } from '@/utils/global_launcher';
+import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
 import { confirmLogout } from '../../controller/logout_flow';
 import { GenericAlertDialog } from '../home_pages/widgets/generic_alert_widget';
 import { DeleteAccountHelpDialog } from '../widgets/delete_account_help_dialog';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { rupeesCutText, valueOrDash } from '../../../../utils/amount_text';
+import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
 import type { CouponHistoryModel } from '../../domain/coupon_history_model';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';

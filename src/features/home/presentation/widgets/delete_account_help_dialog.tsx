@@ -1,9 +1,9 @@
-import { useScreenContext } from '../../../../common/widgets/screen_context';
-import { globalLaunchTel, globalLaunchWhatsApp } from '../../../../utils/global_launcher';
-import type { SettingsModel } from '../../../auth/domain/settings/settings_model';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { globalLaunchTel, globalLaunchWhatsApp } from '@/utils/global_launcher';
+import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 import { deleteAccountHelpText } from '../../controller/delete_account_help';
 import './setting_tab_widgets.css';
-import { IonModal } from '../../../../common/widgets/ionic/ion_modal';
+import { IonModal } from '@/common/widgets/ionic/ion_modal';
 
 export interface DeleteAccountHelpDialogProps {
   readonly isOpen: boolean;

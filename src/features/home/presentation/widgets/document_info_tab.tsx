@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { UserModel } from '../../../auth/domain/user_model';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import {
   citizenshipCardPhotoProvider,
   panCardPhotoProvider,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { brandGreenText } from '../../../../common/styles/app_theme';
-import { roundedAmountText, valueOrDash } from '../../../../utils/amount_text';
+import { brandGreenText } from '@/common/styles/app_theme';
+import { roundedAmountText, valueOrDash } from '@/utils/amount_text';
 import type { EarningModel } from '../../domain/earning_model';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';

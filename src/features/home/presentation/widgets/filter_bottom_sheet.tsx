@@ -1,12 +1,12 @@
 import { useAtom, type PrimitiveAtom } from 'jotai';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useRegistry } from '../../../../common/provider/hooks';
-import { useDatetimeAriaRepair } from '../../../../common/widgets/datetime_aria';
-import { AppForm, useFormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
-import { formatDate, toLocalIsoText } from '../../../../utils/date_utils';
+import { useRegistry } from '@/common/provider/hooks';
+import { useDatetimeAriaRepair } from '@/common/widgets/datetime_aria';
+import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { formatDate, toLocalIsoText } from '@/utils/date_utils';
 import {
   clearAllFilterDates,
   dayFromPicker,
@@ -16,11 +16,11 @@ import {
   type FilterDate,
 } from '../../providers/state_providers/filter_date_provider';
 import './filter_bottom_sheet.css';
-import { IonButton } from '../../../../common/widgets/ionic/ion_button';
-import { IonButtons } from '../../../../common/widgets/ionic/ion_buttons';
-import { IonDatetime } from '../../../../common/widgets/ionic/ion_datetime';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { IonModal } from '../../../../common/widgets/ionic/ion_modal';
+import { IonButton } from '@/common/widgets/ionic/ion_button';
+import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
+import { IonDatetime } from '@/common/widgets/ionic/ion_datetime';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonModal } from '@/common/widgets/ionic/ion_modal';
 
 export interface FilterBottomSheetProps {
   /** "earning", "coupon" or "redeem": whose day the sheet picks. */

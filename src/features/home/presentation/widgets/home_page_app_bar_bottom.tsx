@@ -1,5 +1,5 @@
-import { ShrinkToFitText } from '../../../../common/widgets/shrink_to_fit_text';
-import type { UserModel } from '../../../auth/domain/user_model';
+import { ShrinkToFitText } from '@/common/widgets/shrink_to_fit_text';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { totalAmountText, totalCouponText } from '../../controller/home_totals';
 import './home_page_widgets.css';
 

@@ -1,6 +1,6 @@
-import { ShrinkToFitText } from '../../../../common/widgets/shrink_to_fit_text';
+import { ShrinkToFitText } from '@/common/widgets/shrink_to_fit_text';
 import './home_page_widgets.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 export interface HomePageBoxMenuProps {
   readonly label: string;

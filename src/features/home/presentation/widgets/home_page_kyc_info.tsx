@@ -1,5 +1,5 @@
-import { useRead } from '../../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
+import { useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import type { KycBanner } from '../../controller/kyc_banner';
 import './home_page_widgets.css';
 

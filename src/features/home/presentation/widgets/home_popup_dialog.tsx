@@ -1,10 +1,10 @@
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { CustomProgressWidget } from '../../../../common/widgets/custom_progress_widget';
-import '../../../../common/widgets/widgets.css';
+import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
+import '@/common/widgets/widgets.css';
 import './home_popup_dialog.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { IonModal } from '../../../../common/widgets/ionic/ion_modal';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonModal } from '@/common/widgets/ionic/ion_modal';
 
 export interface HomePopupDialogProps {
   /** The pop-up's banner; the dialog is shown while one is given. */

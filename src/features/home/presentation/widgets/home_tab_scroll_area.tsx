@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useRegistry } from '../../../../common/provider/hooks';
-import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import { useRegistry } from '@/common/provider/hooks';
+import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { refreshHome } from '../../controller/home_refresh';
 
 export interface HomeTabScrollAreaProps {

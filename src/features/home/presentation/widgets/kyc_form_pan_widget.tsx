@@ -1,9 +1,9 @@
 import { alertCircle, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { displayUrlOfPicked } from '../../../../platform/file_picker/file_picker';
+import { displayUrlOfPicked } from '@/platform/file_picker/file_picker';
 import './kyc_form_pan_widget.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { IonSpinner } from '../../../../common/widgets/ionic/ion_spinner';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { IonSpinner } from '@/common/widgets/ionic/ion_spinner';
 
 export interface KycFormPanWidgetProps {
   readonly title: string;

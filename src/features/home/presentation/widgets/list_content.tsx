@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
-import type { AsyncResult } from '../../../../common/async_result';
-import { AsyncValueWidget } from '../../../../common/widgets/async_value_widget';
-import { NoDataWidget } from '../../../../common/widgets/no_data_widget';
-import { PullToRefresh } from '../../../../common/widgets/pull_to_refresh';
+import type { AsyncResult } from '@/common/async_result';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
+import { NoDataWidget } from '@/common/widgets/no_data_widget';
+import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 
 export interface ListContentProps<A, E> {
   readonly contentRef: RefObject<HTMLIonContentElement | null>;

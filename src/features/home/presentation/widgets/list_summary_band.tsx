@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CustomAppbarRow } from '../home_pages/widgets/custom_appbar_row';
 import { TopCurveAppbarWidget } from '../home_pages/widgets/top_curve_appbar_widget';
 import './list_summary_band.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 export interface ListSummaryBandProps {
   readonly title: string;

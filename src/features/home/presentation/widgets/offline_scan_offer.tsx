@@ -1,11 +1,11 @@
 import { chevronForward, qrCodeOutline } from 'ionicons/icons';
-import { useRead } from '../../../../common/provider/hooks';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import type { UserModel } from '../../../auth/domain/user_model';
-import { useKnownPlumber } from '../../../auth/provider/known_plumber_provider';
-import { WAITING_LIST_TITLE } from '../../../coupon_scanner/domain/kept_coupon_texts';
-import { useKeptCoupons } from '../../../coupon_scanner/providers/kept_coupon_providers';
+import { useRead } from '@/common/provider/hooks';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import { useKnownPlumber } from '@/features/auth/provider/known_plumber_provider';
+import { WAITING_LIST_TITLE } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { useKeptCoupons } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { offlineScanUser } from '../../controller/scan_gate';
 import './offline_scan_offer.css';
 

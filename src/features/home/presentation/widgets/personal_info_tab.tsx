@@ -1,4 +1,4 @@
-import type { UserModel } from '../../../auth/domain/user_model';
+import type { UserModel } from '@/features/auth/domain/user_model';
 import { personalInfoRows } from '../../controller/profile_tab_rules';
 import { HomeTabScrollArea } from './home_tab_scroll_area';
 import './profile_tab_widgets.css';

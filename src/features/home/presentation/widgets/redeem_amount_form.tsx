@@ -1,6 +1,6 @@
-import { AppForm, type FormKey } from '../../../../common/widgets/form_widgets/app_form';
-import { CustomFormFieldWidget } from '../../../../common/widgets/form_widgets/custom_form_field_widget';
-import { validateRedeemAmount } from '../../../redeem/domain/redeem_amount';
+import { AppForm, type FormKey } from '@/common/widgets/form_widgets/app_form';
+import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
+import { validateRedeemAmount } from '@/features/redeem/domain/redeem_amount';
 
 /** The form's one field: the amount as typed. */
 export interface RedeemAmountFormValues {

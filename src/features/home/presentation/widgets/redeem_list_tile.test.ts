@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RedeemModel } from '../../../redeem/domain/redeem_model';
+import { RedeemModel } from '@/features/redeem/domain/redeem_model';
 import { canCancelRedeem, statusChipKind } from './redeem_list_tile';
 
 describe('a payout tile', () => {

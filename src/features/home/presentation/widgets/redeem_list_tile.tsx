@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { useRead, useRegistry } from '../../../../common/provider/hooks';
-import { invalidate } from '../../../../common/provider/fetch_provider';
-import { loadingOverlayProvider } from '../../../../common/services/loading_overlay';
-import { presentAlert, showAlertDialog } from '../../../../common/widgets/alert_dialogs';
-import { useScreenContext } from '../../../../common/widgets/screen_context';
-import { errorText } from '../../../../exceptions/logger/error_logger';
-import { rupeesCutText, valueOrDash } from '../../../../utils/amount_text';
-import type { RedeemModel } from '../../../redeem/domain/redeem_model';
-import { getRedeemListDataProvider } from '../../../redeem/providers/future_providers';
-import { useCancelRedeemNotifier } from '../../../redeem/providers/redeem_notifier_providers';
+import { useRead, useRegistry } from '@/common/provider/hooks';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { presentAlert, showAlertDialog } from '@/common/widgets/alert_dialogs';
+import { useScreenContext } from '@/common/widgets/screen_context';
+import { errorText } from '@/exceptions/logger/error_logger';
+import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
+import type { RedeemModel } from '@/features/redeem/domain/redeem_model';
+import { getRedeemListDataProvider } from '@/features/redeem/providers/future_providers';
+import { useCancelRedeemNotifier } from '@/features/redeem/providers/redeem_notifier_providers';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';
 

@@ -1,9 +1,9 @@
 import { qrCodeOutline } from 'ionicons/icons';
-import { useRead } from '../../../../common/provider/hooks';
-import { PrimaryButton } from '../../../../common/widgets/primary_button';
-import { appNavigatorProvider } from '../../../../routing/app_navigator';
-import type { UserModel } from '../../../auth/domain/user_model';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { useRead } from '@/common/provider/hooks';
+import { PrimaryButton } from '@/common/widgets/primary_button';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import type { UserModel } from '@/features/auth/domain/user_model';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /**
  * The two ways on from a scan result: "Scan Again" opens a new scanner over

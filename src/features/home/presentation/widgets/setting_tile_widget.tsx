@@ -1,6 +1,6 @@
 import { chevronForward } from 'ionicons/icons';
 import './setting_tab_widgets.css';
-import { IonIcon } from '../../../../common/widgets/ionic/ion_icon';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 export interface SettingTileWidgetProps {
   readonly label: string;

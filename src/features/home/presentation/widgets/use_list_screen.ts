@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AsyncResult } from '../../../../common/async_result';
-import { useIonScrollElement } from '../../../../common/widgets/virtual_tile_list';
-import { LogUtils } from '../../../../utils/log_utils';
+import { AsyncResult } from '@/common/async_result';
+import { useIonScrollElement } from '@/common/widgets/virtual_tile_list';
+import { LogUtils } from '@/utils/log_utils';
 
 /**
  * What the three list screens share: the loaded answer (nothing while loading

@@ -1,5 +1,5 @@
-import { disposeWhenUnwatched, fetchProvider } from '../../../../common/provider/fetch_provider';
-import { authRepoProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import { disposeWhenUnwatched, fetchProvider } from '@/common/provider/fetch_provider';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { BankDetailResponseModel } from '../../domain/bank_detail_model';
 
 /** The stored bank details, or nothing; dropped when the screen closes, so each opening fetches anew. */

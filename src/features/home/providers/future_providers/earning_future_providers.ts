@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
-import type { AsyncResult } from '../../../../common/async_result';
-import { disposeWhenUnwatched, fetchFamily } from '../../../../common/provider/fetch_provider';
-import { useFetch } from '../../../../common/provider/hooks';
-import { authRepoProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import type { AsyncResult } from '@/common/async_result';
+import { disposeWhenUnwatched, fetchFamily } from '@/common/provider/fetch_provider';
+import { useFetch } from '@/common/provider/hooks';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { EarningListBaseModel } from '../../domain/earning_model';
 import { earningFilterPickedDateProvider, requestDateText } from '../state_providers/filter_date_provider';
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readFuture } from '../../../../common/provider/fetch_provider';
-import { createRegistry, override } from '../../../../common/provider/registry';
-import { ApiService } from '../../../../common/services/common_api_service';
-import { HttpClientFailure } from '../../../../common/services/http_client_failure';
-import { httpLogSinks } from '../../../../common/services/http_traffic_log';
-import { startRecordingServer, type RecordingServer } from '../../../../common/services/test_support/recording_server';
-import { apiServiceProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import { readFuture } from '@/common/provider/fetch_provider';
+import { createRegistry, override } from '@/common/provider/registry';
+import { ApiService } from '@/common/services/common_api_service';
+import { HttpClientFailure } from '@/common/services/http_client_failure';
+import { httpLogSinks } from '@/common/services/http_traffic_log';
+import { startRecordingServer, type RecordingServer } from '@/common/services/test_support/recording_server';
+import { apiServiceProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { getHomeSliderAndPopupProvider } from './home_slider_providers';
 
 let server: RecordingServer;

@@ -1,5 +1,5 @@
-import { fetchProvider, keepForRun } from '../../../../common/provider/fetch_provider';
-import { apiServiceProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import { fetchProvider, keepForRun } from '@/common/provider/fetch_provider';
+import { apiServiceProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { HomeSliderBaseModel } from '../../domain/home_slider_model';
 
 /**

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { invalidate, readFuture } from '../../../../common/provider/fetch_provider';
-import { createRegistry, override, type Registry } from '../../../../common/provider/registry';
-import { ApiService } from '../../../../common/services/common_api_service';
-import { httpLogSinks } from '../../../../common/services/http_traffic_log';
-import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '../../../../common/services/shared_pref_services';
-import { startRecordingServer, type RecordingServer } from '../../../../common/services/test_support/recording_server';
-import { FakeKeyValueStore } from '../../../../platform/key_value_store/fake_key_value_store';
-import { apiServiceProvider } from '../../../auth/provider/class_providers/auth_class_providers';
-import { getRedeemListDataProvider } from '../../../redeem/providers/future_providers';
+import { invalidate, readFuture } from '@/common/provider/fetch_provider';
+import { createRegistry, override, type Registry } from '@/common/provider/registry';
+import { ApiService } from '@/common/services/common_api_service';
+import { httpLogSinks } from '@/common/services/http_traffic_log';
+import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import { startRecordingServer, type RecordingServer } from '@/common/services/test_support/recording_server';
+import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
+import { apiServiceProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
+import { getRedeemListDataProvider } from '@/features/redeem/providers/future_providers';
 import { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
 import {
   clearAllFilterDates,

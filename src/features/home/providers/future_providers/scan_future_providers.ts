@@ -1,5 +1,5 @@
-import { fetchProvider, keepForRun } from '../../../../common/provider/fetch_provider';
-import { authRepoProvider } from '../../../auth/provider/class_providers/auth_class_providers';
+import { fetchProvider, keepForRun } from '@/common/provider/fetch_provider';
+import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { RetailerBaseResponseModel } from '../../domain/scan_model/retailer_model';
 
 /**

@@ -1,7 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
-import { keptAtom } from '../../../../common/provider/state_atoms';
-import type { JotaiStore } from '../../../../common/provider/registry';
-import { formatDate, toLocalIsoText } from '../../../../utils/date_utils';
+import { keptAtom } from '@/common/provider/state_atoms';
+import type { JotaiStore } from '@/common/provider/registry';
+import { formatDate, toLocalIsoText } from '@/utils/date_utils';
 
 /** The lists that can be limited to one day, by the kind text their filter sheet is opened with. */
 export const FILTER_KINDS = ['earning', 'coupon', 'redeem'] as const;

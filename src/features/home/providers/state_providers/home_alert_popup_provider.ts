@@ -1,4 +1,4 @@
-import { keptAtom } from '../../../../common/provider/state_atoms';
+import { keptAtom } from '@/common/provider/state_atoms';
 
 /**
  * True until the home pop-up is closed; never set back, not even by a

@@ -1,4 +1,4 @@
-import { disposeWhenUnwatchedAtom, keptAtom } from '../../../../common/provider/state_atoms';
+import { disposeWhenUnwatchedAtom, keptAtom } from '@/common/provider/state_atoms';
 
 // What the plumber picked and typed in the KYC form and the bank details,
 // by local file path (see `pickedFiles`) until it is uploaded. The KYC

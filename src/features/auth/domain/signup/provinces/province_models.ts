@@ -1,4 +1,4 @@
-import { defineRecord, field, type RecordOf } from '../../../../../common/records/record_codec';
+import { defineRecord, field, type RecordOf } from '@/common/records/record_codec';
 
 // The place tree is stricter than the other records: id, title and slug must
 // be there (and the id a JSON integer), or the whole answer is refused, also a

@@ -1,9 +1,9 @@
 import { arrowBack } from 'ionicons/icons';
-import { useRead } from '../../../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../../../routing/app_navigator';
+import { useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
 import { NotificationBellButton } from './notification_bell_button';
-import '../../../../../common/widgets/widgets.css';
-import { IonIcon } from '../../../../../common/widgets/ionic/ion_icon';
+import '@/common/widgets/widgets.css';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 export interface CustomAppbarRowProps {
   readonly title: string;

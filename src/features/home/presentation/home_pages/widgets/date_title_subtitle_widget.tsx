@@ -1,4 +1,4 @@
-import '../../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 export interface DateTitleSubTitleWidgetProps {
   readonly title: string;

@@ -1,4 +1,4 @@
-import '../../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 /** The redemption rules in a dotted box, on the redemption request screen. */
 export function DottedInfoWidget() {

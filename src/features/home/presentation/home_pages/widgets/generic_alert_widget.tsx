@@ -1,5 +1,5 @@
-import '../../../../../common/widgets/widgets.css';
-import { IonModal } from '../../../../../common/widgets/ionic/ion_modal';
+import '@/common/widgets/widgets.css';
+import { IonModal } from '@/common/widgets/ionic/ion_modal';
 
 export interface GenericAlertDialogProps {
   /** Shows the dialog; the caller closes it (usually from its actions). */

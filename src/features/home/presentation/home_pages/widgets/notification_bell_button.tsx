@@ -1,8 +1,8 @@
 import { notificationsOutline } from 'ionicons/icons';
-import { useRead } from '../../../../../common/provider/hooks';
-import { appNavigatorProvider } from '../../../../../routing/app_navigator';
-import '../../../../../common/widgets/widgets.css';
-import { IonIcon } from '../../../../../common/widgets/ionic/ion_icon';
+import { useRead } from '@/common/provider/hooks';
+import { appNavigatorProvider } from '@/routing/app_navigator';
+import '@/common/widgets/widgets.css';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** The white outlined bell of the app bars; it opens the notification inbox. */
 export function NotificationBellButton() {

@@ -1,8 +1,8 @@
 import { notifications } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { NotificationModel } from '../../../../notification/domain/notification_model';
-import '../../../../../common/widgets/widgets.css';
-import { IonIcon } from '../../../../../common/widgets/ionic/ion_icon';
+import type { NotificationModel } from '@/features/notification/domain/notification_model';
+import '@/common/widgets/widgets.css';
+import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** What a card says; missing texts show as "-" (title, description) or as nothing (date, time). */
 export function notificationTileTexts(notification: NotificationModel): {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '../../../../../common/widgets/widgets.css';
+import '@/common/widgets/widgets.css';
 
 export interface TopCurveAppbarWidgetProps {
   /** Height in points; 24 % of the screen height when not given. */
