@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { browserApp } from './scripts/browser_app.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 import { sourceAlias } from './scripts/source_alias.ts';
@@ -112,12 +113,21 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
+  plugins: [
+    react(),
+    ionicReactForChunks,
+    appAfterStartUpLogo(),
+    eagerlyCompiledChunks(),
+    buildSettingsFile(),
+    ...browserApp(),
+    precompressedFiles(),
+  ],
   resolve: { alias: sourceAlias },
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
   define: {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+    // The package's version, unless the build is stamped with one of its own.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
   },
   build: {
     outDir: 'dist',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
-import { CAMERA_HEIGHT, CAMERA_WIDTH, cameraFrameOf, fakeCameraArgs, writeY4m } from './support/fake_camera';
+import { mintCoupon as mintCouponOf, scanOutcomes, walletOf, type MintedCoupon } from './support/coupons';
+import { fakeCameraArgs } from './support/fake_camera';
 import { signInAndClosePopup } from './support/home_screens';
 import { blocking, describeViolations, runAxe, settle, smallTexts } from './support/axe';
 import { buttonByText, visiblePage, waitForNotice } from './support/screens';
@@ -18,12 +19,6 @@ const RAM = DEMO_USERS.approved;
 const SERIAL = 160000;
 const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
 const QR_SIDE = 190;
-
-interface Minted {
-  readonly code: string;
-  readonly video: string;
-  readonly png: string;
-}
 
 declare global {
   interface Window {
@@ -41,32 +36,9 @@ describe('coupons kept without a connection (dist-debug)', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  /** A new coupon of the backend, as the fake camera's video and as a photo file. */
-  async function mintCoupon(): Promise<Minted> {
-    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: SERIAL })) as unknown as Array<{
-      coupon_code: string;
-    }>;
-    const code = minted[0]!.coupon_code;
-    const qrUrl = `${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`;
-    const video = path.join(dir, `${code}.y4m`);
-    writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(env.browser, qrUrl, QR_SIDE)]);
-    const png = path.join(dir, `${code}.png`);
-    writeFileSync(png, Buffer.from(await (await fetch(qrUrl)).arrayBuffer()));
-    return { code, video, png };
-  }
-
-  async function wallet(): Promise<number> {
-    const users = (await (await fetch(`${env.stack.baseUrl}/dev/users`)).json()) as Array<{ phone: string; total_amount: number }>;
-    return users.find((u) => u.phone === RAM.phone)!.total_amount;
-  }
-
-  async function scanLog(code: string): Promise<string[]> {
-    const log = (await (await fetch(`${env.stack.baseUrl}/dev/scans?phone=${RAM.phone}`)).json()) as Array<{
-      coupon_code: string;
-      outcome: string;
-    }>;
-    return log.filter((l) => l.coupon_code === code).map((l) => l.outcome);
-  }
+  const mintCoupon = (): Promise<MintedCoupon> => mintCouponOf(env.stack.baseUrl, env.browser, dir, SERIAL, QR_SIDE);
+  const wallet = () => walletOf(env.stack.baseUrl, RAM.phone);
+  const scanLog = (code: string) => scanOutcomes(env.stack.baseUrl, RAM.phone, code);
 
   /** The screen passes the accessibility check every screen of the app passes. */
   async function audit(page: Page, screen: string): Promise<void> {

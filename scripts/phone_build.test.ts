@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUILD_SETTINGS_FILE, checkPhoneBuild, phoneBuildProblem } from './phone_build';
+import { BUILD_SETTINGS_FILE, checkPhoneBuild, phoneBuildProblem, prepareForPhone } from './phone_build';
 
 describe('phoneBuildProblem', () => {
   it.each([
@@ -64,6 +64,25 @@ describe('checkPhoneBuild before building', () => {
       expect(checkPhoneBuild(['--before-build'], {}, root)).toMatch(/is a path/);
     } finally {
       rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('prepareForPhone', () => {
+  it('leaves the app without the service worker and the compressed twins only the browser is sent', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'phone-copy-'));
+    try {
+      mkdirSync(path.join(dir, 'assets'));
+      const big = 'x'.repeat(2000);
+      for (const file of ['index.html', 'index.html.br', 'index.html.gz', 'sw.js', 'sw.js.br', 'sw.js.gz', 'manifest.webmanifest']) {
+        writeFileSync(path.join(dir, file), big);
+      }
+      for (const file of ['index-Ab_d12-Z.js', 'index-Ab_d12-Z.js.gz', 'logo.png']) writeFileSync(path.join(dir, 'assets', file), big);
+      prepareForPhone(dir);
+      expect(readdirSync(dir).sort()).toEqual(['assets', 'index.html', 'manifest.webmanifest']);
+      expect(readdirSync(path.join(dir, 'assets')).sort()).toEqual(['index-Ab_d12-Z.js', 'logo.png']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

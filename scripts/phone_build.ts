@@ -10,11 +10,13 @@
  *   node --import tsx scripts/phone_build.ts
  *     checks the built web directory before Capacitor copies it into android/
  *     (the "capacitor:sync:before" and "capacitor:copy:before" hooks), and
- *     takes out the compressed twins that only the stand-in backend sends.
+ *     takes out what only the browser uses: the compressed twins that only
+ *     the stand-in backend sends, and the browser's service worker (the
+ *     phone serves the app's files itself and never registers one).
  *
  * Each refusal prints what to do and exits with status 1.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
@@ -62,6 +64,15 @@ export function readBuildSettings(webDir: string): BuildSettings | undefined {
   return { apiBaseUrl: typeof json.apiBaseUrl === 'string' ? json.apiBaseUrl : null };
 }
 
+/** The browser build's service worker and its twins (vite-plugin-pwa writes it at the root of the build). */
+const SERVICE_WORKER_FILES = ['sw.js', 'sw.js.br', 'sw.js.gz'];
+
+/** Takes out of a built web directory what only the browser build uses, before Capacitor copies it. */
+export function prepareForPhone(webDir: string): void {
+  removePrecompressed(webDir);
+  for (const file of SERVICE_WORKER_FILES) rmSync(path.join(webDir, file), { force: true });
+}
+
 /** The built web directory Capacitor copies. */
 function webDirOf(env: NodeJS.ProcessEnv, root: string): string {
   return env.CAPACITOR_WEB_DIR ?? path.join(root, 'dist');
@@ -87,5 +98,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error(`Refusing the phone build. ${problem}`);
     process.exit(1);
   }
-  if (!args.includes('--before-build')) removePrecompressed(webDirOf(process.env, root));
+  if (!args.includes('--before-build')) prepareForPhone(webDirOf(process.env, root));
 }

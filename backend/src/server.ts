@@ -57,6 +57,9 @@ export function appFileCacheControl(staticDir: string, filePath: string): string
   return HASHED_APP_FILE.test(relative) ? IMMUTABLE : 'no-cache';
 }
 
+/** The browser build's service worker (vite-plugin-pwa's output): it serves every address of the app. */
+const SERVICE_WORKER = 'sw.js';
+
 /** Paths the single-page fallback never answers with index.html. */
 const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
 
@@ -188,7 +191,9 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, filePath) => {
+      // no-cache for the service worker too (not a hashed name): the browser sees a new version at its next check.
       res.setHeader('cache-control', appFileCacheControl(config.staticDir, filePath));
+      if (path.relative(config.staticDir, filePath).replace(/\.(br|gz)$/, '') === SERVICE_WORKER) res.setHeader('service-worker-allowed', '/');
       // Caches between here and the phone keep one copy per encoding.
       res.setHeader('vary', 'accept-encoding');
     },

@@ -34,6 +34,7 @@ describe('sending the built app', () => {
     for (const [file, text] of [
       ['assets/index-Ab_d12-Z.js', script],
       ['index.html', INDEX_HTML],
+      ['sw.js', `self.addEventListener('fetch', () => {}); // ${'worker '.repeat(300)}`],
     ] as const) {
       const full = path.join(server.staticDir, file);
       writeFileSync(full, text);
@@ -41,6 +42,7 @@ describe('sending the built app', () => {
       writeFileSync(`${full}.gz`, gzipSync(text));
     }
     writeFileSync(path.join(assets, 'icons', 'logo-pelvar-tr.png'), 'png');
+    writeFileSync(path.join(server.staticDir, 'manifest.webmanifest'), '{"name":"Pelvar Pipes"}');
   });
   afterAll(() => server.close());
 
@@ -60,6 +62,9 @@ describe('sending the built app', () => {
     ['index.html at the root', '/', 'no-cache'],
     ['index.html for an address of the app', '/login', 'no-cache'],
     ['a picture of the public folder', '/assets/icons/logo-pelvar-tr.png', 'no-cache'],
+    // The browser asks for it again at every check: a deployed version must be seen at once.
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache'],
   ])('caches %s with "%s"', async (_, urlPath, cacheControl) => {
     for (const accepted of ['br', undefined]) {
       const answer = await rawGet(`${server.base}${urlPath}`, accepted);
@@ -71,5 +76,21 @@ describe('sending the built app', () => {
     const answer = await rawGet(`${server.base}/verifiedHome`, 'br, gzip');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.text).toBe(INDEX_HTML);
+  });
+
+  it.each(['br', undefined])('sends the service worker as a script that may serve the whole app (accepting %s)', async (accepted) => {
+    const answer = await rawGet(`${server.base}/sw.js`, accepted);
+    expect(answer.headers['content-type']).toMatch(/^(application|text)\/javascript\b/);
+    expect(answer.headers['service-worker-allowed']).toBe('/');
+    expect(answer.headers['content-encoding']).toBe(accepted);
+  });
+
+  it('sends the web app manifest as one, and no other file with the service worker’s scope', async () => {
+    const manifest = await rawGet(`${server.base}/manifest.webmanifest`);
+    expect(manifest.headers['content-type']).toBe('application/manifest+json');
+    expect(JSON.parse(manifest.text)).toEqual({ name: 'Pelvar Pipes' });
+    for (const other of ['/manifest.webmanifest', '/assets/index-Ab_d12-Z.js', '/']) {
+      expect((await rawGet(`${server.base}${other}`)).headers['service-worker-allowed']).toBeUndefined();
+    }
   });
 });

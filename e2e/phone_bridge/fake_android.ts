@@ -80,6 +80,8 @@ export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'ph
     root: ROOT,
     logLevel: 'error',
     resolve: { alias: sourceAlias },
+    // As the app's own build sets it, for the libraries that read it (React, in harnesses that reach it).
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, startStack, type BuildKind, type Stack } from './stack';
 
-export { launchBrowser, openPhone, startStack, type BuildKind, type Stack } from './stack';
+export { launchBrowser, openPhone, openProfilePhone, startStack, type BuildKind, type Stack } from './stack';
 
 /** Puts a session token in the web build's store before the app starts. */
 export async function seedToken(context: BrowserContext, token: string): Promise<void> {

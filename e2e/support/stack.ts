@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,6 +33,23 @@ export async function startStack(build: BuildKind = 'dist'): Promise<Stack> {
   return serveBuild(staticDir);
 }
 
+/**
+ * Builds the release app into `outDir` as `npm run build` does (with more
+ * build settings in `env`, such as a version of its own); answers what Vite
+ * printed (its warnings only).
+ */
+export function buildApp(outDir: string, env: Readonly<Record<string, string>> = {}): string {
+  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
+  const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0', ...env },
+  });
+  const printed = `${built.stdout}${built.stderr}`;
+  if (built.status !== 0) throw new Error(`The build failed:\n${printed}`);
+  return printed;
+}
+
 /** The stand-in backend in-process on a free port, serving the build in `staticDir`, with fresh demo data. */
 export async function serveBuild(staticDir: string): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pelvar-e2e-'));
@@ -55,21 +73,44 @@ function chromiumPath(): string {
   throw new Error(lookup.kind === 'badSetting' ? lookup.message : `${NO_CHROMIUM} (npm test installs it when it can)`);
 }
 
+/** Chromium's switches for every browser here: nothing reaches out to the web. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** A phone's screen: 360x800 CSS pixels at twice the density, touch, English. */
+const PHONE = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'en-US',
+} as const;
+
+/**
+ * A phone-sized page in a browser profile kept in `userDataDir`: unlike the
+ * contexts of `openPhone` (incognito), only such a profile may install the
+ * app, so Chromium judges installability and offers it there only.
+ */
+export async function openProfilePhone(userDataDir: string, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: CHROMIUM_ARGS,
+    baseURL: baseUrl,
+    ...PHONE,
   });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
 /** A phone-sized, touch-enabled page; everything the page prints is kept in `console`. */
@@ -77,14 +118,7 @@ export async function openPhone(
   browser: Browser,
   baseUrl: string,
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
+  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()));

@@ -12,7 +12,6 @@
  *   npm run bench -- --pairs 5
  *   npm run bench -- --navigations     first navigation to each screen of a tour instead
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
@@ -22,10 +21,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_USERS } from '../../backend/src/seed/demo_users';
 import { SHOWN_PAGE } from '../../e2e/support/shown_page';
-import { launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
+import { buildApp, launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
 import { blockingTime, checkLine, goalLine, ratioRow, spreadOf } from './figures';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
 const PROBE = path.join(import.meta.dirname, 'page_probe.js');
 const REFERENCE_PAGE = 'bench-reference.html';
 const LOGO = '/assets/icons/logo-pelvar-tr-scale-final.png';
@@ -307,19 +305,6 @@ function writeReferencePage(outDir: string): void {
   );
 }
 
-/** Builds into `outDir`; answers what Vite printed (its warnings only). */
-function build(outDir: string): string {
-  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  const printed = `${built.stdout}${built.stderr}`;
-  if (built.status !== 0) throw new Error(`The build failed:\n${printed}`);
-  return printed;
-}
-
 function headersOf(url: string, acceptEncoding?: string): Promise<http.IncomingHttpHeaders> {
   return new Promise((resolve, reject) => {
     const request = http.get(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (response) => {
@@ -365,7 +350,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'pelvar-bench-'));
   const loadBefore = loadavg()[0]!;
   console.log('Building the app…');
-  const warnings = build(outDir);
+  const warnings = buildApp(outDir);
   writeReferencePage(outDir);
   const stack = await serveBuild(outDir);
   const browser = await launchBrowser();

@@ -49,6 +49,9 @@ export function MyApp() {
     () => installWhenIdle(() => import('./kept_coupon_wiring').then((m) => () => m.wireKeptCoupons(registry))),
     [registry],
   );
+  // The app kept on the device and its new versions (the browser's service worker, registered here,
+  // behind the platform chosen at start-up; nothing on the phone).
+  useEffect(() => installWhenIdle(() => import('./app_update_wiring').then((m) => () => m.wireAppUpdates(registry))), [registry]);
   // The keyboard's helpers, in chunks of their own: the first screen has no field.
   useEffect(
     () => installWhenIdle(() => import('./dismiss_keyboard_on_tap').then((m) => m.installDismissKeyboardOnTap)),

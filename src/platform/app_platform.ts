@@ -1,6 +1,8 @@
 import { overrideOnlyProvider } from '@/common/provider/registry';
 import type { AppInfo } from './app_info/app_info';
+import type { AppInstall } from './app_install/app_install';
 import type { AppShell } from './app_shell/app_shell';
+import type { AppUpdates } from './app_updates/app_updates';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
 import type { DurableStore } from './durable_store/durable_store';
 import type { FilePicker } from './file_picker/file_picker';
@@ -26,6 +28,10 @@ export interface AppPlatform {
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;
   readonly appInfo: AppInfo;
+  /** New versions of the app (the browser build's service worker; nothing on the phone). */
+  readonly appUpdates: AppUpdates;
+  /** The browser's offer to install the app (never on the phone). */
+  readonly appInstall: AppInstall;
   readonly push: PushClient;
   readonly network: NetworkMonitor;
   readonly urlLauncher: UrlLauncher;

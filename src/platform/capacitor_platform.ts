@@ -1,6 +1,8 @@
 import type { AppPlatform } from './app_platform';
 import { CapacitorAppInfo } from './app_info/capacitor_app_info';
+import { CapacitorAppInstall } from './app_install/capacitor_app_install';
 import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
+import { CapacitorAppUpdates } from './app_updates/capacitor_app_updates';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { CapacitorDurableStore } from './durable_store/capacitor_durable_store';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
@@ -22,6 +24,8 @@ export function makeCapacitorPlatform(): AppPlatform {
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),
     appInfo: new CapacitorAppInfo(),
+    appUpdates: new CapacitorAppUpdates(),
+    appInstall: new CapacitorAppInstall(),
     network: new CapacitorNetworkMonitor(),
     urlLauncher: new CapacitorUrlLauncher(),
     push: new CapacitorPushClient(localNotifications),

@@ -1,6 +1,8 @@
 import type { AppPlatform } from './app_platform';
 import { FakeAppInfo } from './app_info/fake_app_info';
+import { FakeAppInstall } from './app_install/fake_app_install';
 import { FakeAppShell } from './app_shell/fake_app_shell';
+import { FakeAppUpdates } from './app_updates/fake_app_updates';
 import { FakeBarcodeScanner } from './barcode_scanner/fake_barcode_scanner';
 import { FakeDurableStore } from './durable_store/fake_durable_store';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
@@ -22,6 +24,8 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),
     appInfo: new FakeAppInfo(),
+    appUpdates: new FakeAppUpdates(),
+    appInstall: new FakeAppInstall(),
     network: new FakeNetworkMonitor(),
     urlLauncher: new FakeUrlLauncher(),
     push: new FakePushClient(),

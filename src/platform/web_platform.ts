@@ -1,6 +1,8 @@
 import type { AppPlatform } from './app_platform';
 import { WebAppInfo } from './app_info/web_app_info';
+import { WebAppInstall } from './app_install/web_app_install';
 import { WebAppShell } from './app_shell/web_app_shell';
+import { WebAppUpdates } from './app_updates/web_app_updates';
 import { ArrivingBarcodeScanner } from './barcode_scanner/arriving_barcode_scanner';
 import { WebDurableStore } from './durable_store/web_durable_store';
 import { WebFilePicker } from './file_picker/web_file_picker';
@@ -22,6 +24,8 @@ export function makeWebPlatform(): AppPlatform {
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),
     appInfo: new WebAppInfo(),
+    appUpdates: new WebAppUpdates(),
+    appInstall: new WebAppInstall(),
     network: new WebNetworkMonitor(),
     urlLauncher: new WebUrlLauncher(),
     push: new WebPushClient(localNotifications),

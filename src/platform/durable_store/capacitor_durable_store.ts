@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { checkedDocumentName, type DurableStore } from './durable_store';
+import { checkedDocumentName, type DurableStore, type StoragePersistence } from './durable_store';
 
 /** The app's own native plugin (android/app/src/main/java/…/DurableFilesPlugin.java). */
 export interface DurableFilesPlugin {
@@ -27,5 +27,10 @@ export class CapacitorDurableStore implements DurableStore {
 
   async write(name: string, text: string): Promise<void> {
     await this.plugin.write({ name: checkedDocumentName(name), text });
+  }
+
+  /** Android never clears an app's own files to make room. */
+  async persist(): Promise<StoragePersistence> {
+    return 'notNeeded';
   }
 }

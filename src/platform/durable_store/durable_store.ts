@@ -11,7 +11,16 @@ export interface DurableStore {
   read(name: DocumentName): Promise<string | undefined>;
   /** Replaces the document; resolves once it is on the device's storage. */
   write(name: DocumentName, text: string): Promise<void>;
+  /**
+   * Asks that the documents are never cleared to make room: a browser may
+   * clear a site's storage when the device runs low on space unless it
+   * agreed to keep it. An app's own files on the phone are never cleared.
+   */
+  persist(): Promise<StoragePersistence>;
 }
+
+/** What came of asking to keep the documents for good. */
+export type StoragePersistence = 'persisted' | 'refused' | 'notNeeded';
 
 /** Document names: lower-case letters, digits and "_" (the phone uses them as file names). */
 export type DocumentName = string;

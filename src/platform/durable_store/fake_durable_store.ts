@@ -1,14 +1,17 @@
-import { checkedDocumentName, DurableStoreError, type DurableStore } from './durable_store';
+import { checkedDocumentName, DurableStoreError, type DurableStore, type StoragePersistence } from './durable_store';
 
 /**
  * A store for tests. `disk` is what the device holds; a new store over the
  * same disk is the app after a restart. `failWrites` makes writes fail,
  * `holdWrites` keeps them waiting until `releaseWrites` (a slow disk).
+ * `persistence` is what asking to keep the documents for good answers.
  */
 export class FakeDurableStore implements DurableStore {
   failWrites = false;
   private held: Array<() => void> | undefined;
   readonly writes: string[] = [];
+  persistence: StoragePersistence = 'notNeeded';
+  persistRequests = 0;
 
   constructor(readonly disk: Map<string, string> = new Map()) {}
 
@@ -24,6 +27,11 @@ export class FakeDurableStore implements DurableStore {
     if (this.failWrites) throw new DurableStoreError('No space left on the device');
     this.writes.push(name);
     this.disk.set(name, text);
+  }
+
+  async persist(): Promise<StoragePersistence> {
+    this.persistRequests++;
+    return this.persistence;
   }
 
   holdWrites(): void {

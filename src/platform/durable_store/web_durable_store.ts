@@ -1,4 +1,4 @@
-import { checkedDocumentName, DurableStoreError, type DurableStore } from './durable_store';
+import { checkedDocumentName, DurableStoreError, type DurableStore, type StoragePersistence } from './durable_store';
 
 const DATABASE = 'pelvar-durable';
 const DOCUMENTS = 'documents';
@@ -12,7 +12,19 @@ const DOCUMENTS = 'documents';
 export class WebDurableStore implements DurableStore {
   private database: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly storage: Pick<StorageManager, 'persist'> | undefined = navigator.storage,
+  ) {}
+
+  /** The browser decides by itself (Chromium: an installed or much used site) or asks the user (Firefox). */
+  async persist(): Promise<StoragePersistence> {
+    try {
+      return (await this.storage?.persist()) ? 'persisted' : 'refused';
+    } catch {
+      return 'refused';
+    }
+  }
 
   async read(name: string): Promise<string | undefined> {
     const key = checkedDocumentName(name);

@@ -1,6 +1,7 @@
 import {
   codeSlashOutline,
   documentTextOutline,
+  downloadOutline,
   informationCircleOutline,
   lockClosedOutline,
   logOutOutline,
@@ -14,6 +15,7 @@ import { useScreenContext } from '@/common/widgets/screen_context';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { globalLaunchUrl } from '@/utils/global_launcher';
 import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
+import { useInstallOffer } from '../../controller/install_offer';
 import { confirmLogout } from '../../controller/logout_flow';
 import { GenericAlertDialog } from '../home_pages/widgets/generic_alert_widget';
 import { DeleteAccountHelpDialog } from '../widgets/delete_account_help_dialog';
@@ -30,6 +32,7 @@ export function SettingTabPage() {
   const navigator = useRead(appNavigatorProvider);
   const settings = AsyncResult.valueOrUndefined(useFetch(getAllSettingsProvider))?.data;
   const [dialog, setDialog] = useState<OpenDialog>();
+  const installOffer = useInstallOffer();
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
@@ -66,6 +69,8 @@ export function SettingTabPage() {
             icon={informationCircleOutline}
             onTap={() => navigator.push('aboutCompany', settings)}
           />
+          {/* Only where the browser offers to install the app: never on the phone, nor once installed. */}
+          {installOffer.offered ? <SettingTileWidget label="Install app" icon={downloadOutline} onTap={installOffer.install} /> : null}
           <SettingTileWidget label="Log Out" icon={logOutOutline} danger onTap={() => setDialog('logout')} />
         </div>
         <button type="button" className="setting-delete-link" onClick={() => setDialog('delete')}>
