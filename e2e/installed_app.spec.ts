@@ -78,6 +78,8 @@ describe('the browser build as an app (release build)', () => {
       await offline.waitForURL('**/waitingCouponsPage');
       const tile = visiblePage(offline).locator('.kept-coupon-tile', { hasText: coupon.code });
       await tile.getByText('Waiting for internet', { exact: true }).waitFor();
+      // A private window's storage is never kept for good: he is told to send them soon.
+      await visiblePage(offline).getByRole('note').getByText(/may delete the coupons kept here/).waitFor();
       expect(traffic.requests).toHaveLength(0);
       // Everything the app needed came from the device; the backend's paths were never answered from it.
       const appFiles = traffic.answers.filter((r) => !isBackendPath(r));

@@ -9,6 +9,7 @@ import {
   keptCouponSenderProvider,
   keptRetailerListsProvider,
 } from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { askToKeepCouponsForGood } from '@/features/coupon_scanner/controller/kept_coupon_storage';
 import { internetConnectionProvider } from '@/features/home/controller/internet_controller';
 import { InternetState } from '@/features/home/controller/internet_state';
 import { getRetailerListDataProvider } from '@/features/home/providers/future_providers/scan_future_providers';
@@ -19,14 +20,13 @@ import { whenIdle } from '@/utils/when_idle';
 
 const wired = new WeakSet<Registry>();
 
-
-
 /**
  * Sends the kept coupons when the plumber can send them: once the
  * connection is back, whenever his profile arrives (a sign-in, a start with
  * a stored session, a refresh: in the next idle moment), and once now. Also keeps each retailer list
  * the app fetches on the device and, for a plumber who may scan, fetches
- * ahead what the scanner needs, for scanning without a connection. Once per
+ * ahead what the scanner needs, for scanning without a connection; and once
+ * there is a kept coupon, asks the device to keep them for good. Once per
  * registry; answers the function that stops it.
  */
 export function wireKeptCoupons(registry: Registry): () => void {
@@ -36,7 +36,7 @@ export function wireKeptCoupons(registry: Registry): () => void {
   // build can still open the scanner once the connection is gone (the phone has every file).
   if (typeof mdTransitionAnimation !== 'function') developerLog('No page transition');
   const known = registry.read(knownPlumberProvider);
-  registry.read(keptCouponBookProvider);
+  const stopPersisting = askToKeepCouponsForGood(registry, registry.read(keptCouponBookProvider));
   const sender = registry.read(keptCouponSenderProvider);
   const retailerLists = registry.read(keptRetailerListsProvider);
   const internet = registry.read(internetConnectionProvider);
@@ -80,6 +80,7 @@ export function wireKeptCoupons(registry: Registry): () => void {
     stopInternet();
     stopQueries();
     stopSession();
+    stopPersisting();
     wired.delete(registry);
   };
 }

@@ -3,9 +3,11 @@ import { useMemo } from 'react';
 import { disposeWhenUnwatched, fetchFamily, invalidate, readFuture } from '@/common/provider/fetch_provider';
 import { useRead } from '@/common/provider/hooks';
 import { keptProvider, type Registry } from '@/common/provider/registry';
+import { keptAtom } from '@/common/provider/state_atoms';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
 import { platformProvider } from '@/platform/app_platform';
+import type { StoragePersistence } from '@/platform/durable_store/durable_store';
 import type { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
 import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
@@ -27,6 +29,13 @@ export const keptCouponBookProvider = keptProvider(
   'keptCouponBookProvider',
   (registry) => new KeptCouponBook(registry, registry.read(platformProvider).durableStore),
 );
+
+/**
+ * Whether the device agreed to keep the kept coupons for good: nothing until
+ * it was asked, which happens once there is one (`askToKeepCouponsForGood`).
+ * A browser that refused may clear them when the phone runs low on space.
+ */
+export const keptCouponsPersistenceProvider = keptAtom<StoragePersistence | undefined>(undefined, { deviceWide: true });
 
 /** The last retailer list each plumber fetched, for finding a retailer without a connection. */
 export const keptRetailerListsProvider = keptProvider(

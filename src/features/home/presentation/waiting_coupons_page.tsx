@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useRead } from '@/common/provider/hooks';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
@@ -12,6 +13,7 @@ import { keptCouponStatusText, keptCouponTone, WAITING_LIST_TITLE } from '@/feat
 import {
   keptCouponBookProvider,
   keptCouponSenderProvider,
+  keptCouponsPersistenceProvider,
   useKeptCoupons,
 } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { useInternetConnected } from '../controller/internet_controller';
@@ -22,6 +24,8 @@ import './waiting_coupons_page.css';
 
 export const NOTHING_WAITING = 'No coupons are waiting to be sent.';
 export const WAITING_LIST_HINT = 'Coupons scanned without internet are kept on this phone and sent by themselves when you are back online.';
+export const NOT_KEPT_FOR_GOOD =
+  'This browser may delete the coupons kept here when the phone runs low on space: send them as soon as you are back online.';
 
 /** When a kept coupon was scanned, in the phone's time ("12/05/2025 02:30 PM"). */
 export function scannedAtText(iso: string): string {
@@ -42,6 +46,7 @@ export function WaitingCouponsPage() {
   const screen = useScreenContext();
   const [sending, setSending] = useState(false);
   const canSend = connected && coupons.some((c) => workFor(c) !== 'none');
+  const mayBeCleared = useAtomValue(keptCouponsPersistenceProvider) === 'refused' && coupons.some((c) => !isSettled(stateOf(c)));
 
   const sendNow = async () => {
     setSending(true);
@@ -68,13 +73,20 @@ export function WaitingCouponsPage() {
         ) : coupons.length === 0 ? (
           <NoDataWidget message={NOTHING_WAITING} />
         ) : (
-          <ul className="waiting-coupons-list" aria-label={WAITING_LIST_TITLE}>
-            {coupons.map((coupon) => (
-              <li key={coupon.id}>
-                <KeptCouponTile coupon={coupon} connected={connected} onDismiss={() => void book.dismiss(coupon.id)} />
-              </li>
-            ))}
-          </ul>
+          <>
+            {mayBeCleared ? (
+              <p className="waiting-coupons-warning" role="note">
+                {NOT_KEPT_FOR_GOOD}
+              </p>
+            ) : null}
+            <ul className="waiting-coupons-list" aria-label={WAITING_LIST_TITLE}>
+              {coupons.map((coupon) => (
+                <li key={coupon.id}>
+                  <KeptCouponTile coupon={coupon} connected={connected} onDismiss={() => void book.dismiss(coupon.id)} />
+                </li>
+              ))}
+            </ul>
+          </>
         )}
       </IonContent>
       {canSend || sending ? (
