@@ -74,15 +74,16 @@ export class CouponSender {
    * work, after any pass still running; `settled` hears of each coupon
    * whose outcome became known. It stops early where the connection went,
    * the plumber changed, the device refused a write or a list it needs
-   * could not be read: what is left waits for the next pass.
+   * could not be read: what is left waits for the next pass. With `only`,
+   * it sends nothing unless that plumber is the one signed in.
    */
-  pass(queue: CouponQueue, settled: (coupon: KeptCoupon) => void = () => undefined): Promise<PassResult> {
-    const run = this.turn.then(() => this.passNow(queue, settled));
+  pass(queue: CouponQueue, settled: (coupon: KeptCoupon) => void = () => undefined, only?: { readonly owner: number }): Promise<PassResult> {
+    const run = this.turn.then(() => this.passNow(queue, settled, only?.owner));
     this.turn = run.catch(() => undefined);
     return run;
   }
 
-  private async passNow(queue: CouponQueue, settled: (coupon: KeptCoupon) => void): Promise<PassResult> {
+  private async passNow(queue: CouponQueue, settled: (coupon: KeptCoupon) => void, onlyOwner: number | undefined): Promise<PassResult> {
     const none: PassResult = { plumber: undefined, credited: 0 };
     await queue.whenLoaded();
     // Without work for anyone, not even the profile is asked for.
@@ -97,6 +98,7 @@ export class CouponSender {
     }
     const owner = plumber?.id;
     if (!plumber || owner === undefined || !this.stillSession(session)) return none;
+    if (onlyOwner !== undefined && owner !== onlyOwner) return none;
     let credited = 0;
     for (const coupon of queue.workOf(owner)) {
       if (workFor(coupon) === 'none') continue;

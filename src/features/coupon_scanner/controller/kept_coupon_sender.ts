@@ -1,10 +1,9 @@
-import type { Registry } from '@/common/provider/registry';
 import type { KeptCoupon } from '../domain/kept_coupon';
-import { CouponSender, type CouponSenderDeps } from './coupon_sender';
+import type { CouponSender } from './coupon_sender';
 import type { KeptCouponBook } from './kept_coupon_book';
 
 /** What the sender needs around it; the providers file puts the app's own pieces in. */
-export interface KeptCouponSenderDeps extends CouponSenderDeps {
+export interface KeptCouponSenderDeps {
   readonly book: KeptCouponBook;
   /** Tells the plumber how a coupon ended. */
   announce(coupon: KeptCoupon): void;
@@ -23,9 +22,9 @@ export class KeptCouponSender {
   private again = false;
 
   constructor(
-    registry: Registry,
     private readonly deps: KeptCouponSenderDeps,
-    private readonly sender: CouponSender = new CouponSender(registry, deps),
+    /** The same sender as the scanning tray's: one pass at a time over both. */
+    private readonly sender: Pick<CouponSender, 'pass'>,
   ) {}
 
   get isSending(): boolean {
