@@ -61,6 +61,8 @@ export interface Limits {
   readonly keepScanAttemptsMs: number;
   /** How long a signed-out session is kept, so its token is still refused as signed out. */
   readonly keepRevokedSessionsMs: number;
+  /** How long the answer to a request sent with an Idempotency-Key is kept for its repeats. */
+  readonly keepIdempotentAnswersMs: number;
   /** How often expired sessions, old scan attempts and spent counters are removed. */
   readonly housekeepingEveryMs: number;
 }
@@ -85,6 +87,7 @@ export const DEFAULT_LIMITS: Limits = {
   },
   keepScanAttemptsMs: 90 * DAY,
   keepRevokedSessionsMs: DAY,
+  keepIdempotentAnswersMs: DAY,
   housekeepingEveryMs: HOUR,
 };
 

@@ -196,4 +196,21 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       CREATE INDEX scan_attempts_created ON scan_attempts(created_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The answer to the first request under an Idempotency-Key, given again to its repeats
+      -- (a lost answer tried again, a POST the browser re-sent by itself); pruned by housekeeping.
+      CREATE TABLE idempotent_answers (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, route, key)
+      );
+      CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+    `);
+  },
 ];

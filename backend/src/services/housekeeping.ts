@@ -9,6 +9,7 @@ export interface HousekeepingResult {
   readonly codes: number;
   readonly resets: number;
   readonly rateEvents: number;
+  readonly idempotentAnswers: number;
 }
 
 /** The longest window any cap or throttle looks back over: older events count for nothing. */
@@ -27,7 +28,8 @@ function longestWindowMs(limits: Limits): number {
  * Removes what no request will read again: expired sessions (and signed-out ones after
  * `keepRevokedSessionsMs`, until then their token is refused as signed out), scan
  * attempts older than `keepScanAttemptsMs`, codes a day past their expiry, expired
- * password resets and counter events older than every window.
+ * password resets, counter events older than every window and answers kept for repeated
+ * Idempotency-Keys after `keepIdempotentAnswersMs`.
  */
 export function removeStaleRows(db: Db, now: number, limits: Limits): HousekeepingResult {
   return db.transaction(() => ({
@@ -38,6 +40,9 @@ export function removeStaleRows(db: Db, now: number, limits: Limits): Housekeepi
     codes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - DAY).changes,
     resets: db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now).changes,
     rateEvents: db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - longestWindowMs(limits)).changes,
+    idempotentAnswers: db
+      .prepare('DELETE FROM idempotent_answers WHERE created_at <= ?')
+      .run(now - limits.keepIdempotentAnswersMs).changes,
   }))();
 }
 
