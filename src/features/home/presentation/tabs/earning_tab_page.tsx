@@ -31,6 +31,7 @@ export function EarningTabPage() {
         summaryLabel="Total Earning"
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
+        filterKind="earning"
       />
       <ListContent
         contentRef={scroll.ref}
