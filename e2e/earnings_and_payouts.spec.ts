@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
@@ -28,6 +28,9 @@ async function openFromHome(page: Page, box: 'Request For Redeem' | 'Coupon Hist
 /** The filter sheet that is open (every list screen, also the hidden earnings tab, has its own). */
 const openSheet = (page: Page) => page.locator('ion-modal.filter-sheet-modal:not(.overlay-hidden)');
 
+/** The texts of some elements as they are drawn (with the letter case their style gives them). */
+const shownTexts = (elements: Locator) => elements.evaluateAll((all) => all.map((el) => (el as HTMLElement).innerText.trim()));
+
 /** Opens the filter sheet of the visible list and picks the first day of this month in its calendar. */
 async function pickFirstOfThisMonth(page: Page): Promise<string> {
   await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
@@ -38,6 +41,8 @@ async function pickFirstOfThisMonth(page: Page): Promise<string> {
   // No day before 1 January 2020 and none after today.
   const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   expect(await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2020-01-01', iso(today)]);
+  // Its buttons read as written, not in Ionic's capitals.
+  expect(await shownTexts(picker.locator('[slot="buttons"] ion-button'))).toEqual(['Cancel', 'Submit']);
   await picker
     .locator(`button.calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
     .click();
@@ -85,6 +90,10 @@ describe('earnings, coupon history and payouts', () => {
     await newest.getByRole('button', { name: 'Cancel', exact: true }).click();
     const dialog = page.locator('ion-alert.redeem-cancel-alert');
     await dialog.getByText('Do you want to cancel the redeem request?').waitFor();
+    // "No" and "Yes" as written, "Yes" in red.
+    expect(await shownTexts(dialog.locator('.alert-button'))).toEqual(['No', 'Yes']);
+    const yesColour = await dialog.getByRole('button', { name: 'Yes', exact: true }).evaluate((el) => getComputedStyle(el).color);
+    expect(yesColour).toBe('rgb(186, 26, 26)');
     const cancel = page.waitForRequest((r) => r.url().includes('/api/v1/cancel-redeem-request?id='));
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
     await cancel;
