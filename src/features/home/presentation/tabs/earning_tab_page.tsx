@@ -39,6 +39,7 @@ export function EarningTabPage({ isShown }: { isShown: boolean }) {
         summaryLabel="Total Earning"
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
+        filterKind="earning"
       />
       <ListContent
         contentRef={scroll.ref}
