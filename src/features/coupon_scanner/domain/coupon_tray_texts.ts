@@ -1,6 +1,6 @@
 import { wireDecimal } from '@/common/records/wire_decimal';
-import { batchOutcomeOf, type BatchOutcome } from './coupon_tray';
-import type { KeptCoupon } from './kept_coupon';
+import { batchOutcomeOf, trayStateOf, type BatchOutcome } from './coupon_tray';
+import { KeptCouponState, type KeptCoupon } from './kept_coupon';
 
 /** An amount in rupees as the submission screen writes the coupon amount (10 as "Rs. 10.0"). */
 export function rupeesText(amount: number): string {
@@ -30,7 +30,9 @@ const OUTCOME_TEXTS: Readonly<Record<BatchOutcome, string>> = {
 /** The line of one coupon on the summary. */
 export function batchOutcomeText(coupon: KeptCoupon): string {
   const outcome = batchOutcomeOf(coupon);
-  return outcome === 'credited' ? `${OUTCOME_TEXTS.credited}: ${rupeesText(coupon.amount ?? 0)}` : OUTCOME_TEXTS[outcome];
+  if (outcome === 'credited') return `${OUTCOME_TEXTS.credited}: ${rupeesText(coupon.amount ?? 0)}`;
+  if (outcome === 'pending' && trayStateOf(coupon) !== KeptCouponState.waiting) return 'Sending...';
+  return OUTCOME_TEXTS[outcome];
 }
 
 /** Green for a credit, red for a refusal, grey for what is still to come. */

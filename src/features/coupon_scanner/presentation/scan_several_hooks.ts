@@ -37,6 +37,7 @@ export function useScanSeveral(user: UserModel): ScanSeveral {
   const [notice, setNotice] = useState<TrayNotice | undefined>(undefined);
   const [collector] = useState(() => (owner === undefined ? undefined : new TrayCollector(tray, owner, platform.haptics, setNotice)));
   const on = collector !== undefined && (chosen ?? (prefs.scanSeveral || pending.length > 0));
+  if (on) platform.haptics.prepare();
   return {
     available: collector !== undefined,
     on,
