@@ -89,6 +89,18 @@ describe('scanning several coupons (dist)', () => {
     return seen;
   }
 
+  /** Taps, counted: the plumber's effort from the home to where he is going. */
+  function tapCounter(): { tap(target: Locator): Promise<void>; taps(): number } {
+    let count = 0;
+    return {
+      tap: async (target) => {
+        count += 1;
+        await target.click();
+      },
+      taps: () => count,
+    };
+  }
+
   const tray = (page: Page) => visiblePage(page).locator('.scan-tray');
   const trayCodes = async (page: Page) => (await tray(page).locator('.scan-tray-code').allTextContents()).sort();
   const trayHolds = (page: Page, n: number) => tray(page).locator('.scan-tray-row').nth(n - 1).waitFor({ timeout: 40_000 });
@@ -97,11 +109,7 @@ describe('scanning several coupons (dist)', () => {
     await usedBySita(ten.couponCodes[4]!);
     const before = await wallet();
     const { browser, page } = await ramWithCamera(ten.video);
-    let taps = 0;
-    const tap = async (target: Locator) => {
-      taps += 1;
-      await target.click();
-    };
+    const { tap, taps } = tapCounter();
     try {
       const scans = requestsTo(page, '/scan-coupon');
       const profiles = requestsTo(page, '/profile');
@@ -129,8 +137,8 @@ describe('scanning several coupons (dist)', () => {
       // credit would be answered so), and nothing was fetched again per coupon.
       expect(histories).toHaveLength(1);
       expect(profiles.length).toBe(profilesBefore);
-      console.log(`Taps from the home to the summary, ten coupons scanned several at once: ${taps}`);
-      expect(taps).toBe(3);
+      console.log(`Taps from the home to the summary, ten coupons scanned several at once: ${taps()}`);
+      expect(taps()).toBe(3);
 
       const outcomes = await summary.locator('.scan-summary-tile').evaluateAll((tiles) =>
         tiles.map((t) => [t.querySelector('.scan-summary-code')?.textContent, t.querySelector('.scan-summary-outcome')?.textContent]),
@@ -208,11 +216,7 @@ describe('scanning several coupons (dist)', () => {
 
   it('takes twenty taps for the same ten coupons one at a time, the switch off (the flow of a single scan, unchanged)', async () => {
     const { browser, page } = await ramWithCamera(ten.video);
-    let taps = 0;
-    const tap = async (target: Locator) => {
-      taps += 1;
-      await target.click();
-    };
+    const { tap, taps } = tapCounter();
     try {
       const scans = requestsTo(page, '/scan-coupon');
       await tap(page.getByRole('button', { name: 'Scan QR', exact: true }));
@@ -223,8 +227,8 @@ describe('scanning several coupons (dist)', () => {
         await page.waitForURL(/\/scan(Success|Expired)Page$/);
         if (coupon < 10) await tap(visiblePage(page).getByRole('button', { name: 'Scan Again', exact: true }));
       }
-      console.log(`Taps from the home to the last result, the same ten coupons one at a time: ${taps}`);
-      expect(taps).toBe(20);
+      console.log(`Taps from the home to the last result, the same ten coupons one at a time: ${taps()}`);
+      expect(taps()).toBe(20);
       expect(scans).toHaveLength(10);
       expect(await page.evaluate(() => window.tones ?? 0)).toBe(0);
     } finally {

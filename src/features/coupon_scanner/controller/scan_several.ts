@@ -79,7 +79,11 @@ export class TrayCollector {
   }
 
   async remove(coupon: KeptCoupon): Promise<void> {
-    await this.tray.remove(coupon.id);
-    this.gate.forget(couponCodeOf(coupon));
+    try {
+      await this.tray.remove(coupon.id);
+      this.gate.forget(couponCodeOf(coupon));
+    } catch (e) {
+      this.tell({ tone: 'refused', text: trayNoticeTexts.notRemoved(e instanceof Error ? e.message : errorText(e)) });
+    }
   }
 }

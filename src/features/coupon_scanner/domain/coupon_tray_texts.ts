@@ -58,4 +58,5 @@ export const trayNoticeTexts = {
   added: (code: string) => `Coupon ${code} added.`,
   duplicate: (code: string) => `Coupon ${code} is already in the tray.`,
   notKept: (message: string) => `The coupon could not be kept on this phone: ${message}`,
+  notRemoved: (message: string) => `The coupon could not be taken out of the tray: ${message}`,
 };
