@@ -113,12 +113,17 @@ export async function openProfilePhone(userDataDir: string, baseUrl: string): Pr
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
-/** A phone-sized, touch-enabled page; everything the page prints is kept in `console`. */
+/**
+ * A phone-sized, touch-enabled page; everything the page prints is kept in
+ * `console`. `serviceWorkers: 'block'` keeps the app's service worker out
+ * (every file then comes from the network, as on a first visit).
+ */
 export async function openPhone(
   browser: Browser,
   baseUrl: string,
+  options: { readonly serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE });
+  const context = await browser.newContext({ baseURL: baseUrl, ...PHONE, ...options });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()));

@@ -23,11 +23,14 @@ import { DEMO_USERS } from '../../backend/src/seed/demo_users';
 import { SHOWN_PAGE } from '../../e2e/support/shown_page';
 import { buildApp, launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
 import { blockingTime, checkLine, goalLine, ratioRow, spreadOf } from './figures';
+import { measureRepeatStarts } from './repeat_start';
 
 const PROBE = path.join(import.meta.dirname, 'page_probe.js');
 const REFERENCE_PAGE = 'bench-reference.html';
 const LOGO = '/assets/icons/logo-pelvar-tr-scale-final.png';
 const CPU_SLOWDOWN = 4;
+/** The repeat starts take four starts a pair; their splash's fixed two seconds keep their spread small. */
+const REPEAT_START_PAIRS = 5;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** What the probe (page_probe.js) keeps in the page. */
@@ -99,11 +102,16 @@ let inspectorStackTracesOn = false;
 async function coldPage(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
   // A new context each time: an empty cache, as on a first start.
   const { context, page } = await openPhone(browser, baseUrl);
-  if (!(await withoutInspectorStackTraces(page))) inspectorStackTracesOn = true;
   await context.addInitScript({ path: PROBE });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await asOnAPhone(page);
   return { context, page };
+}
+
+/** The page's CPU slowed down as a cheap phone's, and the harness kept out of what it measures. */
+async function asOnAPhone(page: Page): Promise<void> {
+  if (!(await withoutInspectorStackTraces(page))) inspectorStackTracesOn = true;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 async function openCold(browser: Browser, baseUrl: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -374,6 +382,26 @@ async function main(): Promise<void> {
       runs.push(run);
     }
 
+    const repeatPairs = Math.min(pairs, REPEAT_START_PAIRS);
+    console.log(`Measuring ${repeatPairs} pairs of repeat starts with the service worker in place (plus one to warm up)…`);
+    const repeat = await measureRepeatStarts(
+      {
+        serverPort: Number(new URL(stack.baseUrl).port),
+        openContext: (baseUrl) => coldPage(browser, baseUrl),
+        openPage: async (context) => {
+          const page = await context.newPage();
+          await asOnAPhone(page);
+          return page;
+        },
+        start: async (page) => {
+          await page.goto('/', { waitUntil: 'load' });
+          await page.waitForFunction(() => window.__benchProbe !== undefined);
+          return whenReady(page, SCREENS.onboarding, 0);
+        },
+      },
+      repeatPairs,
+    );
+
     const ratios = (pick: (r: Run) => number) => runs.map((r, i) => pick(r) / references[i]!);
     const millis = (pick: (r: Run) => number) => runs.map(pick);
     const row = (label: string, pick: (r: Run) => number) => ratioRow(label, ratios(pick), millis(pick));
@@ -406,6 +434,8 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Initial JavaScript (fetched before the app shows its first screen): ${initialKb.toFixed(1)} kB gzip in ${initialScripts.length} files`);
     for (const [s, kb] of initialSizes) console.log(`  ${s}  ${kb.toFixed(1)} kB`);
+    console.log('');
+    for (const line of repeat.lines) console.log(line);
     const chunkWarning = /larger than \d+ kB/.test(warnings);
     console.log('');
 
@@ -414,6 +444,7 @@ async function main(): Promise<void> {
       goalLine({ label: 'Splash logo painted', value: median((r) => r.start.logoPaint), limit: 1.3, unit: 'x' }),
       goalLine({ label: 'Main-thread blocking before onboarding usable', value: median((r) => r.start.blocking), limit: 1.5, unit: 'x' }),
       goalLine({ label: 'Splash release → onboarding usable', value: median((r) => r.start.releaseToOnboarding), limit: 1.0, unit: 'x' }),
+      repeat.goal,
     ];
     if (!navigations) {
       const signIn = "Sign-in tap → home with the plumber's totals";

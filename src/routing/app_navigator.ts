@@ -23,6 +23,12 @@ type Move =
   | { readonly kind: 'go' | 'push' | 'replace'; readonly path: string; readonly extra: unknown }
   | { readonly kind: 'pop' };
 
+/**
+ * The code of the screen at `path` while it is still on its way (resolving,
+ * never failing, once it has come or could not), or nothing once it is there.
+ */
+export type ScreenArrival = (path: string) => Promise<void> | undefined;
+
 /** A navigation that Ionic has not shown yet is given up after this long, so later ones still run. */
 export const NAVIGATION_SETTLE_MS = 3000;
 
@@ -45,13 +51,23 @@ export const NAVIGATION_SETTLE_MS = 3000;
 export class AppNavigator {
   private router: IonicRouter | null = null;
   private readonly queue: Move[] = [];
-  private inFlight: { readonly move: Move; readonly from: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private inFlight: { readonly move: Move; readonly from: string; timer?: ReturnType<typeof setTimeout> } | null = null;
+  private screenArrival: ScreenArrival = () => undefined;
   /** The pages on Ionic's stack, bottom first, by the id of their history entry. */
   private stack: { readonly routeId: string; readonly entry: PageEntry }[] = [];
   /** The entry last shown at each path: what the page element of that path is built from. */
   private readonly shown = new Map<string, PageEntry>();
   private lastRouteId: string | undefined;
   private serials = 0;
+
+  /**
+   * Set once by the router. A navigation to a screen whose code has not come
+   * yet (a slow network) waits for it, the page on show staying up: handed
+   * to Ionic at once, it would show an empty page until the code came.
+   */
+  waitForScreensWith(arrival: ScreenArrival): void {
+    this.screenArrival = arrival;
+  }
 
   /** Called with the router on every render of the router view. */
   attach(router: IonicRouter): void {
@@ -167,6 +183,17 @@ export class AppNavigator {
       this.next();
       return;
     }
+    const arriving = move.kind === 'pop' ? undefined : this.screenArrival(move.path);
+    if (arriving) {
+      this.inFlight = { move, from: here.id };
+      void arriving.then(() => this.show(move, router));
+      return;
+    }
+    this.show(move, router);
+  }
+
+  private show(move: Move, router: IonicRouter): void {
+    const here = router.routeInfo;
     const timer = setTimeout(() => {
       if (this.inFlight?.timer !== timer) return;
       developerLog('A navigation was not shown in time; the next one goes ahead');

@@ -217,15 +217,16 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
   scanSummaryPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <ScanSummaryPage user={user} /> },
 };
 
-/** What the prefetcher needs of a screen. */
+/** What the prefetcher and the navigator need of a screen. */
 interface Preloadable {
   readonly preload: () => Promise<void>;
+  readonly arrived: () => boolean;
 }
 
 /** The screen each route shows, so its chunk can be fetched before the first visit. */
 const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   // The first screen is in the first chunk.
-  splash: { preload: () => Promise.resolve() },
+  splash: { preload: () => Promise.resolve(), arrived: () => true },
   verificationCheck: VerificationCheckPage,
   unverifiedHome: UnVerifiedHomePage,
   verifiedHome: VerifiedHomeScreen,
@@ -280,6 +281,38 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
     );
   },
 };
+
+const routeAtPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
+
+/** On the root element while a screen's code is on its way: app_theme.css draws a spinner over the page on show. */
+export const SCREEN_ARRIVING_CLASS = 'screen-arriving';
+/** A screen whose code comes within this shows no spinner (it would only flicker). */
+const SPINNER_AFTER_MS = 300;
+
+/**
+ * The code a navigation to `path` waits for (its screen, and the checks of
+ * its extra), or nothing when it is there. While it comes, the page on show
+ * stays, with a spinner after a moment; once it came, or could not (the page
+ * then shows its failure), the navigation goes on.
+ */
+function screenArrival(path: string): Promise<void> | undefined {
+  const name = routeAtPath.get(path);
+  if (!name) return undefined;
+  const checks = typeof builders[name] !== 'function';
+  const screen = routeScreens[name];
+  if (screen.arrived() && (!checks || guards.arrived())) return undefined;
+  const root = document.documentElement;
+  const spinner = setTimeout(() => {
+    root.classList.add(SCREEN_ARRIVING_CLASS);
+    root.setAttribute('aria-busy', 'true');
+  }, SPINNER_AFTER_MS);
+  const settled = () => {
+    clearTimeout(spinner);
+    root.classList.remove(SCREEN_ARRIVING_CLASS);
+    root.removeAttribute('aria-busy');
+  };
+  return Promise.all([screen.preload(), checks ? guards.preload() : undefined]).then(settled, settled);
+}
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
   await Promise.all([routeScreens[route].preload(), guards.preload(), routeData[route]?.(registry)]);
@@ -382,10 +415,11 @@ export interface AppRouter {
   readonly navigator: AppNavigator;
 }
 
-export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (registry) => ({
-  routes: appRoutes,
-  navigator: registry.read(appNavigatorProvider),
-}));
+export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (registry) => {
+  const navigator = registry.read(appNavigatorProvider);
+  navigator.waitForScreensWith(screenArrival);
+  return { routes: appRoutes, navigator };
+});
 
 /**
  * The element Ionic shows for one path. It is built from the entry last

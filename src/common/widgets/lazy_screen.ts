@@ -6,6 +6,8 @@ export interface LazyModule<M> {
   readonly useLoaded: () => M;
   /** The value; only once it has arrived. */
   readonly loaded: () => M;
+  /** Whether it has arrived. */
+  readonly arrived: () => boolean;
   /** Fetches the chunk; resolves once it is there, at once when it already is. */
   readonly preload: () => Promise<void>;
 }
@@ -35,12 +37,13 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       if (!loaded) throw new Error('Read before its chunk has arrived');
       return loaded.value;
     },
+    arrived: () => loaded !== undefined,
     preload: () => fetchModule().then(() => undefined),
   };
 }
 
 /** A screen whose code arrives in its own chunk. */
-export type LazyScreen<P> = FunctionComponent<P> & Pick<LazyModule<unknown>, 'preload'>;
+export type LazyScreen<P> = FunctionComponent<P> & Pick<LazyModule<unknown>, 'preload' | 'arrived'>;
 
 /**
  * A screen in a chunk of its own. While the chunk loads the screen suspends
@@ -49,5 +52,5 @@ export type LazyScreen<P> = FunctionComponent<P> & Pick<LazyModule<unknown>, 'pr
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const screen = lazyModule(load);
   const Screen = (props: P) => createElement(screen.useLoaded(), props);
-  return Object.assign(Screen, { preload: screen.preload });
+  return Object.assign(Screen, { preload: screen.preload, arrived: screen.arrived });
 }

@@ -34,6 +34,12 @@ export interface ScannerState {
   readonly running: boolean;
   readonly torch: TorchState;
   readonly error?: ScannerError;
+  /**
+   * The camera may show, but nothing is read yet: the decoder is still being
+   * fetched or started (the browser's, on its first use; never on the phone,
+   * whose reader is part of the app).
+   */
+  readonly preparing?: boolean;
 }
 
 export const initialScannerState: ScannerState = { initialized: false, running: false, torch: 'off' };

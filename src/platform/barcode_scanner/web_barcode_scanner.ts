@@ -69,6 +69,8 @@ class WebScannerController extends ScannerControllerBase {
   private stream: MediaStream | undefined;
   private video: HTMLVideoElement | undefined;
   private decoder: QrImageDecoder | undefined;
+  /** The decoder has read once: its worker and wasm are loaded. */
+  private decoderReady = false;
   private timer: unknown;
   /** Bumped at every open and close, so that a decode that ends late knows it is stale. */
   private generation = 0;
@@ -116,7 +118,7 @@ class WebScannerController extends ScannerControllerBase {
     if (torch === 'off' && this.settings.torchEnabledAtStart) torch = (await this.switchTorch(true)) ? 'on' : 'off';
     this.decoder ??= this.env.createDecoder();
     this.generation++;
-    this.update({ initialized: true, running: true, torch, error: undefined });
+    this.update({ initialized: true, running: true, torch, error: undefined, preparing: !this.decoderReady });
     this.scheduleDecode(this.generation, view);
   }
 
@@ -133,6 +135,7 @@ class WebScannerController extends ScannerControllerBase {
     const image = file.blob ?? (await (await fetch(file.webPath ?? '')).blob());
     this.decoder ??= this.env.createDecoder();
     const result = await this.decoder.decode(image, 1);
+    this.readied();
     return { barcodes: result.codes.map((c) => ({ displayValue: c.text, cornerPoints: c.corners })) };
   }
 
@@ -146,8 +149,16 @@ class WebScannerController extends ScannerControllerBase {
   protected override async dispose(): Promise<void> {
     this.decoder?.dispose();
     this.decoder = undefined;
+    this.decoderReady = false;
     this.video?.remove();
     this.video = undefined;
+  }
+
+  /** The decoder has answered once: from now on frames are read as they come. */
+  private readied(): void {
+    if (this.decoderReady) return;
+    this.decoderReady = true;
+    if (this.state.preparing) this.update({ preparing: false });
   }
 
   private videoIn(host: HTMLElement): HTMLVideoElement {
@@ -186,6 +197,7 @@ class WebScannerController extends ScannerControllerBase {
     try {
       const bitmap = await this.env.grabFrame(video, crop, width, height);
       const result = await decoder.decode(bitmap, 1);
+      this.readied();
       if (generation !== this.generation) return;
       this.emit({
         barcodes: result.codes.map((code) => ({

@@ -112,6 +112,8 @@ export const NO_CODE_IN_PHOTO = 'No QR code was found in this photo.';
 export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 export interface PhotoReactions extends CaptureReactions {
+  /** A photo was picked and is being read (the browser may first fetch its decoder). */
+  onReading?(): void;
   /** The photo holds no code that reads as text. */
   onNoCode(): void;
   /** The photo could not be picked or read. */
@@ -138,6 +140,7 @@ export async function readCouponFromPhoto(
   }
   if (!file || gate.submitted) return;
   try {
+    reactions.onReading?.();
     const capture = await scanner.readImage(file);
     const decision = gate.decide(capture);
     if (decision.kind === 'invalid') reactions.onInvalid();

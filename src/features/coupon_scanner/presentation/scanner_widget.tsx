@@ -1,6 +1,7 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 import { useRead } from '@/common/provider/hooks';
 import {
@@ -37,6 +38,8 @@ import './scanner_widget.css';
 
 export const VALID_QR_CODE = 'Valid QR Code!';
 export const FROM_PHOTO = 'Scan from photo';
+export const PREPARING_SCANNER = 'Getting the scanner ready...';
+export const READING_PHOTO = 'Reading the photo...';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
@@ -51,6 +54,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const [gate] = useState(() => new CouponCaptureGate());
   const [notices] = useState(() => new ScanSnackBars());
   const [controller, setController] = useState<BarcodeScannerController | null>(null);
+  const [readingPhoto, setReadingPhoto] = useState(false);
   const state = useScannerState(controller);
   const screen = useScreenSize();
   const scanWindow = centredScanWindow(screen.width, screen.height);
@@ -99,11 +103,12 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (!controller) return;
     if (several.on) return void several.collector?.takePhoto(platform.filePicker, controller);
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
+      onReading: () => setReadingPhoto(true),
       onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
       onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
-    });
+    }).finally(() => setReadingPhoto(false));
   };
 
   // The camera runs only while this screen is shown and the app is in the
@@ -138,16 +143,19 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (!shown.current) followVisibility.current(true);
   });
 
-  const live = state.initialized && !state.error;
+  const live = state.initialized && !state.error && !state.preparing;
   const running = state.initialized && state.running;
+  // No wait without a word: the camera's start with its decoder's first fetch, and a photo being read.
+  const busy = readingPhoto ? READING_PHOTO : !state.error && (!state.initialized || state.preparing) ? PREPARING_SCANNER : undefined;
   return (
     <IonPage className={`scanner-page ${SCANNER_LAYER_CLASS}`}>
       <IonContent className="scanner-content" scrollY={false}>
         <div className="scanner-stack">
           <div ref={preview} className="scanner-preview" />
-          {state.error ? <ScannerErrorWidget error={state.error} /> : null}
+          {state.error && !readingPhoto ? <ScannerErrorWidget error={state.error} /> : null}
           {live && state.running ? <ScannerOverlay scanWindow={scanWindow} /> : null}
           {live && !several.on ? <ScannedBarcodeLabel controller={controller} /> : null}
+          {busy ? <ScannerBusy text={busy} /> : null}
           {controller && !several.on ? <PhotoButton onTap={fromPhoto} /> : null}
           {controller && several.available ? <ScanSeveralSwitch on={several.on} onChange={several.setOn} /> : null}
           {controller && several.on ? (
@@ -200,6 +208,16 @@ export function ScannerOverlay({ scanWindow }: { scanWindow: ViewRect }) {
         borderWidth: stroke,
       }}
     />
+  );
+}
+
+/** What the scanner waits for, said over the camera's picture. */
+function ScannerBusy({ text }: { text: string }) {
+  return (
+    <div className="scanner-busy" role="status">
+      <CustomProgressWidget />
+      <p className="scanner-busy-text">{text}</p>
+    </div>
   );
 }
 
