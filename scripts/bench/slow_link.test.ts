@@ -44,6 +44,7 @@ describe('the benchmark’s slow link', () => {
     link.set(first);
     const chunks = Array.from({ length: 40 }, (_, i) => Buffer.alloc(3000 + i * 37, i));
     const back = await roundTrip(link, chunks, () => link.set(then));
+    expect(back.length).toBe(Buffer.concat(chunks).length);
     expect(back.equals(Buffer.concat(chunks))).toBe(true);
   });
 });

@@ -84,11 +84,12 @@ export async function openSlowLink(serverPort: number, host = '127.0.0.1'): Prom
     socket.on('close', () => sockets.delete(socket));
   };
 
-  const server = net.createServer((client) => {
+  // Half-open: an end is carried over the link like any byte, not answered at once.
+  const server = net.createServer({ allowHalfOpen: true }, (client) => {
     track(client);
     client.pause();
     setTimeout(() => {
-      const upstream = net.connect(serverPort, host, () => {
+      const upstream = net.connect({ port: serverPort, host, allowHalfOpen: true }, () => {
         const toServer = new Pipe(upstream, up);
         const toClient = new Pipe(client, down);
         client.on('data', (chunk: Buffer) => toServer.send(chunk));

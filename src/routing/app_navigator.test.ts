@@ -202,3 +202,41 @@ export function wrongExtrasDoNotCompile(navigator: AppNavigator): void {
   navigator.push('submitCodePage', ['{"coupon_code":"X"}', ram]);
   navigator.pushReplacement('redeemListPage');
 }
+
+describe('a navigation to a screen whose code is still on its way', () => {
+  /** Screens at `slow` paths arrive when the test says; every other one is there. */
+  function withArriving(navigator: AppNavigator, slow: readonly string[]) {
+    const arrivals = new Map<string, () => void>();
+    navigator.waitForScreensWith((path) =>
+      slow.includes(path) ? new Promise<void>((resolve) => arrivals.set(path, resolve)) : undefined,
+    );
+    return async (path: string) => {
+      arrivals.get(path)!();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+  }
+
+  it('keeps the page on show until the code has come, and the moves after it wait their turn', async () => {
+    const { navigator, router } = setUp('/onBoardingPage');
+    const arrive = withArriving(navigator, ['/login']);
+    navigator.go('login');
+    navigator.push('forgetPassword');
+    expect(router.calls).toEqual([]);
+    expect(router.routeInfo.pathname).toBe('/onBoardingPage');
+    await arrive('/login');
+    expect(router.calls).toEqual(['root /login']);
+    router.show();
+    expect(router.calls).toEqual(['root /login', 'push /forgetPassword']);
+  });
+
+  it('goes at once where the code is there, and never waits to go back', () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    withArriving(navigator, ['/login']);
+    navigator.push('editProfile', ram);
+    expect(router.calls).toEqual(['push /editProfile']);
+    router.show();
+    navigator.pop();
+    expect(router.calls).toEqual(['push /editProfile', 'back']);
+  });
+});

@@ -166,6 +166,32 @@ describe('decoding', () => {
   });
 });
 
+describe('getting ready', () => {
+  it('says it is preparing until its decoder has read a first frame, and not again once it has', async () => {
+    const { controller, calls } = setUp();
+    await controller.start();
+    expect(controller.state).toMatchObject({ running: true, preparing: true });
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0]!.answer({ width: 144, height: 144, codes: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.preparing).toBe(false);
+    // The camera back on (the app came back to the foreground): the decoder is the same, ready.
+    await controller.stop();
+    await controller.start();
+    expect(controller.state.preparing).toBe(false);
+  });
+
+  it('is ready once a photo was read, before the camera ever opened', async () => {
+    const { controller, calls } = setUp();
+    const reading = controller.readImage({ path: 'coupon.png', name: 'coupon.png', blob: new Blob(['png']) });
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0]!.answer({ width: 144, height: 144, codes: [] });
+    await reading;
+    await controller.start();
+    expect(controller.state.preparing).toBe(false);
+  });
+});
+
 describe('release', () => {
   it('ends the camera track, the decoder and the capture stream, and takes the video away', async () => {
     const { controller, calls, captures, track, decoder, host } = setUp();
