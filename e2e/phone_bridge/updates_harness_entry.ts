@@ -14,6 +14,6 @@ export async function startAsTheAppDoes(): Promise<string> {
   const platform = await selectPlatform();
   const registry = createRegistry({ overrides: [override(platformProvider, platform)] });
   wireAppUpdates(registry, () => undefined);
-  await platform.appUpdates.check();
+  await (await platform.appUpdates()).check();
   return platform.name;
 }

@@ -10,8 +10,8 @@ import { FakeNetworkMonitor } from '@/platform/network/fake_network';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { UPDATE_CHECK_EVERY_MS, wireAppUpdates } from './app_update_wiring';
 
-/** The app on `path`, as the router last showed it, with the update wiring in place. */
-function appOn(path: string) {
+/** The app on `path`, as the router last showed it, with the update wiring in place (its facility loaded). */
+async function appOn(path: string) {
   const updates = new FakeAppUpdates();
   const shell = new FakeAppShell();
   const network = new FakeNetworkMonitor();
@@ -27,14 +27,15 @@ function appOn(path: string) {
   network.report(['wifi']);
   const notices: Array<() => void> = [];
   const stop = wireAppUpdates(registry, (reload) => notices.push(reload));
+  await vi.waitFor(() => expect(updates.watching).toBe(1));
   return { updates, shell, network, notices, stop, show };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('a new version of the app', () => {
-  it('runs at once while the splash is still on show: the next start', () => {
-    const app = appOn('/');
+  it('runs at once while the splash is still on show: the next start', async () => {
+    const app = await appOn('/');
     app.updates.announce();
     expect(app.updates.applied).toBe(1);
     expect(app.notices).toHaveLength(0);
@@ -42,8 +43,8 @@ describe('a new version of the app', () => {
 
   it.each(['/verifiedHome', '/kycFillPage', '/requestForRedeemPage'])(
     'on %s it is only announced, once, and runs when the plumber taps "Reload"',
-    (path) => {
-      const app = appOn(path);
+    async (path) => {
+      const app = await appOn(path);
       app.updates.announce();
       app.updates.announce();
       expect(app.updates.applied).toBe(0);
@@ -53,17 +54,17 @@ describe('a new version of the app', () => {
     },
   );
 
-  it('found after the splash has gone is announced, not run', () => {
-    const app = appOn('/');
+  it('found after the splash has gone is announced, not run', async () => {
+    const app = await appOn('/');
     app.show('/onBoardingPage', 'r2');
     app.updates.announce();
     expect(app.updates.applied).toBe(0);
     expect(app.notices).toHaveLength(1);
   });
 
-  it('is looked for when the app comes back to the foreground, when the connection returns, and every hour', () => {
+  it('is looked for when the app comes back to the foreground, when the connection returns, and every hour', async () => {
     vi.useFakeTimers();
-    const app = appOn('/verifiedHome');
+    const app = await appOn('/verifiedHome');
     app.shell.setActive(false);
     expect(app.updates.checks).toBe(0);
     app.shell.setActive(true);
@@ -76,9 +77,9 @@ describe('a new version of the app', () => {
     expect(app.updates.checks).toBe(3);
   });
 
-  it('is neither watched nor looked for once the wiring is stopped', () => {
+  it('is neither watched nor looked for once the wiring is stopped', async () => {
     vi.useFakeTimers();
-    const app = appOn('/verifiedHome');
+    const app = await appOn('/verifiedHome');
     app.stop();
     expect(app.updates.watching).toBe(0);
     app.shell.setActive(true);

@@ -2,6 +2,7 @@ import type { Registry } from '@/common/provider/registry';
 import { internetConnectionProvider } from '@/features/home/controller/internet_controller';
 import { InternetState } from '@/features/home/controller/internet_state';
 import { platformProvider } from '@/platform/app_platform';
+import type { AppUpdates } from '@/platform/app_updates/app_updates';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { routePaths } from '@/routing/route_names';
 
@@ -26,7 +27,22 @@ const presentUpdateNotice: PresentUpdateNotice = (reload) => {
  * that stops it.
  */
 export function wireAppUpdates(registry: Registry, presentNotice: PresentUpdateNotice = presentUpdateNotice): () => void {
-  const { appUpdates, appShell } = registry.read(platformProvider);
+  let stopped = false;
+  let stop = () => undefined as void;
+  void registry
+    .read(platformProvider)
+    .appUpdates()
+    .then((appUpdates) => {
+      if (!stopped) stop = follow(registry, appUpdates, presentNotice);
+    });
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+function follow(registry: Registry, appUpdates: AppUpdates, presentNotice: PresentUpdateNotice): () => void {
+  const { appShell } = registry.read(platformProvider);
   const navigator = registry.read(appNavigatorProvider);
   const internet = registry.read(internetConnectionProvider);
   let told = false;

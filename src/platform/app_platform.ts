@@ -29,8 +29,11 @@ export interface AppPlatform {
   readonly orientation: OrientationLock;
   readonly appShell: AppShell;
   readonly appInfo: AppInfo;
-  /** New versions of the app (the browser build's service worker; nothing on the phone). */
-  readonly appUpdates: AppUpdates;
+  /**
+   * New versions of the app (the browser build's service worker; nothing on
+   * the phone), loaded when first needed: nothing of it is needed to start.
+   */
+  readonly appUpdates: () => Promise<AppUpdates>;
   /** The browser's offer to install the app (never on the phone). */
   readonly appInstall: AppInstall;
   readonly push: PushClient;

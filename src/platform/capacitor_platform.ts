@@ -25,7 +25,7 @@ export function makeCapacitorPlatform(): AppPlatform {
     orientation: new CapacitorOrientationLock(),
     appShell: new CapacitorAppShell(),
     appInfo: new CapacitorAppInfo(),
-    appUpdates: new CapacitorAppUpdates(),
+    appUpdates: async () => new CapacitorAppUpdates(),
     appInstall: new CapacitorAppInstall(),
     network: new CapacitorNetworkMonitor(),
     urlLauncher: new CapacitorUrlLauncher(),

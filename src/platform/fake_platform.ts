@@ -16,7 +16,10 @@ import { FakeSplashScreen } from './splash/fake_splash_screen';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
 /** A platform of fakes for tests; pass the ones a test wants to inspect. */
-export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> = {}): AppPlatform {
+export function makeFakePlatform(
+  overrides: Partial<Omit<AppPlatform, 'name' | 'appUpdates'>> & { readonly appUpdates?: FakeAppUpdates } = {},
+): AppPlatform {
+  const { appUpdates = new FakeAppUpdates(), ...others } = overrides;
   return {
     name: 'fake',
     keyValueStore: new FakeKeyValueStore(),
@@ -25,7 +28,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     orientation: new FakeOrientationLock(),
     appShell: new FakeAppShell(),
     appInfo: new FakeAppInfo(),
-    appUpdates: new FakeAppUpdates(),
+    appUpdates: async () => appUpdates,
     appInstall: new FakeAppInstall(),
     network: new FakeNetworkMonitor(),
     urlLauncher: new FakeUrlLauncher(),
@@ -34,6 +37,6 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     barcodeScanner: new FakeBarcodeScanner(),
     filePicker: new FakeFilePicker(),
     haptics: new FakeHaptics(),
-    ...overrides,
+    ...others,
   };
 }

@@ -2,7 +2,6 @@ import type { AppPlatform } from './app_platform';
 import { WebAppInfo } from './app_info/web_app_info';
 import { WebAppInstall } from './app_install/web_app_install';
 import { WebAppShell } from './app_shell/web_app_shell';
-import { WebAppUpdates } from './app_updates/web_app_updates';
 import { ArrivingBarcodeScanner } from './barcode_scanner/arriving_barcode_scanner';
 import { WebDurableStore } from './durable_store/web_durable_store';
 import { WebFilePicker } from './file_picker/web_file_picker';
@@ -25,7 +24,8 @@ export function makeWebPlatform(): AppPlatform {
     orientation: new WebOrientationLock(),
     appShell: new WebAppShell(),
     appInfo: new WebAppInfo(),
-    appUpdates: new WebAppUpdates(),
+    // The service worker's registration (and workbox-window) come once the first screen is up.
+    appUpdates: () => import('./app_updates/web_app_updates').then((m) => new m.WebAppUpdates()),
     appInstall: new WebAppInstall(),
     network: new WebNetworkMonitor(),
     urlLauncher: new WebUrlLauncher(),

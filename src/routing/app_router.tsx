@@ -286,32 +286,24 @@ const routeAtPath = new Map<string, RouteName>(routeNames.map((name) => [routePa
 
 /** On the root element while a screen's code is on its way: app_theme.css draws a spinner over the page on show. */
 export const SCREEN_ARRIVING_CLASS = 'screen-arriving';
-/** A screen whose code comes within this shows no spinner (it would only flicker). */
-const SPINNER_AFTER_MS = 300;
 
 /**
- * The code a navigation to `path` waits for (its screen, and the checks of
- * its extra), or nothing when it is there. While it comes, the page on show
- * stays, with a spinner after a moment; once it came, or could not (the page
- * then shows its failure), the navigation goes on.
+ * The code a navigation to `path` waits for (its screen and the checks of
+ * route extras), or nothing when it is there. While it comes, the page on
+ * show stays, with a spinner after a moment; once it came, or could not
+ * (the page then shows its failure), the navigation goes on.
  */
 function screenArrival(path: string): Promise<void> | undefined {
-  const name = routeAtPath.get(path);
-  if (!name) return undefined;
-  const checks = typeof builders[name] !== 'function';
-  const screen = routeScreens[name];
-  if (screen.arrived() && (!checks || guards.arrived())) return undefined;
+  const screen = routeScreens[routeAtPath.get(path) ?? 'splash'];
+  if (screen.arrived() && guards.arrived()) return undefined;
   const root = document.documentElement;
-  const spinner = setTimeout(() => {
-    root.classList.add(SCREEN_ARRIVING_CLASS);
-    root.setAttribute('aria-busy', 'true');
-  }, SPINNER_AFTER_MS);
+  root.classList.add(SCREEN_ARRIVING_CLASS);
+  root.ariaBusy = 'true';
   const settled = () => {
-    clearTimeout(spinner);
     root.classList.remove(SCREEN_ARRIVING_CLASS);
-    root.removeAttribute('aria-busy');
+    root.ariaBusy = null;
   };
-  return Promise.all([screen.preload(), checks ? guards.preload() : undefined]).then(settled, settled);
+  return Promise.all([screen.preload(), guards.preload()]).then(settled, settled);
 }
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {

@@ -1,20 +1,17 @@
 import { developerLog } from '@/utils/log_utils';
 import type { AppUpdates } from './app_updates';
-import type { AppWorker } from './app_worker_registration';
+import { registerAppWorker, type AppWorker } from './app_worker_registration';
 
 /**
- * The browser's updates through its service worker, whose registration
- * (and workbox-window) come in a chunk of their own when the app first
- * watches, once its first screen is up. A registration that failed is tried
+ * The browser's updates through its service worker (in a chunk of its own
+ * with its registration and workbox-window, loaded once the first screen is
+ * up). It registers at the first call; a registration that failed is tried
  * again by the next call.
  */
 export class WebAppUpdates implements AppUpdates {
   private worker: Promise<AppWorker | undefined> | undefined;
 
-  constructor(
-    private readonly register: () => Promise<AppWorker | undefined> = () =>
-      import('./app_worker_registration').then((m) => m.registerAppWorker()),
-  ) {}
+  constructor(private readonly register: () => Promise<AppWorker | undefined> = registerAppWorker) {}
 
   watch(onReady: () => void): () => void {
     let stopped = false;
