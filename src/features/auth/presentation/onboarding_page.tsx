@@ -73,9 +73,9 @@ function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
 
   return (
     <div className="onboarding-layer">
+      <img className="onboarding-logo" src="/assets/icons/pelvar-logo-white.png" alt="Pelvar Pipes" />
       {/* A new install starts in English: the choice of language is on the first slide. */}
       {index === 0 && <LanguageSwitch className="onboarding-language" />}
-      <img className="onboarding-logo" src="/assets/icons/pelvar-logo-white.png" alt="Pelvar Pipes" />
       <div className="onboarding-spacer" />
       {/* Focusable, so the slides can be scrolled from a keyboard too. */}
       <div className="onboarding-strip" ref={strip} onScroll={onScroll} role="region" aria-label={t`Welcome slides`} tabIndex={0}>
