@@ -34,6 +34,14 @@ export function intlLocaleOf(language: string): string {
   return language === 'ne' ? 'ne-NP-u-nu-latn' : 'en-US';
 }
 
+/**
+ * The locale of the calendar (`IonDatetime`): its month and day names follow
+ * the language, and English keeps the day-before-month order it always had.
+ */
+export function calendarLocaleOf(language: string): string {
+  return language === 'ne' ? intlLocaleOf(language) : 'en-GB';
+}
+
 /** The language the app shows now. */
 export function currentLanguage(): AppLanguage {
   return languageOf(i18n.locale);

@@ -9,9 +9,11 @@ import { compileSourceMessage } from './source_messages';
 /** An English text of the code, or its translation, by the catalogue's id. */
 type Texts = Readonly<Record<string, string | undefined>>;
 
-/** The names a text interpolates (`{amount}`, `{count, plural, …}`). */
+/** What a text interpolates: values (`{amount}`) and the elements of a `<Trans>` (`<0>…</0>`, `<1/>`). */
 function placeholdersOf(text: string): Set<string> {
-  return new Set([...text.matchAll(/\{\s*([\w$]+)/g)].map((m) => m[1]!));
+  const values = [...text.matchAll(/\{\s*([\w$]+)/g)].map((m) => `{${m[1]!}}`);
+  const elements = [...text.matchAll(/<(\d+)\/?>/g)].map((m) => m[0]);
+  return new Set([...values, ...elements]);
 }
 
 /**
@@ -33,24 +35,31 @@ function catalogueProblems(english: Texts, translated: Texts): string[] {
     }
     const wanted = placeholdersOf(source);
     const given = placeholdersOf(text);
-    for (const name of wanted) if (!given.has(name)) problems.push(`drops {${name}}: "${source}"`);
-    for (const name of given) if (!wanted.has(name)) problems.push(`unknown {${name}}: "${source}"`);
+    for (const name of wanted) if (!given.has(name)) problems.push(`drops ${name}: "${source}"`);
+    for (const name of given) if (!wanted.has(name)) problems.push(`unknown ${name}: "${source}"`);
   }
   return problems;
 }
 
 describe('the check of a catalogue', () => {
-  const english = { a: 'Sign In', b: 'Rs. {amount}', c: 'Call {phone} or {name}' };
+  const english = { a: 'Sign In', b: 'Rs. {amount}', c: 'Call {phone} or {name}', d: 'New? <0>Register</0>' };
 
   it('passes a catalogue with every text, placeholders included', () => {
-    expect(catalogueProblems(english, { a: 'साइन इन', b: 'रु. {amount}', c: '{name} वा {phone} मा फोन गर्नुहोस्' })).toEqual([]);
+    expect(
+      catalogueProblems(english, { a: 'साइन इन', b: 'रु. {amount}', c: '{name} वा {phone} मा फोन गर्नुहोस्', d: 'नयाँ? <0>दर्ता</0>' }),
+    ).toEqual([]);
   });
 
   it.each([
-    ['a text left out', { b: 'रु. {amount}', c: '{phone} {name}' }, ['missing: "Sign In"']],
-    ['a text left empty', { a: ' ', b: 'रु. {amount}', c: '{phone} {name}' }, ['empty: "Sign In"']],
-    ['a placeholder dropped', { a: 'साइन इन', b: 'रु.', c: '{phone} {name}' }, ['drops {amount}: "Rs. {amount}"']],
-    ['a placeholder renamed', { a: 'साइन इन', b: 'रु. {rakam}', c: '{phone} {name}' }, ['drops {amount}: "Rs. {amount}"', 'unknown {rakam}: "Rs. {amount}"']],
+    ['a text left out', { b: 'रु. {amount}', c: '{phone} {name}', d: '<0>दर्ता</0>' }, ['missing: "Sign In"']],
+    ['a text left empty', { a: ' ', b: 'रु. {amount}', c: '{phone} {name}', d: '<0>दर्ता</0>' }, ['empty: "Sign In"']],
+    ['a placeholder dropped', { a: 'साइन इन', b: 'रु.', c: '{phone} {name}', d: '<0>दर्ता</0>' }, ['drops {amount}: "Rs. {amount}"']],
+    [
+      'a placeholder renamed',
+      { a: 'साइन इन', b: 'रु. {rakam}', c: '{phone} {name}', d: '<0>दर्ता</0>' },
+      ['drops {amount}: "Rs. {amount}"', 'unknown {rakam}: "Rs. {amount}"'],
+    ],
+    ['an element lost', { a: 'साइन इन', b: 'रु. {amount}', c: '{phone} {name}', d: 'नयाँ? दर्ता' }, ['drops <0>: "New? <0>Register</0>"']],
   ])('finds %s', (_case, nepali, problems) => {
     expect(catalogueProblems(english, nepali)).toEqual(problems);
   });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
 import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
 import { LogUtils } from '@/utils/log_utils';
@@ -55,7 +56,7 @@ export function followCouponCaptures(
   });
 }
 
-export const NO_CODE_IN_PHOTO = 'No QR code was found in this photo.';
+export const noCodeInPhoto = (): string => t`No QR code was found in this photo.`;
 
 export interface PhotoReactions extends CaptureReactions {
   /** The photo holds no code that reads as text. */

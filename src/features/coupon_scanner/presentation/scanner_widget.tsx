@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -14,7 +15,7 @@ import { platformProvider } from '@/platform/app_platform';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
-import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
+import { CouponCaptureGate, followCouponCaptures, noCodeInPhoto, readCouponFromPhoto } from '../controller/coupon_capture';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
@@ -23,10 +24,6 @@ import { useScannerState, useScreenSize } from './scanner_hooks';
 import { showScanSnackBar } from './scan_snack_bar';
 import './scanner_widget.css';
 
-export const INVALID_QR_CODE = 'Invalid QR Code!';
-export const VALID_QR_CODE = 'Valid QR Code!';
-export const FROM_PHOTO = 'Scan from photo';
-export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
@@ -56,10 +53,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     const scanner = platform.barcodeScanner.createController(couponScannerSettings);
     scanner.attach({ host, scanWindow: () => scanWindowNow.current });
     const unfollow = followCouponCaptures(scanner, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
+      onInvalid: () => void showScanSnackBar(t`Invalid QR Code!`, 'invalid'),
       onAccepted: (text) => {
         navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
+        void showScanSnackBar(t`Valid QR Code!`, 'valid');
       },
     });
     setController(scanner);
@@ -75,13 +72,13 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const fromPhoto = () => {
     if (!controller) return;
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
+      onInvalid: () => void showScanSnackBar(t`Invalid QR Code!`, 'invalid'),
       onAccepted: (text) => {
         navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
+        void showScanSnackBar(t`Valid QR Code!`, 'valid');
       },
-      onNoCode: () => void showScanSnackBar(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void showScanSnackBar(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onNoCode: () => void showScanSnackBar(noCodeInPhoto(), 'invalid'),
+      onFailure: (message) => void showScanSnackBar(t`The photo could not be read. ${message}`, 'invalid'),
     });
   };
 
@@ -159,7 +156,7 @@ function PhotoButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="scanner-photo-button" onClick={onTap}>
       <IonIcon icon={imageOutline} aria-hidden="true" />
-      <span>{FROM_PHOTO}</span>
+      <span>{t`Scan from photo`}</span>
     </button>
   );
 }

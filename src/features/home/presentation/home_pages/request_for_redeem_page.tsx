@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
@@ -9,7 +10,7 @@ import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { LogUtils } from '@/utils/log_utils';
 import { ControllerState } from '@/common/controller/notifier';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
-import { parseRedeemAmount, REDEEM_REFUSED_FALLBACK, REDEEM_SUCCESS_FALLBACK } from '@/features/redeem/domain/redeem_amount';
+import { parseRedeemAmount, RedeemTexts } from '@/features/redeem/domain/redeem_amount';
 import { redeemRequestNotifierProvider } from '@/features/redeem/providers/redeem_notifier_providers';
 import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
@@ -23,6 +24,7 @@ function logFailure(e: unknown): void {
 
 /** Asks for an amount of the wallet to be paid out; on success the payout list takes this screen's place. */
 export function RequestForRedeemPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<RedeemAmountFormValues>();
   const registry = useRegistry();
   const overlay = useRead(loadingOverlayProvider);
@@ -48,11 +50,11 @@ export function RequestForRedeemPage() {
       return;
     }
     if (answer.success === true) {
-      overlay.showSuccess(answer.message ?? REDEEM_SUCCESS_FALLBACK);
+      overlay.showSuccess(answer.message ?? RedeemTexts.submitted);
       void invalidate(registry, userProfileProvider);
       navigator.pushReplacement('redeemListPage');
     } else {
-      overlay.showError(answer.message ?? REDEEM_REFUSED_FALLBACK);
+      overlay.showError(answer.message ?? RedeemTexts.refused);
     }
   };
 
@@ -61,17 +63,17 @@ export function RequestForRedeemPage() {
       <IonContent>
         <TopCurveAppbarWidget height={0}>
           <div className="request-redeem-band">
-            <CustomAppbarRow title="Request for Redeem" showBackArrow showBell />
+            <CustomAppbarRow title={t`Request for Redeem`} showBackArrow showBell />
           </div>
         </TopCurveAppbarWidget>
         <div className="request-redeem-body">
           <div className="request-redeem-card">
             <RedeemAmountForm formKey={formKey} />
           </div>
-          <PrimaryButton text="Submit" isLoading={busy} onPressed={() => void submit()} />
+          <PrimaryButton text={t`Submit`} isLoading={busy} onPressed={() => void submit()} />
           <DottedInfoWidget />
           <button type="button" className="request-redeem-history" onClick={() => navigator.push('redeemListPage')}>
-            View Redeem History
+            {t`View Redeem History`}
           </button>
         </div>
       </IonContent>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useRegistry } from '@/common/provider/hooks';
 import { VirtualTileList } from '@/common/widgets/virtual_tile_list';
@@ -20,6 +21,7 @@ const EARNING_ROW_HEIGHT = 120;
  * one picked day. It fills the box the shell gives it and scrolls its own list.
  */
 export function EarningTabPage() {
+  const { t } = useLingui();
   const registry = useRegistry();
   const result = useEarningList();
   const { answer, scroll, filter: sheet } = useListScreen(result, 'EarningListBaseModel: ', EarningListBaseModel.toText);
@@ -27,8 +29,8 @@ export function EarningTabPage() {
   return (
     <div className="earning-tab-page">
       <ListSummaryBand
-        title="My Earning"
-        summaryLabel="Total Earning"
+        title={t`My Earning`}
+        summaryLabel={t`Total Earning`}
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
       />
@@ -43,7 +45,7 @@ export function EarningTabPage() {
       >
         {(list) => (
           <VirtualTileList
-            label="My Earning"
+            label={t`My Earning`}
             className="list-page-rows earning-list"
             items={list}
             scrollElement={scroll.element}

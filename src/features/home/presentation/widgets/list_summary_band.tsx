@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { cashOutline, funnel } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CustomAppbarRow } from '../home_pages/widgets/custom_appbar_row';
@@ -20,6 +21,7 @@ export interface ListSummaryBandProps {
 
 /** The green header of the list screens: title row, a total with its label, and the filter button. */
 export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLabel, summaryValue, onFilter, children }: ListSummaryBandProps) {
+  const { t } = useLingui();
   return (
     <div className="list-summary-band">
       <TopCurveAppbarWidget height={0}>
@@ -33,7 +35,7 @@ export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLab
                 {summaryValue}
               </p>
             </div>
-            <button type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
+            <button type="button" className="list-summary-filter" aria-label={t`Filter`} onClick={onFilter}>
               <IonIcon icon={funnel} aria-hidden="true" />
             </button>
           </div>

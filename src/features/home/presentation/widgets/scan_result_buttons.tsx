@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useRead } from '@/common/provider/hooks';
 import { PrimaryButton } from '@/common/widgets/primary_button';
@@ -10,6 +11,7 @@ import { IonIcon } from '@/common/widgets/ionic/ion_icon';
  * the home screen (so closing it lands at home), "Back To Home" goes home.
  */
 export function ScanResultButtons({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <div className="scan-result-buttons">
@@ -22,9 +24,9 @@ export function ScanResultButtons({ user }: { user: UserModel }) {
         }}
       >
         <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-        <span>Scan Again</span>
+        <span>{t`Scan Again`}</span>
       </button>
-      <PrimaryButton text="Back To Home" onPressed={() => navigator.go('verifiedHome')} />
+      <PrimaryButton text={t`Back To Home`} onPressed={() => navigator.go('verifiedHome')} />
     </div>
   );
 }
