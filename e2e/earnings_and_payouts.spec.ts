@@ -226,6 +226,45 @@ describe('earnings, coupon history and payouts', () => {
   });
 });
 
+describe('a failed earnings list', () => {
+  const env = useStack('dist');
+
+  it('offers "Retry", and is fetched again when the tab is shown anew after a failure (and only then)', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    let failing = true;
+    let asked = 0;
+    await context.route('**/api/v1/total-earnings?*', (route) => {
+      asked += 1;
+      return failing ? route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } }) : route.continue();
+    });
+    await signInAndClosePopup(page, PLUMBER);
+    // Built while the home is idle, the tab's first fetch fails out of sight; shown, it asks again.
+    await expect.poll(() => asked).toBe(1);
+    await homeTab(page, 'Earning').click();
+    const tab = page.locator('.earning-tab-page');
+    await tab.getByText('Internal server error').waitFor();
+    expect(asked).toBe(2);
+
+    // Home and back: asked again, since it had failed.
+    await homeTab(page, 'Home').click();
+    await homeTab(page, 'Earning').click();
+    await expect.poll(() => asked).toBe(3);
+    await tab.getByText('Internal server error').waitFor();
+
+    // "Retry" fetches it again; the list comes.
+    failing = false;
+    await tab.getByRole('button', { name: 'Retry', exact: true }).click();
+    await tab.locator('.earning-tile').first().waitFor();
+    expect(asked).toBe(4);
+    // Shown anew with its list: nothing is asked.
+    await homeTab(page, 'Home').click();
+    await homeTab(page, 'Earning').click();
+    await page.waitForTimeout(500);
+    expect(asked).toBe(4);
+    await context.close();
+  });
+});
+
 describe('pulling the earnings tab', () => {
   const env = useStack('dist');
 

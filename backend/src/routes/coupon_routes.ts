@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
 import { ok } from '../http/api_error';
 import { authorisedRoutes, sessionOf } from '../http/auth';
+import { answerOnce } from '../http/idempotency';
 import { requestDay } from '../http/request_date';
 import { Validator } from '../http/validation';
 import { dateText, rupees, rupeesText } from '../services/formatting';
@@ -54,8 +55,10 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const claimedRetailer = v.optionalText('retailer', query.retailer) ?? null;
       v.check();
 
-      // IMMEDIATE takes the write lock up front: a second process on the same file waits instead of reading stale state.
-      const result = db.transaction((): { type: ScanOutcome; creditedPaisa: number } => {
+      // One immediate transaction: a second process on the same file waits instead of reading stale state,
+      // and a repeated Idempotency-Key gets the first answer without a second judgement.
+      const what = JSON.stringify([couponCode, claimedAmount, claimedRetailer]);
+      return answerOnce(ctx, request, reply, 'scan-coupon', what, () => {
         const now = ctx.now();
         const plumber = findUserById(db, user.id)!;
         let type: ScanOutcome;
@@ -82,24 +85,16 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
         db.prepare(
           'INSERT INTO scan_attempts (user_id, coupon_code, outcome, claimed_amount, claimed_retailer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(plumber.id, couponCode, type, claimedAmount, claimedRetailer, now);
-        return { type, creditedPaisa };
-      }).immediate();
-
-      if (ctx.scanFaults.takeDroppedAnswer()) {
-        // A dev tool asked for a lost answer: judged and recorded, then the connection closes unanswered.
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
-      }
-      if (result.type === 'success') {
-        return {
-          message: `Coupon scanned successfully. Rs. ${rupeesText(result.creditedPaisa)} has been added to your wallet.`,
-          type: 'success',
-          success: true,
-          code: 200,
-        };
-      }
-      return { message: OUTCOME_MESSAGES[result.type], type: result.type, success: false, code: 422 };
+        if (type === 'success') {
+          return {
+            message: `Coupon scanned successfully. Rs. ${rupeesText(creditedPaisa)} has been added to your wallet.`,
+            type: 'success',
+            success: true,
+            code: 200,
+          };
+        }
+        return { message: OUTCOME_MESSAGES[type], type, success: false, code: 422 };
+      });
     });
 
     scope.get('/total-coupons', async (request) => {

@@ -3,10 +3,14 @@ import type { AsyncResult } from '@/common/async_result';
 import { FormValidators } from '@/common/widgets/form_widgets/form_validators';
 import { BankDetailModel, type BankDetailResponseModel } from './bank_detail_model';
 
-/** The bank-details screen's own texts. */
+/** The bank-details screen's own texts, told when read, in the language shown. */
 export const BankDetailMessages = {
   get failed() {
     return t`Failed to add Bank Detail`;
+  },
+  /** An update the screen cannot send: the stored record came without its id. */
+  get updateFailed() {
+    return t`Failed to update Bank Detail`;
   },
   get added() {
     return t`Bank Detail Added Successfully`;
