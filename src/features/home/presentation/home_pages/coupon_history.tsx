@@ -38,6 +38,7 @@ export function CouponHistory() {
         summaryLabel={t`Total Coupons`}
         summaryValue={couponCountText(answer)}
         onFilter={sheet.open}
+        filterKind="coupon"
       />
       <ListContent
         contentRef={scroll.ref}

@@ -45,6 +45,7 @@ export function RedeemListPage() {
         summaryLabel={t`Total Redeems`}
         summaryValue={rupeesTotalText(answer?.totalRedeems)}
         onFilter={sheet.open}
+        filterKind="redeem"
       >
         <div className="redeem-status-buttons" role="group" aria-label={t`Status`}>
           {STATUS_BUTTONS.map(([label, status]) => (

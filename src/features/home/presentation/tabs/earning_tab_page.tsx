@@ -41,6 +41,7 @@ export function EarningTabPage({ isShown }: { isShown: boolean }) {
         summaryLabel={t`Total Earning`}
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
+        filterKind="earning"
       />
       <ListContent
         contentRef={scroll.ref}
