@@ -1,9 +1,8 @@
-import { lingui } from '@lingui/vite-plugin';
-import babel, { defineRolldownBabelPreset } from '@rolldown/plugin-babel';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { linguiPlugins } from './scripts/lingui_plugins.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 import { sourceAlias } from './scripts/source_alias.ts';
@@ -83,18 +82,6 @@ function eagerlyCompiledChunks(): Plugin {
   };
 }
 
-/**
- * Lingui's macros (`t`, `msg`, `<Trans>`, `useLingui`) turn each English text
- * into a catalogue lookup at build time. Only files that import a macro go
- * through Babel. The English text stays in the code in every build
- * (`stripMessageField: false`): English is shown from it, so no English
- * catalogue is fetched before the first screen (src/common/i18n/app_i18n.ts).
- */
-const linguiMacros = defineRolldownBabelPreset({
-  preset: { plugins: [['@lingui/babel-plugin-lingui-macro', { stripMessageField: false }]] },
-  rolldown: { filter: { code: /@lingui\/(core|react)\/macro/ } },
-});
-
 /** Brotli and gzip twins of the build's text files, which the stand-in backend sends to clients that accept them. */
 function precompressedFiles(): Plugin {
   let outDir = '';
@@ -126,7 +113,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [babel({ presets: [linguiMacros] }), react(), lingui(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
+  plugins: [...linguiPlugins(), react(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
   resolve: { alias: sourceAlias },
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
