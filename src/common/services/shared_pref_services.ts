@@ -6,6 +6,8 @@ export const USER_TOKEN_KEY = 'user_token';
 export const KNOWN_PLUMBER_KEY = 'known_plumber';
 /** The language the app is shown in: the phone's setting, kept across logout and restart, whoever signs in. */
 export const APP_LANGUAGE_KEY = 'app_language';
+/** Whether the scanner collects several coupons (the switch's last position on this phone, whoever signs in). */
+export const SCAN_SEVERAL_KEY = 'scan_several';
 
 /**
  * The signed-in plumber as his last profile described him: who he is, whether
@@ -111,6 +113,15 @@ export class SharedPreferencesService {
   /** Not waited for, like the token; no change of plumber removes it. */
   saveAppLanguage(language: string): void {
     this.store.set(APP_LANGUAGE_KEY, language);
+  }
+
+  get scanSeveral(): boolean {
+    return this.store.get(SCAN_SEVERAL_KEY) === true;
+  }
+
+  /** Not waited for: a lost write only brings back the switch's earlier position. */
+  rememberScanSeveral(on: boolean): void {
+    this.store.set(SCAN_SEVERAL_KEY, on);
   }
 
   /** The token is a credential: never show it in a text form. */
