@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useRead } from '../provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { brandGreen } from '../styles/app_theme';
+import { TOP_BAR_CLASS } from './top_bar';
 import './widgets.css';
 import { IonIcon } from './ionic/ion_icon';
 
@@ -40,7 +41,7 @@ export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extra
           </div>
           <button
             type="button"
-            className="base-curve-back"
+            className={`base-curve-back ${TOP_BAR_CLASS}`}
             aria-label={t`Back`}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();

@@ -14,6 +14,7 @@ import { AsyncResult } from '@/common/async_result';
 import { LANGUAGE_NAMES, languageOf } from '@/common/i18n/app_i18n';
 import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { useScreenContext } from '@/common/widgets/screen_context';
+import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { globalLaunchUrl } from '@/utils/global_launcher';
 import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
@@ -45,7 +46,7 @@ export function SettingTabPage() {
 
   return (
     <HomeTabScrollArea className="setting-tab-content">
-      <header className="setting-tab-bar">
+      <header className={`setting-tab-bar ${TOP_BAR_CLASS}`}>
         <h1 className="setting-tab-title">{t`Settings`}</h1>
       </header>
       <div className="setting-tab-body">
