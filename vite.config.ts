@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { browserApp } from './scripts/browser_app.ts';
+import { linguiPlugins } from './scripts/lingui_plugins.ts';
 import { devBackendUrl, devServerProxy, devToolsForThisMachineOnly } from './scripts/dev_proxy.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
@@ -115,6 +116,7 @@ function buildSettingsFile(): Plugin {
 
 export default defineConfig({
   plugins: [
+    ...linguiPlugins(),
     react(),
     ionicReactForChunks,
     devToolsForThisMachineOnly(),

@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../support/stack';
+import { linguiPlugins } from '../../scripts/lingui_plugins';
 import { sourceAlias } from '../../scripts/source_alias';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -80,7 +81,9 @@ export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'ph
     root: ROOT,
     logLevel: 'error',
     resolve: { alias: sourceAlias },
-    // As the app's own build sets it, for the libraries that read it (React, in harnesses that reach it).
+    // The app's texts: its code uses Lingui's macros, and Lingui (like React, in harnesses that reach it)
+    // reads NODE_ENV, which a library build leaves as it is.
+    plugins: linguiPlugins(),
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,

@@ -1,10 +1,7 @@
+import { t } from '@lingui/core/macro';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { closeOutline } from 'ionicons/icons';
-
-export const UPDATE_READY = 'A new version is available';
-export const RELOAD = 'Reload';
-export const LATER = 'Later';
 
 /**
  * The notice of a new version: it stays until the plumber taps "Reload"
@@ -16,20 +13,20 @@ export function presentUpdateNotice(reload: () => void): void {
   defineIonToast();
   void toastController
     .create({
-      message: UPDATE_READY,
+      message: t`A new version is available`,
       position: 'top',
       cssClass: 'app-update-notice',
       color: 'dark',
       buttons: [
         {
-          text: RELOAD,
+          text: t`Reload`,
           handler: () => {
             reload();
             // Stays up until the page goes.
             return false;
           },
         },
-        { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': LATER } },
+        { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': t`Later` } },
       ],
     })
     .then((toast) => toast.present());

@@ -1,9 +1,11 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useRead } from '../provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { brandGreen } from '../styles/app_theme';
+import { TOP_BAR_CLASS } from './top_bar';
 import './widgets.css';
 import { IonIcon } from './ionic/ion_icon';
 
@@ -25,6 +27,7 @@ export interface BaseCurvePageProps {
  * goes back only when a page lies underneath.
  */
 export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extraGap = false }: BaseCurvePageProps) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <IonPage>
@@ -38,8 +41,8 @@ export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extra
           </div>
           <button
             type="button"
-            className="base-curve-back"
-            aria-label="Back"
+            className={`base-curve-back ${TOP_BAR_CLASS}`}
+            aria-label={t`Back`}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -15,16 +16,17 @@ import { platformProvider } from '@/platform/app_platform';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
+import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
 import { readsAsCoupon } from '../domain/coupon_payload';
 import {
   capturesWhile,
   CouponCaptureGate,
   followCouponCaptures,
-  NO_CODE_IN_PHOTO,
-  PHOTO_UNREADABLE,
+  noCodeInPhoto,
+  photoUnreadableBecause,
   readCouponFromPhoto,
 } from '../controller/coupon_capture';
-import { INVALID_QR_CODE } from '../domain/coupon_tray_texts';
+import { invalidQrCode } from '../domain/coupon_tray_texts';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
@@ -32,14 +34,9 @@ import { ScannerErrorWidget } from './scanner_error_widget';
 import { useScannerState, useScreenSize } from './scanner_hooks';
 import { useScanSeveral } from './scan_several_hooks';
 import { ScanSeveralSwitch, ScanTrayWidget } from './scan_tray_widget';
-import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
 import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
-export const VALID_QR_CODE = 'Valid QR Code!';
-export const FROM_PHOTO = 'Scan from photo';
-export const PREPARING_SCANNER = 'Getting the scanner ready...';
-export const READING_PHOTO = 'Reading the photo...';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
@@ -80,7 +77,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       capturesWhile(scanner, () => !severalNow.current.on),
       gate,
       {
-        onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+        onInvalid: () => void notices.show(invalidQrCode(), 'invalid'),
         onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       },
     );
@@ -104,10 +101,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (several.on) return void several.collector?.takePhoto(platform.filePicker, controller);
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
       onReading: () => setReadingPhoto(true),
-      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+      onInvalid: () => void notices.show(invalidQrCode(), 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
-      onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onNoCode: () => void notices.show(noCodeInPhoto(), 'invalid'),
+      onFailure: (message) => void notices.show(photoUnreadableBecause(message), 'invalid'),
     }).finally(() => setReadingPhoto(false));
   };
 
@@ -146,7 +143,11 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const live = state.initialized && !state.error && !state.preparing;
   const running = state.initialized && state.running;
   // No wait without a word: the camera's start with its decoder's first fetch, and a photo being read.
-  const busy = readingPhoto ? READING_PHOTO : !state.error && (!state.initialized || state.preparing) ? PREPARING_SCANNER : undefined;
+  const busy = readingPhoto
+    ? t`Reading the photo...`
+    : !state.error && (!state.initialized || state.preparing)
+      ? t`Getting the scanner ready...`
+      : undefined;
   return (
     <IonPage className={`scanner-page ${SCANNER_LAYER_CLASS}`}>
       <IonContent className="scanner-content" scrollY={false}>
@@ -189,7 +190,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
  * while the next screen comes in; it ends once the scanner has left.
  */
 function acceptCode(text: string, { navigator, notices, user }: { navigator: AppNavigator; notices: ScanSnackBars; user: UserModel }): void {
-  if (readsAsCoupon(text)) void notices.show(VALID_QR_CODE, 'valid');
+  if (readsAsCoupon(text)) void notices.show(t`Valid QR Code!`, 'valid');
   navigator.push('submitCodePage', [text, user]);
 }
 
@@ -226,7 +227,7 @@ function PhotoButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="scanner-photo-button" onClick={onTap}>
       <IonIcon icon={imageOutline} aria-hidden="true" />
-      <span>{FROM_PHOTO}</span>
+      <span>{t`Scan from photo`}</span>
     </button>
   );
 }

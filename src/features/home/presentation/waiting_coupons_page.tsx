@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -9,7 +10,7 @@ import { useScreenContext } from '@/common/widgets/screen_context';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { formatDate, toLocalIsoText } from '@/utils/date_utils';
 import { couponCodeOf, isSettled, stateOf, workFor, type KeptCoupon } from '@/features/coupon_scanner/domain/kept_coupon';
-import { keptCouponStatusText, keptCouponTone, WAITING_LIST_TITLE } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { keptCouponStatusText, keptCouponTone, waitingListTitle } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import {
   keptCouponBookProvider,
   keptCouponSenderProvider,
@@ -22,10 +23,6 @@ import { TopCurveAppbarWidget } from './home_pages/widgets/top_curve_appbar_widg
 import './widgets/list_tile.css';
 import './waiting_coupons_page.css';
 
-export const NOTHING_WAITING = 'No coupons are waiting to be sent.';
-export const WAITING_LIST_HINT = 'Coupons scanned without internet are kept on this phone and sent by themselves when you are back online.';
-export const NOT_KEPT_FOR_GOOD =
-  'This browser may delete the coupons kept here when the phone runs low on space: send them as soon as you are back online.';
 
 /** When a kept coupon was scanned, in the phone's time ("12/05/2025 02:30 PM"). */
 export function scannedAtText(iso: string): string {
@@ -38,6 +35,7 @@ export function scannedAtText(iso: string): string {
  * sent, and those sent, each with its outcome until he dismisses it.
  */
 export function WaitingCouponsPage() {
+  const { t } = useLingui();
   useRefuseBackButton();
   const { loaded, coupons } = useKeptCoupons();
   const connected = useInternetConnected();
@@ -61,8 +59,8 @@ export function WaitingCouponsPage() {
     <IonPage className="waiting-coupons-page">
       <div className="waiting-coupons-band">
         <TopCurveAppbarWidget height={0}>
-          <CustomAppbarRow title={WAITING_LIST_TITLE} showBackArrow />
-          <p className="waiting-coupons-hint">{WAITING_LIST_HINT}</p>
+          <CustomAppbarRow title={waitingListTitle()} showBackArrow />
+          <p className="waiting-coupons-hint">{t`Coupons scanned without internet are kept on this phone and sent by themselves when you are back online.`}</p>
         </TopCurveAppbarWidget>
       </div>
       <IonContent className="waiting-coupons-content">
@@ -71,15 +69,15 @@ export function WaitingCouponsPage() {
             <CustomProgressWidget />
           </div>
         ) : coupons.length === 0 ? (
-          <NoDataWidget message={NOTHING_WAITING} />
+          <NoDataWidget message={t`No coupons are waiting to be sent.`} />
         ) : (
           <>
             {mayBeCleared ? (
               <p className="waiting-coupons-warning" role="note">
-                {NOT_KEPT_FOR_GOOD}
+                {t`This browser may delete the coupons kept here when the phone runs low on space: send them as soon as you are back online.`}
               </p>
             ) : null}
-            <ul className="waiting-coupons-list" aria-label={WAITING_LIST_TITLE}>
+            <ul className="waiting-coupons-list" aria-label={waitingListTitle()}>
               {coupons.map((coupon) => (
                 <li key={coupon.id}>
                   <KeptCouponTile coupon={coupon} connected={connected} onDismiss={() => void book.dismiss(coupon.id)} />
@@ -91,7 +89,7 @@ export function WaitingCouponsPage() {
       </IonContent>
       {canSend || sending ? (
         <div className="waiting-coupons-actions">
-          <PrimaryButton text="Send now" isLoading={sending} onPressed={() => void sendNow()} />
+          <PrimaryButton text={t`Send now`} isLoading={sending} onPressed={() => void sendNow()} />
         </div>
       ) : null}
     </IonPage>
@@ -99,6 +97,7 @@ export function WaitingCouponsPage() {
 }
 
 function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; connected: boolean; onDismiss: () => void }) {
+  const { t } = useLingui();
   const code = couponCodeOf(coupon);
   return (
     <article className="list-tile kept-coupon-tile">
@@ -106,12 +105,12 @@ function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; 
       <div className="list-tile-body">
         <div className="list-tile-head">
           <div className="kept-coupon-code">
-            <p className="list-tile-label">Coupon Code</p>
+            <p className="list-tile-label">{t`Coupon Code`}</p>
             <p className="kept-coupon-value">{code}</p>
           </div>
           {isSettled(stateOf(coupon)) ? (
             <button type="button" className="kept-coupon-dismiss" aria-label={`Dismiss coupon ${code}`} onClick={onDismiss}>
-              Dismiss
+              {t`Dismiss`}
             </button>
           ) : null}
         </div>

@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import { arrowBack } from 'ionicons/icons';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { NotificationBellButton } from './notification_bell_button';
+import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
 import '@/common/widgets/widgets.css';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
@@ -17,14 +19,15 @@ export interface CustomAppbarRowProps {
 
 /** The white title row laid over `TopCurveAppbarWidget`. */
 export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, showBell = false }: CustomAppbarRowProps) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
-    <div className="custom-appbar-row">
+    <div className={`custom-appbar-row ${TOP_BAR_CLASS}`}>
       {showBackArrow ? (
         <button
           type="button"
           className="custom-appbar-icon"
-          aria-label="Back"
+          aria-label={t`Back`}
           onClick={() => {
             onBeforeBack?.();
             navigator.pop();
