@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
 import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
+import { watch as watchCspViolations, watchingCspViolations } from './csp_violations';
 
 /**
  * The stand-in backend serving a built app, and a phone-sized Chromium page:
@@ -83,9 +84,10 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). */
+/** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). Its pages are watched for policy violations (`csp_violations.ts`). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return watchingCspViolations(browser);
 }
 
 /** A phone's screen: 360x800 CSS pixels at twice the density, touch, English. */
@@ -110,6 +112,7 @@ export async function openProfilePhone(userDataDir: string, baseUrl: string): Pr
     baseURL: baseUrl,
     ...PHONE,
   });
+  await watchCspViolations(context);
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
