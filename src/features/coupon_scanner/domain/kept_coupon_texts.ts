@@ -1,3 +1,4 @@
+import { DurableStoreError } from '@/platform/durable_store/durable_store';
 import { roundedAmountText } from '@/utils/amount_text';
 import { couponCodeOf, KeptCouponState, stateOf, type KeptCoupon } from './kept_coupon';
 
@@ -50,3 +51,14 @@ export function keptCouponNotice(coupon: KeptCoupon): { readonly kind: 'success'
 export const KEPT_NOTICE = 'Coupon kept on this phone. It will be sent when you are back online.';
 export const ALREADY_KEPT = 'This coupon is already waiting to be sent.';
 export const NOT_KEPT = 'The coupon could not be kept on this phone';
+
+/**
+ * Why the phone did not take a change to the coupons kept on it, in plain
+ * words; the failure's own text ("Writing kept_coupons failed: …") is for the
+ * log only.
+ */
+export function storageFailureText(failure: unknown): string {
+  return failure instanceof DurableStoreError && failure.failure === 'notRead'
+    ? 'the coupons kept on it before could not be read, and nothing is written over them'
+    : 'the phone did not let the app save it (its storage may be full)';
+}

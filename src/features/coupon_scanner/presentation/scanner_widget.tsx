@@ -102,7 +102,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onFailure: () => void notices.show(PHOTO_UNREADABLE, 'invalid'),
     });
   };
 

@@ -1,7 +1,8 @@
 import { errorText } from '@/exceptions/logger/error_logger';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import type { KeptCouponBook } from '@/features/coupon_scanner/controller/kept_coupon_book';
-import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT, storageFailureText } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { LogUtils } from '@/utils/log_utils';
 
 export type KeepOutcome =
   | { readonly kind: 'kept'; readonly notice: string }
@@ -18,6 +19,7 @@ export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user
     const result = await book.keep(user.id, text);
     return { kind: 'kept', notice: result.kind === 'kept' ? KEPT_NOTICE : ALREADY_KEPT };
   } catch (e) {
-    return { kind: 'failed', message: `${NOT_KEPT}: ${e instanceof Error ? e.message : errorText(e)}` };
+    LogUtils.logError(`Keeping a coupon failed: ${errorText(e)}`);
+    return { kind: 'failed', message: `${NOT_KEPT}: ${storageFailureText(e)}.` };
   }
 }
