@@ -4,7 +4,11 @@ import { HttpClientFailure } from '@/common/services/http_client_failure';
 import { httpLogSinks } from '@/common/services/http_traffic_log';
 import { logSinks } from '@/utils/log_utils';
 import { ApiDataException } from './data_exception';
-import { ANSWER_UNREADABLE, failureMessageOf, SERVER_UNAVAILABLE, SOMETHING_FAILED } from './failure_message';
+import { failureMessageOf } from './failure_message';
+
+const SERVER_UNAVAILABLE = 'The server could not answer just now. Please try again in a moment.';
+const ANSWER_UNREADABLE = 'The server sent an answer the app cannot read. Please try again later.';
+const SOMETHING_FAILED = 'Something went wrong. Please try again.';
 
 const logged: string[] = [];
 const restore = { http: { ...httpLogSinks }, console: logSinks.console };

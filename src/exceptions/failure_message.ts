@@ -1,13 +1,14 @@
+import { t } from '@lingui/core/macro';
 import { RecordDecodeError } from '@/common/records/record_codec';
 import { HttpClientFailure } from '@/common/services/http_client_failure';
 import { ApiDataException, messageOfHttpFailure } from './data_exception';
 
 /** An answer that carried no message of its own (a proxy's 502 page, a 403 or 503). */
-export const SERVER_UNAVAILABLE = 'The server could not answer just now. Please try again in a moment.';
+const serverUnavailable = () => t`The server could not answer just now. Please try again in a moment.`;
 /** An answer that does not read as the record the screen expects. */
-export const ANSWER_UNREADABLE = 'The server sent an answer the app cannot read. Please try again later.';
+const answerUnreadable = () => t`The server sent an answer the app cannot read. Please try again later.`;
 /** Anything else: a fault of the app itself. */
-export const SOMETHING_FAILED = 'Something went wrong. Please try again.';
+const somethingFailed = () => t`Something went wrong. Please try again.`;
 
 /**
  * What the plumber is told about a failure: the backend's own message as it
@@ -18,8 +19,8 @@ export const SOMETHING_FAILED = 'Something went wrong. Please try again.';
  * traffic log have written it already.
  */
 export function failureMessageOf(error: unknown): string {
-  if (error instanceof ApiDataException) return error.message.trim() === '' ? SERVER_UNAVAILABLE : error.message;
-  if (error instanceof HttpClientFailure) return messageOfHttpFailure(error) || SERVER_UNAVAILABLE;
-  if (error instanceof RecordDecodeError) return ANSWER_UNREADABLE;
-  return SOMETHING_FAILED;
+  if (error instanceof ApiDataException) return error.message.trim() === '' ? serverUnavailable() : error.message;
+  if (error instanceof HttpClientFailure) return messageOfHttpFailure(error) || serverUnavailable();
+  if (error instanceof RecordDecodeError) return answerUnreadable();
+  return somethingFailed();
 }

@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { errorText } from '@/exceptions/logger/error_logger';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import type { KeptCouponBook } from '@/features/coupon_scanner/controller/kept_coupon_book';
-import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT, storageFailureText } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { KeepTexts, storageFailureText } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { LogUtils } from '@/utils/log_utils';
 
 export type KeepOutcome =
@@ -14,12 +15,12 @@ export type KeepOutcome =
  * coupon kept already is not kept twice (he is told it is waiting).
  */
 export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user: UserModel, text: string): Promise<KeepOutcome> {
-  if (user.id === undefined) return { kind: 'failed', message: `${NOT_KEPT}: the profile has no plumber id.` };
+  if (user.id === undefined) return { kind: 'failed', message: KeepTexts.notKept(t`the profile has no plumber id.`) };
   try {
     const result = await book.keep(user.id, text);
-    return { kind: 'kept', notice: result.kind === 'kept' ? KEPT_NOTICE : ALREADY_KEPT };
+    return { kind: 'kept', notice: result.kind === 'kept' ? KeepTexts.kept : KeepTexts.alreadyKept };
   } catch (e) {
     LogUtils.logError(`Keeping a coupon failed: ${errorText(e)}`);
-    return { kind: 'failed', message: `${NOT_KEPT}: ${storageFailureText(e)}.` };
+    return { kind: 'failed', message: KeepTexts.notKept(storageFailureText(e)) };
   }
 }

@@ -59,14 +59,14 @@ describe('keeping a scanned coupon', () => {
     [
       'refused by the device: said plainly, the details in the log',
       async () => Promise.reject(new DurableStoreError('Writing kept_coupons failed: null')),
-      { kind: 'failed', message: 'The coupon could not be kept on this phone: the phone did not let the app save it (its storage may be full).' },
+      { kind: 'failed', message: 'The coupon could not be kept on this phone: the phone did not let the app save it (its storage may be full)' },
     ],
     [
       'a list kept before that cannot be read (never written over)',
       async () => Promise.reject(new DurableStoreError('The kept coupons on this phone could not be read: Reading kept_coupons failed: null', 'notRead')),
       {
         kind: 'failed',
-        message: 'The coupon could not be kept on this phone: the coupons kept on it before could not be read, and nothing is written over them.',
+        message: 'The coupon could not be kept on this phone: the coupons kept on it before could not be read, and nothing is written over them',
       },
     ],
   ])('%s', async (_case, keep, outcome) => {
