@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -23,6 +24,7 @@ interface ResetPasswordForm {
 
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
+  const { t } = useLingui();
   const formKey = useFormKey<ResetPasswordForm>();
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -52,7 +54,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
       <AppForm className="account-column">
         <TopChangePwdTextOne />
         <NewPasswordFields form={formKey} pair={newPasswordPairs.reset} passwordName="password" confirmationName="confirm_password" />
-        <PrimaryButton text="Reset Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
+        <PrimaryButton text={t`Reset Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
       </AppForm>
     </BaseCurvePage>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { AsyncResult } from '@/common/async_result';
@@ -54,6 +55,7 @@ interface SignupForm {
 
 /** Registration of a new plumber: name, phone, place, address and password. */
 export function SignupPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<SignupForm>();
   const [state, auth] = useNotifier(authNotifierProvider);
   const timer = useRead(otpTimerProvider);
@@ -84,7 +86,7 @@ export function SignupPage() {
     blurFocusedField();
     const answer = await auth.register(request);
     if (!isRegistered(answer)) return;
-    overlay.showToast('Register Successfully, OTP sent to your phone number.');
+    overlay.showToast(t`Register Successfully, OTP sent to your phone number.`);
     timer.startTimer();
     navigator.push('otpRegisterPage', answer);
   };
@@ -100,12 +102,12 @@ export function SignupPage() {
       </IonHeader>
       <IonContent className="account-content">
         <AppForm className="account-column">
-          <TopHeadingTitleText text="Sign Up" fontSize={26} fontFamily="LeagueSpartan" />
-          <p className="account-grey-text">Please enter your detail.</p>
+          <TopHeadingTitleText text={t`Sign Up`} fontSize={26} fontFamily="LeagueSpartan" />
+          <p className="account-grey-text">{t`Please enter your detail.`}</p>
           <CustomFormFieldWidget
             form={formKey}
             name="name"
-            hintText="Full Name"
+            hintText={t`Full Name`}
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
@@ -115,7 +117,7 @@ export function SignupPage() {
           <CustomFormFieldWidget
             form={formKey}
             name="phone"
-            hintText="Phone Number"
+            hintText={t`Phone Number`}
             keyboardType="phone"
             maxLength={10}
             textInputAction="next"
@@ -124,7 +126,7 @@ export function SignupPage() {
           <PlaceBlock formKey={formKey} />
           <NewPasswordFields form={formKey} pair={newPasswordPairs.signUp} passwordName="password" confirmationName="confirm_password" />
           <TermsConditionAgreeWidget />
-          <PrimaryButton text="Resister Now" isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
+          <PrimaryButton text={t`Resister Now`} isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
           <GoToLogin />
         </AppForm>
       </IonContent>
@@ -134,6 +136,7 @@ export function SignupPage() {
 
 /** The place drop-downs from the place tree, then the address. */
 function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
+  const { t } = useLingui();
   const registry = useRegistry();
   const tree = useFetch(getProvinceProvider);
 
@@ -148,7 +151,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
             <CustomFormFieldWidget
               form={formKey}
               name="address"
-              hintText="Address"
+              hintText={t`Address`}
               keyboardType="text"
               textInputAction="next"
               textCapitalization="words"

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryScope } from '@/common/provider/hooks';
 import { createRegistry, type Registry } from '@/common/provider/registry';
 import { AppForm, FormKey } from '@/common/widgets/form_widgets/app_form';
+import { render } from '@/test/render';
 import { NewPasswordFields, newPasswordPairs, type NewPasswordPair } from './new_password_fields';
 
 afterEach(cleanup);

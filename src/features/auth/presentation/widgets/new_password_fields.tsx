@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { PrimitiveAtom } from 'jotai';
 import { useMemo } from 'react';
 import { useRegistry } from '@/common/provider/hooks';
@@ -25,14 +28,14 @@ import { PasswordFormField } from './password_form_field';
 /** One screen's new password and its confirmation: their hints, rules and kept state. */
 export interface NewPasswordPair {
   readonly password: {
-    readonly hint: string;
+    readonly hint: MessageDescriptor;
     readonly validator: Validator;
     /** True while the text is hidden. */
     readonly hiddenFlag: PrimitiveAtom<boolean>;
     readonly textInputAction: KeyboardAction;
   };
   readonly confirmation: {
-    readonly hint: string;
+    readonly hint: MessageDescriptor;
     /** The confirmation's rules, given the latest text of the password field. */
     readonly validator: (password: () => string) => Validator;
     readonly hiddenFlag: PrimitiveAtom<boolean>;
@@ -49,13 +52,13 @@ export interface NewPasswordPair {
 export const newPasswordPairs = {
   signUp: {
     password: {
-      hint: 'Password',
+      hint: msg`Password`,
       validator: signupValidators.password,
       hiddenFlag: signupPwdObscureProvider,
       textInputAction: 'done',
     },
     confirmation: {
-      hint: 'Confirm Password',
+      hint: msg`Confirm Password`,
       validator: signupValidators.confirmPassword,
       hiddenFlag: signupConfirmPwdObscureProvider,
     },
@@ -63,13 +66,13 @@ export const newPasswordPairs = {
   },
   reset: {
     password: {
-      hint: 'Password*',
+      hint: msg`Password*`,
       validator: resetPasswordValidators.password,
       hiddenFlag: forgetPwdObscureProvider,
       textInputAction: 'next',
     },
     confirmation: {
-      hint: 'Confirm Password*',
+      hint: msg`Confirm Password*`,
       validator: resetPasswordValidators.confirmPassword,
       hiddenFlag: forgetPwdConfirmPwdObscureProvider,
     },
@@ -77,13 +80,13 @@ export const newPasswordPairs = {
   },
   profile: {
     password: {
-      hint: 'New Password*',
+      hint: msg`New Password*`,
       validator: changePasswordProfileValidators.newPassword,
       hiddenFlag: changePwdNewObscureProvider,
       textInputAction: 'next',
     },
     confirmation: {
-      hint: 'Confirm Password*',
+      hint: msg`Confirm Password*`,
       validator: changePasswordProfileValidators.confirmPassword,
       hiddenFlag: forgetPwdConfirmPwdObscureProvider,
     },
@@ -104,6 +107,7 @@ export interface NewPasswordFieldsProps<F extends object> {
  * the confirmation must equal the latest text typed in the password field.
  */
 export function NewPasswordFields<F extends object>({ form, pair, passwordName, confirmationName }: NewPasswordFieldsProps<F>) {
+  const { i18n } = useLingui();
   const { store } = useRegistry();
   const confirmationRules = useMemo(() => pair.confirmation.validator(() => store.get(pair.remembered)), [pair, store]);
   return (
@@ -111,7 +115,7 @@ export function NewPasswordFields<F extends object>({ form, pair, passwordName, 
       <PasswordFormField
         form={form}
         name={passwordName}
-        hintText={pair.password.hint}
+        hintText={i18n._(pair.password.hint)}
         keyboardType="text"
         textInputAction={pair.password.textInputAction}
         hiddenFlag={pair.password.hiddenFlag}
@@ -122,7 +126,7 @@ export function NewPasswordFields<F extends object>({ form, pair, passwordName, 
       <PasswordFormField
         form={form}
         name={confirmationName}
-        hintText={pair.confirmation.hint}
+        hintText={i18n._(pair.confirmation.hint)}
         textInputAction="done"
         hiddenFlag={pair.confirmation.hiddenFlag}
         autoComplete="new-password"

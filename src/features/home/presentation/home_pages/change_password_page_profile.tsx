@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -28,6 +29,7 @@ interface ChangePasswordForm {
 
 /** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {
+  const { t } = useLingui();
   const formKey = useFormKey<ChangePasswordForm>();
   const [state, update] = useNotifier(updatePasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -56,11 +58,11 @@ export function UpdatePasswordPageProfile() {
   return (
     <BaseCurvePage>
       <AppForm className="account-column">
-        <TopChangePwdTextOne text="Change Password" />
+        <TopChangePwdTextOne text={t`Change Password`} />
         <PasswordFormField
           form={formKey}
           name="current_password"
-          hintText="Current Password*"
+          hintText={t`Current Password*`}
           keyboardType="text"
           textInputAction="next"
           hiddenFlag={forgetPwdObscureProvider}
@@ -73,7 +75,7 @@ export function UpdatePasswordPageProfile() {
           passwordName="new_password"
           confirmationName="confirm_password"
         />
-        <PrimaryButton text="Change Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
+        <PrimaryButton text={t`Change Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
       </AppForm>
     </BaseCurvePage>
   );
