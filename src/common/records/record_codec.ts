@@ -24,6 +24,8 @@ export interface FieldSpec<T, P extends Presence = Presence> {
   readonly presence: P;
   /** Credentials (passwords, one-time codes, tokens) are never shown in a text form. */
   readonly secret: boolean;
+  /** Whether reading it asks how a number was written (200 or 200.0), which the plain JSON parser forgets. */
+  readonly readsNumberForms?: boolean;
   /** The value for a missing key of a `defaulted` field. */
   readonly fallback?: () => T;
   /** Reads a JSON value that is neither missing nor null. */
@@ -57,6 +59,13 @@ export type RecordInput<F extends FieldTable> = Simplify<
 
 export interface RecordCodec<R, I = R> {
   readonly name: string;
+  /**
+   * Whether some field asks how a number was written (a strict integer, here
+   * or in a nested record): its JSON text must then be read by
+   * `parseJsonText`, which remembers it; any other answer may be read by
+   * `JSON.parse`, many times faster on a long one.
+   */
+  readonly readsNumberForms: boolean;
   /** Reads a decoded JSON value; a value of the wrong JSON type fails with a `RecordDecodeError`. */
   fromJson(json: unknown): R;
   /** Every key in table order; absent fields as null. */
@@ -165,7 +174,7 @@ export const field = {
     key: string,
     options?: O,
   ): FieldSpec<number, PresenceFrom<O>> {
-    return scalar(key, options, {
+    const spec = scalar(key, options, {
       read: (value, place) => {
         if (typeof value !== 'number') throw expected('a number', value);
         if (options?.strict && (!Number.isInteger(value) || isWrittenAsReal(place.holder, place.key))) {
@@ -176,6 +185,7 @@ export const field = {
       text: (value) => String(value),
       guard: (value) => Number.isInteger(value),
     });
+    return { ...spec, readsNumberForms: options?.strict === true };
   },
 
   decimal<O extends FieldOptions>(key: string, options?: O): FieldSpec<number, PresenceFrom<O>> {
@@ -210,6 +220,7 @@ export const field = {
       key,
       presence: (options?.required ? 'required' : 'optional') as PresenceFrom<O>,
       secret: options?.secret ?? false,
+      readsNumberForms: codec.readsNumberForms,
       read: (value) => codec.fromJson(value),
       write: (value) => codec.toJson(value),
       equals: (a, b) => codec.equals(a, b),
@@ -235,6 +246,7 @@ export const field = {
       key,
       presence: (options?.emptyWhenMissing ? 'defaulted' : 'optional') as E extends true ? 'defaulted' : 'optional',
       secret: false,
+      readsNumberForms: codec.readsNumberForms,
       fallback: () => Object.freeze([]) as readonly Entry[],
       read: (value) => {
         if (!Array.isArray(value)) throw expected('a list', value);
@@ -295,8 +307,15 @@ export function defineRecord<F extends FieldTable>(
     return Object.freeze(out) as R;
   };
 
-  const readField = (json: Record<string, unknown>, n: string, spec: AnyField): unknown => {
-    const raw = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
+  // Answers of ten thousand entries are read field by field: the reader walks plain arrays and builds
+  // each record once, frozen, instead of a copy through `make`.
+  const fieldNames = rows.map(([n]) => n);
+  const fieldSpecs = rows.map(([, spec]) => spec);
+  // Only a key that an object also inherits (none of ours so far) needs the own-property check.
+  const inheritedKeys = fieldSpecs.map((spec) => spec.key in Object.prototype);
+
+  const readField = (json: Record<string, unknown>, n: string, spec: AnyField, inherited: boolean): unknown => {
+    const raw = inherited && !Object.prototype.hasOwnProperty.call(json, spec.key) ? undefined : json[spec.key];
     if (raw === undefined || raw === null) {
       if (spec.presence === 'required') throw new RecordDecodeError(name, n, `${label(n, spec)}: required, but missing`);
       return spec.presence === 'defaulted' ? spec.fallback?.() : undefined;
@@ -317,13 +336,14 @@ export function defineRecord<F extends FieldTable>(
 
   const codec: RecordCodec<R, RecordInput<F>> = {
     name,
+    readsNumberForms: fieldSpecs.some((spec) => spec.readsNumberForms === true),
     fromJson(json) {
       if (!isJsonObject(json)) {
         throw new RecordDecodeError(name, undefined, `${name}: expected a JSON object, got ${jsonTypeOf(json)}`);
       }
-      const values: Record<string, unknown> = {};
-      for (const [n, spec] of rows) values[n] = readField(json, n, spec);
-      return make(values);
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < fieldSpecs.length; i++) out[fieldNames[i]!] = readField(json, fieldNames[i]!, fieldSpecs[i]!, inheritedKeys[i]!);
+      return Object.freeze(out) as R;
     },
     toJson(record) {
       const values = record as Record<string, unknown>;
