@@ -39,13 +39,14 @@ import {
   HOME,
   inspectorStackTracesWereOn,
   openCold,
+  paintOf,
   pairedRuns,
   probeNow,
   referenceRun,
   ROOT,
   signInOnScreen,
   tapSince,
-  timedTap,
+  tapToPaint,
   visiblePage,
   whenReady,
   within,
@@ -147,25 +148,27 @@ interface ScanSteps {
   readonly toResult: number;
 }
 
+const firstCameraFrame = (page: Page, selector: string) =>
+  within(page.evaluate((s) => window.__benchProbe.firstVideoFrame(s), selector), `No camera frame was shown (${selector})`);
+
 async function scanApp(browser: Browser, session: Session): Promise<ScanSteps> {
   const home = await signedInHome(browser, session);
   try {
     const { page } = home;
     await readyForTaps(page);
+    // The retailer and the amount, as the submission screen shows them.
+    const details = await paintOf(page, '.qr-submit-card .qr-detail-tile-value');
     const since = await probeNow(page);
-    const submission = whenReady(page, { path: '/submitCodePage', ready: '.qr-submit-card .qr-detail-tile + .qr-detail-tile' }, since);
-    submission.catch(() => undefined);
     await visiblePage(page).getByRole('button', { name: 'Scan QR', exact: true }).click();
     const tapAt = await tapSince(page, since);
-    const frameAt = await within(
-      page.evaluate(() => window.__benchProbe.firstVideoFrame('.barcode-scanner-video')),
-      'The scanner showed no camera frame',
-    );
-    const submissionAt = await submission;
-    const toResult = await timedTap(page, { path: '/scanSuccessPage', ready: '.scan-result-congratulations' }, () =>
+    const frameAt = await firstCameraFrame(page, '.barcode-scanner-video');
+    const detailsAt = await details.painted;
+    await whenReady(page, { path: '/submitCodePage', ready: '.qr-submit-card .primary-button' }, since);
+    const toResult = await tapToPaint(page, '.scan-result-column p', () =>
       visiblePage(page).getByRole('button', { name: 'Submit', exact: true }).click(),
     );
-    return { toFrame: frameAt - tapAt, toSubmission: submissionAt - frameAt, toResult };
+    await whenReady(page, { path: '/scanSuccessPage', ready: '.scan-result-congratulations' }, since);
+    return { toFrame: frameAt - tapAt, toSubmission: detailsAt - frameAt, toResult };
   } finally {
     await home.close();
   }
@@ -175,21 +178,17 @@ async function scanFloor(browser: Browser, session: Session, coupon: URLSearchPa
   const { context, page } = await openCold(browser, session.baseUrl, floorPage('scan', coupon), (c) => seedToken(c, session.token));
   try {
     await floorMark(page, 'decoderReady');
+    const decoded = await paintOf(page, 'p.floor-decoded');
     const since = await probeNow(page);
     await page.locator('.floor-scan').click();
     const tapAt = await tapSince(page, since);
-    const frameAt = await within(page.evaluate(() => window.__benchProbe.firstVideoFrame('video')), 'The floor page showed no camera frame');
-    const decodedAt = await floorMark(page, 'decoded');
-    if (!(await page.evaluate(() => String(window.__floor.decodedText)).then((t) => t.includes('coupon_code')))) {
-      throw new Error('The floor page read no coupon from the camera');
-    }
-    const submitSince = await probeNow(page);
-    await page.locator('.floor-submit').click();
-    const submitAt = await tapSince(page, submitSince);
-    const answeredAt = await floorMark(page, 'submitted');
-    const answer = await page.evaluate(() => window.__floor.answer);
-    if (answer !== 'success') throw new Error(`The floor page's coupon was not credited: ${String(answer)}`);
-    return { toFrame: frameAt - tapAt, toSubmission: decodedAt - frameAt, toResult: answeredAt - submitAt };
+    const frameAt = await firstCameraFrame(page, 'video');
+    const decodedAt = await decoded.painted;
+    if (!(await page.locator('p.floor-decoded').innerText()).includes('coupon_code')) throw new Error('The floor page read no coupon from the camera');
+    const toResult = await tapToPaint(page, 'p.floor-answer', () => page.locator('.floor-submit').click());
+    const answer = await page.locator('p.floor-answer').innerText();
+    if (!answer.startsWith('success')) throw new Error(`The floor page's coupon was not credited: ${answer}`);
+    return { toFrame: frameAt - tapAt, toSubmission: decodedAt - frameAt, toResult };
   } finally {
     await context.close();
   }
@@ -232,7 +231,7 @@ async function scanPart(browser: Browser, session: Session, pairs: number): Prom
     },
     {
       label: 'Code in view → submission screen',
-      floorName: 'the frame decoded bare',
+      floorName: 'the frame decoded bare, painted',
       app: pick(runs.app, 'toSubmission'),
       floor: pick(runs.floor, 'toSubmission'),
       limit: 1.5,
@@ -240,7 +239,7 @@ async function scanPart(browser: Browser, session: Session, pairs: number): Prom
     },
     {
       label: '"Submit" → result screen',
-      floorName: 'the same POST bare',
+      floorName: 'the same POST bare, painted',
       app: pick(runs.app, 'toResult'),
       floor: pick(runs.floor, 'toResult'),
       limit: 1.5,
@@ -254,37 +253,40 @@ const LIST_SCREENS = {
   coupons: { path: '/couponHistory', ready: '.coupon-history-tile' },
   payouts: { path: '/redeemListPage', ready: '.redeem-list-tile' },
 } as const;
-/** The earnings are a tab of the home: shown by a tap on the bottom bar, not by a new page. */
-const SHOWN_EARNING_TILE = '.verified-home .home-tab:not(.is-hidden) .earning-tile';
+/** What of a list's first tile is timed: its first paint (the page may still be sliding in). */
+const FIRST_TILE_TEXT = {
+  coupons: '.coupon-history-tile p',
+  payouts: '.redeem-list-tile p',
+  // The earnings are a tab of the home, shown by the bottom bar (built while hidden, painted once shown).
+  earnings: '.earning-tile p',
+} as const;
 
 const homeTab = (page: Page, label: string) => page.locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
 
-async function openCoupons(page: Page): Promise<number> {
-  return timedTap(page, LIST_SCREENS.coupons, () => visiblePage(page).getByRole('button', { name: 'Coupon History' }).click());
+/** Opens a list by `tap`: answers the time to its first tile's paint, once the screen can also be used. */
+async function openList(page: Page, list: 'coupons' | 'payouts', tap: () => Promise<void>): Promise<number> {
+  const usable = whenReady(page, LIST_SCREENS[list], await probeNow(page));
+  usable.catch(() => undefined);
+  const painted = await tapToPaint(page, FIRST_TILE_TEXT[list], tap);
+  await usable;
+  return painted;
 }
+
+const openCoupons = (page: Page) => openList(page, 'coupons', () => visiblePage(page).getByRole('button', { name: 'Coupon History' }).click());
 
 async function openPayouts(page: Page): Promise<number> {
   await visiblePage(page).getByRole('button', { name: 'Request For Redeem' }).click();
   await whenReady(page, { path: '/requestForRedeemPage', ready: '.request-redeem-history' }, 0);
-  return timedTap(page, LIST_SCREENS.payouts, () => visiblePage(page).getByText('View Redeem History', { exact: true }).click());
+  return openList(page, 'payouts', () => visiblePage(page).getByText('View Redeem History', { exact: true }).click());
 }
 
-async function openEarnings(page: Page): Promise<number> {
-  const since = await probeNow(page);
-  const shown = within(page.evaluate((s) => window.__benchProbe.waitSelector(s), SHOWN_EARNING_TILE), 'No earning tile was shown');
-  await homeTab(page, 'Earning').click();
-  return (await shown) - (await tapSince(page, since));
-}
+const openEarnings = (page: Page) => tapToPaint(page, FIRST_TILE_TEXT.earnings, () => homeTab(page, 'Earning').click());
 
 async function listFloor(browser: Browser, session: Session, lists: readonly FloorList[]): Promise<number[]> {
   const { context, page } = await openCold(browser, session.baseUrl, floorPage('list', new URLSearchParams()), (c) => seedToken(c, session.token));
   try {
     const times: number[] = [];
-    for (const list of lists) {
-      const since = await probeNow(page);
-      await page.getByRole('button', { name: list, exact: true }).click();
-      times.push((await floorMark(page, list)) - (await tapSince(page, since)));
-    }
+    for (const list of lists) times.push(await tapToPaint(page, `li.${list}`, () => page.getByRole('button', { name: list, exact: true }).click()));
     return times;
   } finally {
     await context.close();
@@ -342,7 +344,7 @@ async function listsPart(
   );
   const figure = (label: string, list: FloorList): Figure => ({
     label,
-    floorName: 'bare fetch, parse, ten rows',
+    floorName: 'bare fetch, parse, ten rows painted',
     app: runs.app.map((r) => r[list]),
     floor: runs.floor.map((r) => r[list]),
     limit: 1.5,

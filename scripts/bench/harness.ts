@@ -25,6 +25,10 @@ export interface Probe {
   addresses: { path: string; t: number }[];
   taps: number[];
   waitReady(path: string, selector: string, since?: number): Promise<number>;
+  /** Marks the elements matching `selector`, now and as they come, for Chromium's element timing under `name`. */
+  watchPaint(name: string, selector: string): void;
+  /** When an element watched under `name` was first painted. */
+  whenPainted(name: string): Promise<number>;
   /** The task after an element first matched `selector`. */
   waitSelector(selector: string): Promise<number>;
   /** When the first frame of the first video matching `selector` was to be on screen. */
@@ -148,6 +152,27 @@ export async function tapSince(page: Page, since: number): Promise<number> {
   const tapAt = await page.evaluate((s) => window.__benchProbe.taps.find((t) => t >= s), since);
   if (tapAt === undefined) throw new Error('No tap was seen');
   return tapAt;
+}
+
+/**
+ * Milliseconds from a tap to the first paint of an element matching
+ * `selector` (the first rows of a list, say, which a plumber sees while the
+ * page still slides in).
+ */
+export async function tapToPaint(page: Page, selector: string, tap: () => Promise<void>): Promise<number> {
+  const { painted } = await paintOf(page, selector);
+  const since = await probeNow(page);
+  await tap();
+  return (await painted) - (await tapSince(page, since));
+}
+
+/** Watches from now on for the first paint of an element matching `selector`; `painted` is when it came. */
+export async function paintOf(page: Page, selector: string): Promise<{ readonly painted: Promise<number> }> {
+  const name = `paint-${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(([n, s]) => window.__benchProbe.watchPaint(n, s), [name, selector] as const);
+  const painted = within(page.evaluate((n) => window.__benchProbe.whenPainted(n), name), `Nothing matching ${selector} was painted`);
+  painted.catch(() => undefined);
+  return { painted };
 }
 
 /** Milliseconds from a tap to the screen it opens being usable. */

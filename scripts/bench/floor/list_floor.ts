@@ -2,10 +2,9 @@
  * The floor of a long list: a bare page that does only what cannot be
  * avoided to show the first rows. A tap on a list's button fetches the same
  * answer the app's screen fetches, parses it and puts its first ten rows
- * into the page; `window.__floor[list]` is the time of the task after that.
+ * into the page (the benchmark times their first paint).
  */
 import { FLOOR_LISTS, type FloorList } from './floor_lists';
-import { markNextTask } from './floor_marks';
 
 const token = JSON.parse(localStorage.getItem('pelvar.user_token') ?? 'null') as string | null;
 
@@ -21,11 +20,11 @@ for (const [name, { path, columns }] of Object.entries(FLOOR_LISTS) as [FloorLis
     const list = document.createElement('ol');
     for (const row of body.data.slice(0, 10)) {
       const item = document.createElement('li');
+      item.className = name;
       item.textContent = columns.map((c) => String(row[c])).join(' · ');
       list.append(item);
     }
     document.body.append(list);
-    markNextTask(name);
   };
   document.body.append(button);
 }

@@ -5,11 +5,11 @@
  *   shown as the scanner shows it (the benchmark's probe sees its first frame);
  * - that first frame, cropped to the scan window as the scanner crops it,
  *   read by the app's own decoder (its worker and wasm loaded beforehand,
- *   as they can be ahead of the scanner); `__floor.decoded` once the text is
- *   on the page;
+ *   as they can be ahead of the scanner), its text put on the page;
  * - "Submit": the same POST the submission screen sends, for the coupon in
- *   the page's query, its answer parsed and shown; `__floor.submitted`.
- * Each time is taken in the task after the page changed, as the probe does.
+ *   the page's query, its answer parsed and put on the page.
+ * The benchmark times the paint of each text; `__floor.decoderReady` says
+ * when the decoder is ready.
  */
 import { WorkerQrImageDecoder } from '@/platform/barcode_scanner/qr_image_decoder';
 import { centredScanWindow, decodeSizeOf, frameCropForWindow } from '@/platform/barcode_scanner/scan_window';
@@ -24,14 +24,14 @@ const warm = decoder
   .catch(() => undefined)
   .then(() => markNextTask('decoderReady'));
 
-function say(text: string): void {
+function say(text: string, className: string): void {
   const line = document.createElement('p');
+  line.className = className;
   line.textContent = text;
   document.body.append(line);
 }
 
-async function decodeFirstFrame(video: HTMLVideoElement, shownAt: number): Promise<void> {
-  window.__floor.firstFrame = shownAt;
+async function decodeFirstFrame(video: HTMLVideoElement): Promise<void> {
   await warm;
   const frame = { width: video.videoWidth, height: video.videoHeight };
   const rect = view.getBoundingClientRect();
@@ -44,10 +44,7 @@ async function decodeFirstFrame(video: HTMLVideoElement, shownAt: number): Promi
     resizeQuality: 'medium',
   });
   const result = await decoder.decode(bitmap, 1);
-  const text = result.codes[0]?.text ?? '';
-  say(text);
-  window.__floor.decodedText = text;
-  markNextTask('decoded');
+  say(result.codes[0]?.text ?? '', 'floor-decoded');
   const submit = document.createElement('button');
   submit.type = 'button';
   submit.className = 'floor-submit';
@@ -64,9 +61,7 @@ async function send(): Promise<void> {
     headers: { 'content-Type': 'application/json', ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
   });
   const body = JSON.parse(await answer.text()) as { type?: string; message?: string };
-  say(`${body.type ?? ''}: ${body.message ?? ''}`);
-  window.__floor.answer = body.type ?? '';
-  markNextTask('submitted');
+  say(`${body.type ?? ''}: ${body.message ?? ''}`, 'floor-answer');
 }
 
 document.querySelector<HTMLButtonElement>('.floor-scan')!.onclick = async () => {
@@ -78,7 +73,7 @@ document.querySelector<HTMLButtonElement>('.floor-scan')!.onclick = async () => 
   video.muted = true;
   video.playsInline = true;
   video.autoplay = true;
-  video.requestVideoFrameCallback((_now, frame) => void decodeFirstFrame(video, frame.expectedDisplayTime));
+  video.requestVideoFrameCallback(() => void decodeFirstFrame(video));
   view.append(video);
   video.srcObject = stream;
   await video.play();
