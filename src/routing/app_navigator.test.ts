@@ -186,6 +186,23 @@ describe('AppNavigator', () => {
     vi.advanceTimersByTime(1);
     expect(router.calls).toEqual(['push /forgetPassword', 'push /signup']);
   });
+
+  it('tells the page each navigation opens before handing it to Ionic, a back aside, also when one listener fails', () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    const seen: string[] = [];
+    navigator.onOpening(() => {
+      throw new Error('a listener that fails');
+    });
+    navigator.onOpening((path) => seen.push(`${path} (Ionic called ${router.calls.length} times)`));
+    navigator.push('couponHistory');
+    router.show();
+    navigator.pop();
+    router.show();
+    navigator.go('login');
+    router.show();
+    expect(seen).toEqual(['/couponHistory (Ionic called 0 times)', '/login (Ionic called 2 times)']);
+    expect(router.calls).toEqual(['push /couponHistory', 'back', 'root /login']);
+  });
 });
 
 // Checked by `npm run typecheck`, never run: each marked call must fail to compile.

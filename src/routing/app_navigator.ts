@@ -52,11 +52,20 @@ export class AppNavigator {
   private readonly shown = new Map<string, PageEntry>();
   private lastRouteId: string | undefined;
   private serials = 0;
+  private readonly openingListeners: ((path: string) => void)[] = [];
 
   /** Called with the router on every render of the router view. */
   attach(router: IonicRouter): void {
     this.router = router;
     this.observe(router.routeInfo);
+  }
+
+  /**
+   * Has `listener` told the path of each page a navigation opens, just
+   * before the page is built (what the page fetches first can start then).
+   */
+  onOpening(listener: (path: string) => void): void {
+    this.openingListeners.push(listener);
   }
 
   /** Replaces the whole page stack with the named page. */
@@ -174,6 +183,16 @@ export class AppNavigator {
       this.next();
     }, NAVIGATION_SETTLE_MS);
     this.inFlight = { move, from: here.id, timer };
+    if (move.kind !== 'pop') {
+      for (const listener of this.openingListeners) {
+        try {
+          listener(move.path);
+        } catch (e) {
+          // It only helps the page: the navigation goes on.
+          developerLog(`Work for the page opening failed: ${String(e)}`);
+        }
+      }
+    }
     // Rendered at once, in this task. Left to React's scheduler, the change of address was rendered
     // in a task of its own, after frames of the screen being left (a busy button's spinner).
     flushSync(() => {

@@ -11,11 +11,6 @@ import { wireDecimal } from './wire_decimal';
 /** How a missing key (or JSON null) is read: absent, refused, or a default value. */
 export type Presence = 'optional' | 'required' | 'defaulted';
 
-/** Where a field value was read from; numbers need it to know how they were written. */
-interface ReadPlace {
-  readonly holder: object;
-  readonly key: string;
-}
 
 /** One row of a record's field table. */
 export interface FieldSpec<T, P extends Presence = Presence> {
@@ -28,8 +23,11 @@ export interface FieldSpec<T, P extends Presence = Presence> {
   readonly readsNumberForms?: boolean;
   /** The value for a missing key of a `defaulted` field. */
   readonly fallback?: () => T;
-  /** Reads a JSON value that is neither missing nor null. */
-  read(value: unknown, place: ReadPlace): T;
+  /**
+   * Reads a JSON value that is neither missing nor null, found under `key`
+   * of `holder` (numbers need the place to know how they were written).
+   */
+  read(value: unknown, holder: object, key: string): T;
   write(value: T): unknown;
   equals(a: T, b: T): boolean;
   text(value: T): string;
@@ -132,7 +130,7 @@ function scalar<T, O extends FieldOptions>(
   key: string,
   options: O | undefined,
   parts: {
-    read: (value: unknown, place: ReadPlace) => T;
+    read: (value: unknown, holder: object, key: string) => T;
     text: (value: T) => string;
     guard: (value: unknown) => boolean;
   },
@@ -175,9 +173,9 @@ export const field = {
     options?: O,
   ): FieldSpec<number, PresenceFrom<O>> {
     const spec = scalar(key, options, {
-      read: (value, place) => {
+      read: (value, holder, key) => {
         if (typeof value !== 'number') throw expected('a number', value);
-        if (options?.strict && (!Number.isInteger(value) || isWrittenAsReal(place.holder, place.key))) {
+        if (options?.strict && (!Number.isInteger(value) || isWrittenAsReal(holder, key))) {
           throw new ValueProblem('expected a JSON integer, got a real number');
         }
         return Math.trunc(value);
@@ -321,7 +319,7 @@ export function defineRecord<F extends FieldTable>(
       return spec.presence === 'defaulted' ? spec.fallback?.() : undefined;
     }
     try {
-      return spec.read(raw, { holder: json, key: spec.key });
+      return spec.read(raw, json, spec.key);
     } catch (e) {
       if (e instanceof ValueProblem) throw new RecordDecodeError(name, n, `${label(n, spec)}: ${e.message}`);
       if (e instanceof IndexedDecodeError) {
