@@ -187,6 +187,23 @@ describe('AppNavigator', () => {
     expect(router.calls).toEqual(['push /forgetPassword', 'push /signup']);
   });
 
+  it('holds work for after the start until a page after the splash has been shown, then runs it at once', () => {
+    const { navigator, router } = setUp('/');
+    const ran: string[] = [];
+    navigator.afterStart(() => ran.push('push wiring'));
+    const withdraw = navigator.afterStart(() => ran.push('withdrawn'));
+    withdraw();
+    navigator.entered('/');
+    expect(ran).toEqual([]);
+    navigator.go('verifiedHome');
+    router.show();
+    expect(ran).toEqual(['push wiring']);
+    navigator.afterStart(() => ran.push('later'));
+    navigator.push('couponHistory');
+    router.show();
+    expect(ran).toEqual(['push wiring', 'later']);
+  });
+
   it('tells the page each navigation opens before handing it to Ionic, a back aside, also when one listener fails', () => {
     const { navigator, router } = setUp('/verifiedHome');
     const seen: string[] = [];

@@ -53,6 +53,8 @@ export class AppNavigator {
   private lastRouteId: string | undefined;
   private serials = 0;
   private readonly openingListeners: ((path: string) => void)[] = [];
+  /** Work waiting for the first page after the splash; undefined once it has been shown. */
+  private afterStartWork: (() => void)[] | undefined = [];
 
   /** Called with the router on every render of the router view. */
   attach(router: IonicRouter): void {
@@ -66,6 +68,25 @@ export class AppNavigator {
    */
   onOpening(listener: (path: string) => void): void {
     this.openingListeners.push(listener);
+  }
+
+  /**
+   * Runs `work` once the first page after the splash has been shown (at
+   * once if it has been): what that page does not need waits for it, so it
+   * is not in the way while the page is built. Answers a function that
+   * withdraws the work if it has not run.
+   */
+  afterStart(work: () => void): () => void {
+    if (!this.afterStartWork) {
+      work();
+      return () => undefined;
+    }
+    const waiting = this.afterStartWork;
+    waiting.push(work);
+    return () => {
+      const at = waiting.indexOf(work);
+      if (at >= 0) waiting.splice(at, 1);
+    };
   }
 
   /** Replaces the whole page stack with the named page. */
@@ -131,6 +152,11 @@ export class AppNavigator {
    * page for another address.
    */
   entered(path: string): void {
+    if (this.afterStartWork && path !== routePaths.splash) {
+      const work = this.afterStartWork;
+      this.afterStartWork = undefined;
+      for (const run of work) run();
+    }
     const inFlight = this.inFlight;
     const here = this.router?.routeInfo;
     if (!inFlight || !here || here.id === inFlight.from || here.pathname !== path) return;
