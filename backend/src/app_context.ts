@@ -1,6 +1,6 @@
 import type { BackendConfig } from './config';
 import type { Db } from './db/database';
-import type { ScanFaults } from './dev/scan_faults';
+import type { AnswerFaults } from './dev/answer_faults';
 import type { UploadGate } from './http/upload_gate';
 import type { Limits } from './limits';
 import type { PushHub } from './services/push_hub';
@@ -23,8 +23,8 @@ export interface AppContext {
   readonly rateEvents: RateEvents;
   /** Bounds the multipart requests received at once. */
   readonly uploadGate: UploadGate;
-  /** Faults the dev tools put into scans (a lost answer); none unless a dev tool asks. */
-  readonly scanFaults: ScanFaults;
+  /** Answers the dev tools asked to lose after the request was carried out; none unless a dev tool asks. */
+  readonly answerFaults: AnswerFaults;
   /** Absolute address of a stored file reference ("uploads/…" or "media/…"). */
   fileUrl(ref: string | null | undefined): string | null;
 }

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -9,10 +10,12 @@ import { assertSafeConfig, type BackendConfig } from './config';
 import { lockDataDir } from './db/data_dir_lock';
 import { openDatabase } from './db/database';
 import { adminPage } from './dev/admin_page';
-import { ScanFaults } from './dev/scan_faults';
+import { AnswerFaults } from './dev/answer_faults';
 import { devRoutes } from './dev/dev_routes';
 import { ApiError, TooManyRequests } from './http/api_error';
+import { capConnections } from './http/connection_caps';
 import { registerRequestCleanup } from './http/request_cleanup';
+import { dropSlowBodies } from './http/slow_bodies';
 import { UploadGate } from './http/upload_gate';
 import { resolveLimits, type LimitOverrides } from './limits';
 import { accountRoutes } from './routes/account_routes';
@@ -56,6 +59,20 @@ export function appFileCacheControl(staticDir: string, filePath: string): string
   const relative = path.relative(staticDir, filePath).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
   return HASHED_APP_FILE.test(relative) ? IMMUTABLE : 'no-cache';
 }
+
+/**
+ * Loses the answers a dev tool asked to lose (`POST /dev/answers/drop`): the route has run and its
+ * writes are in, then the connection is closed before a byte of the answer goes out.
+ */
+function dropAnswersAskedFor(api: FastifyInstance, ctx: AppContext): void {
+  api.addHook('onSend', async (request, _reply, payload) => {
+    const route = request.routeOptions.url;
+    if (route?.startsWith(API_PREFIX) && ctx.answerFaults.take(route.slice(API_PREFIX.length))) request.raw.socket.destroy();
+    return payload;
+  });
+}
+
+const API_PREFIX = '/api/v1';
 
 /** Paths the single-page fallback never answers with index.html. */
 const NOT_APP_PATHS = /^\/(api|dev|admin|uploads|media)(\/|$)/;
@@ -109,7 +126,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     uploads: new UploadStore(config.dataDir),
     rateEvents: new RateEvents(db, now),
     uploadGate: new UploadGate(limits.uploadsInFlight, limits.uploadsInFlightPerUser),
-    scanFaults: new ScanFaults(),
+    answerFaults: new AnswerFaults(),
     fileUrl: (ref) => {
       if (!ref) return null;
       return /^https?:\/\//i.test(ref) ? ref : `${app.publicBaseUrl()}/${ref}`;
@@ -125,6 +142,8 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     lock.release();
   });
   registerRequestCleanup(app);
+  capConnections(app.server, limits.http);
+  dropSlowBodies(app, limits.http);
 
   // The app sends "content-Type: application/json" on every request, also on POSTs without a body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -161,6 +180,11 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
 
   await app.register(
     async (api) => {
+      // JSON answers compressed for the client that takes it (a long history is 0.8 MB as text, about
+      // a tenth as brotli): registered in this scope only, since the app's files are compressed by the
+      // build already. Small answers go as they are (the default threshold of 1 kB).
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      if (config.devTools) dropAnswersAskedFor(api, ctx);
       await publicRoutes(api, ctx);
       await accountRoutes(api, ctx);
       await couponRoutes(api, ctx);
@@ -169,7 +193,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
       await bankRoutes(api, ctx);
       await notificationRoutes(api, ctx);
     },
-    { prefix: '/api/v1' },
+    { prefix: API_PREFIX },
   );
 
   if (config.devTools) {

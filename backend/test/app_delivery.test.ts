@@ -4,19 +4,23 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE } from '../src/server';
-import { INDEX_HTML, startTestServer, type TestServer } from './test_server';
+import { DEMO, INDEX_HTML, startTestServer, type TestServer } from './test_server';
 
 /** A GET as a browser sends it, without fetch's own decompression, so the answer's bytes are the sent ones. */
-function rawGet(url: string, acceptEncoding?: string): Promise<{ headers: IncomingHttpHeaders; text: string }> {
+function rawGet(
+  url: string,
+  acceptEncoding?: string,
+  headers: Record<string, string> = {},
+): Promise<{ headers: IncomingHttpHeaders; text: string; sentBytes: number }> {
   return new Promise((resolve, reject) => {
-    get(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+    get(url, { headers: { ...headers, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
         const body = Buffer.concat(chunks);
         const encoding = res.headers['content-encoding'];
         const plain = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
-        resolve({ headers: res.headers, text: plain.toString('utf8') });
+        resolve({ headers: res.headers, text: plain.toString('utf8'), sentBytes: body.length });
       });
     }).on('error', reject);
   });
@@ -71,5 +75,37 @@ describe('sending the built app', () => {
     const answer = await rawGet(`${server.base}/verifiedHome`, 'br, gzip');
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.text).toBe(INDEX_HTML);
+  });
+});
+
+describe('sending JSON answers', () => {
+  let server: TestServer;
+  let authorization: Record<string, string>;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    await server.call('POST', '/dev/history', { json: { phone: DEMO.approved, coupons: 2000 } });
+    authorization = { authorization: `Bearer ${await server.login()}` };
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    [undefined, undefined],
+  ])('sends a long history to a client taking %s as %s, the same JSON', async (accepted, sentAs) => {
+    const plain = await rawGet(`${server.base}/api/v1/total-coupons?request_date=`, undefined, authorization);
+    const answer = await rawGet(`${server.base}/api/v1/total-coupons?request_date=`, accepted, authorization);
+    expect(answer.headers['content-encoding']).toBe(sentAs);
+    if (sentAs) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(answer.text)).toEqual(JSON.parse(plain.text));
+    expect((JSON.parse(answer.text) as { data: unknown[] }).data.length).toBeGreaterThan(2000);
+    if (sentAs) expect(answer.sentBytes).toBeLessThan(plain.sentBytes / 5);
+  });
+
+  it('sends a short answer as it is', async () => {
+    const answer = await rawGet(`${server.base}/api/v1/profile`, 'br, gzip');
+    expect(JSON.parse(answer.text)).toMatchObject({ code: 401 });
+    expect(answer.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { prefetchFuture } from '@/common/provider/fetch_provider';
 import { keptProvider, type Registry } from '@/common/provider/registry';
 import { useRead, useRegistry } from '@/common/provider/registry_scope';
+import { ScreenScope } from '@/common/provider/screen_scope';
 import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
 import { ErrorBoundary } from '@/exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '@/features/home/presentation/splash_page';
@@ -96,6 +97,9 @@ const VerificationCheckPage = lazyScreen(() =>
 const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
 const WaitingCouponsPage = lazyScreen(() =>
   import('@/features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
+);
+const ScanSummaryPage = lazyScreen(() =>
+  import('@/features/home/presentation/scan_summary_page').then((m) => m.ScanSummaryPage),
 );
 const VerifiedHomeScreen = lazyScreen(() =>
   import('@/features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
@@ -213,6 +217,7 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
   },
   qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
   waitingCouponsPage: () => <WaitingCouponsPage />,
+  scanSummaryPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <ScanSummaryPage user={user} /> },
 };
 
 /** What the prefetcher needs of a screen. */
@@ -254,6 +259,7 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   aboutCompany: AboutCompanyPage,
   qrScanPage: BarcodeScannerWithOverlay,
   waitingCouponsPage: WaitingCouponsPage,
+  scanSummaryPage: ScanSummaryPage,
 };
 
 /**
@@ -327,7 +333,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   editProfile: [],
   kycFillPage: [],
   submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage', 'verifiedHome', 'waitingCouponsPage'],
-  scannerPage: ['submitCodePage'],
+  scannerPage: ['submitCodePage', 'scanSummaryPage'],
   scanSuccessPage: ['verifiedHome', 'qrScanPage'],
   scanExpiredPage: ['verifiedHome', 'qrScanPage'],
   incompleteKycPage: ['verifiedHome', 'kycFillPage'],
@@ -339,8 +345,9 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   changePasswordProfile: [],
   notificationPage: [],
   aboutCompany: [],
-  qrScanPage: ['submitCodePage'],
+  qrScanPage: ['submitCodePage', 'scanSummaryPage'],
   waitingCouponsPage: [],
+  scanSummaryPage: ['verifiedHome', 'qrScanPage'],
 };
 
 /** Fetches screens ahead, one at a time while idle; made once for the run. */
@@ -420,11 +427,13 @@ const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { rout
   // Ionic shows the page once its screen has arrived; the page before stays up meanwhile.
   return (
     <PageEntryContext.Provider value={entry}>
-      <ErrorBoundary>
-        <Suspense fallback={null}>
-          {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
-        </Suspense>
-      </ErrorBoundary>
+      <ScreenScope.Provider value={entry}>
+        <ErrorBoundary>
+          <Suspense fallback={null}>
+            {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+          </Suspense>
+        </ErrorBoundary>
+      </ScreenScope.Provider>
     </PageEntryContext.Provider>
   );
 });

@@ -196,4 +196,59 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       CREATE INDEX scan_attempts_created ON scan_attempts(created_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The answer to the first request under an Idempotency-Key, given again to its repeats
+      -- (a lost answer tried again, a POST the browser re-sent by itself); pruned by housekeeping.
+      CREATE TABLE idempotent_answers (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, route, key)
+      );
+      CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- A verified recovery code opens a reset for the client that verified it (a hash of its
+      -- address and user agent) and names the number the code went to. Resets in flight are dropped.
+      DELETE FROM password_resets;
+      ALTER TABLE password_resets ADD COLUMN client_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE password_resets ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      -- The number a code was sent to: the account's own, or one it had before.
+      ALTER TABLE otp_codes ADD COLUMN phone TEXT;
+      -- The client that signed the account up (same hash), while its phone is not verified.
+      ALTER TABLE users ADD COLUMN signup_client TEXT;
+      CREATE INDEX users_unverified ON users(otp_verified, created_at);
+
+      -- Numbers an account had before a change, through which its owner can still recover it for a while.
+      CREATE TABLE previous_phones (
+        phone TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        changed_at INTEGER NOT NULL
+      );
+      CREATE INDEX previous_phones_user ON previous_phones(user_id, changed_at);
+    `);
+  },
+  (db) => {
+    db.exec(`
+      -- Where an account has signed in from: client addresses (by the throttles' key) and the
+      -- push tokens of its phones (by their hash). Failed logins and codes asked for from these
+      -- count apart from strangers'. Pruned by housekeeping.
+      CREATE TABLE known_clients (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        last_seen_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, client)
+      );
+      CREATE INDEX known_clients_seen ON known_clients(last_seen_at);
+      -- Failed scan attempts are pruned sooner than credited ones.
+      CREATE INDEX scan_attempts_outcome ON scan_attempts(outcome, created_at);
+    `);
+  },
 ];

@@ -277,12 +277,23 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
-  /** The next `count` (default 1, at most 10) scan answers are lost: the scan is judged and recorded, then the connection closes. */
-  app.post('/scans/drop-answers', async (request) => {
+  /**
+   * The next `count` (default 1, at most 10) answers of one API path (`path`, as "/redeem-request") are
+   * lost: the request is carried out and recorded, then the connection closes without an answer.
+   */
+  app.post('/answers/drop', async (request) => {
     const body = bodyObject(request.body ?? {});
-    const count = body.count === undefined ? 1 : asWholeNumber(body.count);
-    if (count === undefined || count < 0 || count > 10) throw new ApiError(422, 'The count must be between 0 and 10.');
-    ctx.scanFaults.dropNextAnswers(count);
+    const apiPath = body.path;
+    if (typeof apiPath !== 'string' || !/^\/[a-z-]+$/.test(apiPath)) throw new ApiError(422, 'The path must be an API path such as "/redeem-request".');
+    const count = dropCountOf(body.count);
+    ctx.answerFaults.dropNext(apiPath, count);
+    return { success: true, path: apiPath, count };
+  });
+
+  /** `/answers/drop` for "/scan-coupon", under its older name. */
+  app.post('/scans/drop-answers', async (request) => {
+    const count = dropCountOf(bodyObject(request.body ?? {}).count);
+    ctx.answerFaults.dropNext('/scan-coupon', count);
     return { success: true, count };
   });
 
@@ -304,4 +315,10 @@ export async function devRoutes(app: FastifyInstance, ctx: AppContext): Promise<
     await seedDatabase(db, { now: ctx.now(), demo: ctx.config.seed });
     return { success: true, message: 'The data was wiped and seeded again.', at: timestampText(ctx.now()) };
   });
+}
+
+function dropCountOf(value: unknown): number {
+  const count = value === undefined ? 1 : asWholeNumber(value);
+  if (count === undefined || count < 0 || count > 10) throw new ApiError(422, 'The count must be between 0 and 10.');
+  return count;
 }

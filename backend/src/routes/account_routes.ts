@@ -3,24 +3,34 @@ import type { AppContext } from '../app_context';
 import { isUniqueViolation } from '../db/database';
 import { ApiError, notFound, ok, tryAgainLater } from '../http/api_error';
 import { authorisedRoutes, endOtherSessions, issueSession, sessionOf } from '../http/auth';
+import { clientKeyOf } from '../http/client_identity';
 import { readForm } from '../http/form_reader';
 import { bodyObject, Validator } from '../http/validation';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { newSessionToken } from '../security/secrets';
 import { deviceKey } from '../services/push_hub';
+import { knownClientOf, rememberClient } from '../services/known_clients';
 import { beginPasswordAttempt } from '../services/login_throttle';
-import { hasOpenReset, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
+import { openResetOf, purposeOfRequestedCode, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
+import { accountThatHadPhone, numberEnding, phoneHeldByAnother, recordPhoneChange, restorePhone } from '../services/phone_history';
 import { checkPlaces } from '../services/places';
 import { clientAddressKey } from '../services/rate_limits';
-import { findUserById, findUserByPhone, userRecord } from '../services/users';
+import { findUserById, findUserByPhone, userRecord, type UserRow } from '../services/users';
 
 const MAX_DEVICE_TOKEN = 4096;
+const PHONE_TAKEN = 'The phone has already been taken.';
+const DAY = 24 * 60 * 60 * 1000;
 
 /** Compared against when the phone is unknown, so a wrong number costs as long as a wrong password. */
 let dummyHash: Promise<string> | undefined;
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+
+  const refuseLookupsOverCap = (address: string): void => {
+    const wait = ctx.rateEvents.capWait('account_lookup', address, ctx.limits.accountLookupsPerAddress);
+    if (wait > 0) throw tryAgainLater('Too many account requests from this network.', wait);
+  };
 
   app.post('/login', async (request) => {
     const body = bodyObject(request.body);
@@ -30,8 +40,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const deviceToken = v.optionalText('device_token', body.device_token, 'device token', MAX_DEVICE_TOKEN);
     v.check();
 
-    const attempt = beginPasswordAttempt(ctx, phone, clientAddressKey(request.ip));
+    const address = clientAddressKey(request.ip);
+    // Push tokens are kept as hashes; the push stream looks devices up the same way.
+    const device = deviceToken?.trim() ? deviceKey(deviceToken.trim()) : null;
     const user = findUserByPhone(db, phone);
+    const attempt = beginPasswordAttempt(ctx, { phone, address, userId: user?.id, device });
     const matches = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyPassword(password, await (dummyHash ??= hashPassword('not a password'))).then(() => false);
@@ -41,10 +54,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (user.is_active !== 1) throw new ApiError(401, 'Your account is not active.');
 
     const token = newSessionToken();
-    // Push tokens are kept as hashes; the push stream looks devices up the same way.
-    const device = deviceToken?.trim() ? deviceKey(deviceToken.trim()) : null;
     db.transaction(() => {
       issueSession(ctx, user.id, token, device);
+      rememberClient(ctx, user.id, address, device);
       if (device) {
         db.prepare(
           `INSERT INTO devices (device_token, user_id, updated_at) VALUES (?, ?, ?)
@@ -65,32 +77,45 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const municipality_id = v.requiredId('municipality_id', body.municipality_id, 'municipality');
     const address = v.optionalText('address', body.address);
     const password = v.newPassword(body.password, body.confirm_password);
-    if (!v.has('phone') && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+    // A number whose account never proved it may be signed up again: the owner takes it back from whoever signed it up first.
+    const unproven = (holder: UserRow | undefined): boolean => holder !== undefined && holder.otp_verified !== 1;
+    const taken = (): boolean => {
+      const holder = findUserByPhone(db, phone);
+      return unproven(holder) ? accountThatHadPhone(ctx, phone) !== undefined : phoneHeldByAnother(ctx, phone, null);
+    };
     if (!v.has('province_id') && !v.has('district_id') && !v.has('municipality_id')) {
       checkPlaces(db, v, { province_id, district_id, municipality_id });
     }
     v.check();
 
-    // Each sign-up texts a new number: one network may only sign up so many an hour.
+    // Each sign-up texts a new number, and each refusal as taken tells that a number has an
+    // account: one network may only sign up, or learn, so many an hour.
     const client = clientAddressKey(request.ip);
     const refuseSignupsOverCap = (): void => {
       const wait = ctx.rateEvents.capWait('signup', client, ctx.limits.signupsPerAddress);
       if (wait > 0) throw tryAgainLater('Too many sign-ups from this network.', wait);
     };
     refuseSignupsOverCap();
+    if (taken()) {
+      ctx.rateEvents.record('signup', client);
+      throw new ApiError(422, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
+    }
     const passwordHash = await hashPassword(password);
     const token = newSessionToken();
     let userId: number;
     try {
       userId = db.transaction(() => {
         refuseSignupsOverCap();
+        if (taken()) throw new ApiError(422, PHONE_TAKEN);
         const now = ctx.now();
+        // Its sessions, codes and anything else go with it.
+        db.prepare('DELETE FROM users WHERE phone = ? AND otp_verified = 0').run(phone);
         const result = db
           .prepare(
-            `INSERT INTO users (name, phone, password_hash, province_id, district_id, municipality_id, address, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO users (name, phone, password_hash, province_id, district_id, municipality_id, address, signup_client, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, now, now);
+          .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, clientKeyOf(request), now, now);
         const id = Number(result.lastInsertRowid);
         sendCode(ctx, { id, phone }, 'registration');
         ctx.rateEvents.record('signup', client);
@@ -98,7 +123,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
         return id;
       })();
     } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+      if (isUniqueViolation(err)) throw new ApiError(422, PHONE_TAKEN);
       throw err;
     }
     const user = findUserById(db, userId)!;
@@ -113,7 +138,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     v.check();
     const user = findUserById(db, userId);
     if (!user) throw new ApiError(422, 'The selected user id is invalid.');
-    verifyCode(ctx, user, otp);
+    verifyCode(ctx, user, otp, clientKeyOf(request));
     return { code: 200, success: true, message: 'OTP verified successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
   });
 
@@ -122,17 +147,25 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const v = new Validator();
     const phone = v.phone('phone', body.phone);
     v.check();
-    const user = findUserByPhone(db, phone);
+    // Each answer tells whether the number has an account: one network learns only so many an hour.
+    const address = clientAddressKey(request.ip);
+    refuseLookupsOverCap(address);
+    ctx.rateEvents.record('account_lookup', address);
+    // A number the account was moved away from lately still reaches it: the code goes to that number.
+    const current = findUserByPhone(db, phone);
+    const formerId = current ? undefined : accountThatHadPhone(ctx, phone);
+    const user = current ?? (formerId === undefined ? undefined : findUserById(db, formerId));
     if (!user) throw notFound('No account was found with this phone number.');
+    const client = clientKeyOf(request);
     db.transaction(() => {
       const wait = resendWaitSeconds(ctx, user.id);
       if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
-      // The app resends a sign-up code this way too: until the phone is proven, a code only proves it.
-      sendCode(ctx, user, user.otp_verified === 1 ? 'password_reset' : 'registration');
+      const purpose = current ? purposeOfRequestedCode(ctx, user, client) : 'password_reset';
+      sendCode(ctx, { id: user.id, phone }, purpose, knownClientOf(ctx, user.id, address, null));
     })();
     // Anyone may ask for a code for any phone number, so the answer names only what the
-    // code screen needs, never the plumber's profile, wallet or KYC documents.
-    return { code: 200, success: true, message: 'OTP sent successfully', data: { id: user.id, phone: user.phone } };
+    // code screen needs, never the plumber's profile, wallet, KYC documents or newer number.
+    return { code: 200, success: true, message: 'OTP sent successfully', data: { id: user.id, phone } };
   });
 
   app.post('/reset-password', async (request) => {
@@ -152,11 +185,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const noOpenReset = 'Please verify the OTP sent to your phone before resetting your password.';
     const user = findUserById(db, userId);
     if (!user) throw refuse('The selected user id is invalid.');
+    // Only the client that verified the code may finish its reset: a user id is no secret.
+    const resetter = clientKeyOf(request);
     // Checked before the costly hash, and again when the reset is used up.
-    if (!hasOpenReset(ctx, user.id)) throw refuse(noOpenReset);
+    if (!openResetOf(ctx, user.id, resetter)) throw refuse(noOpenReset);
     const passwordHash = await hashPassword(password);
     const reset = db.transaction(() => {
-      if (!takeOpenReset(ctx, user.id)) return false;
+      const open = takeOpenReset(ctx, user.id, resetter);
+      if (!open) return false;
+      // Proven on a number the account was moved away from: the account goes back to it.
+      if (open.phone !== findUserById(db, user.id)!.phone) restorePhone(ctx, user.id, open.phone);
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
       endOtherSessions(ctx, user.id, null);
       return true;
@@ -176,7 +214,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const password = v.newPassword(body.password, body.confirm_password);
       v.check();
       // A guess of the current password, like a login: a stolen session must not try them all.
-      const attempt = beginPasswordAttempt(ctx, user.phone, clientAddressKey(request.ip));
+      const attempt = beginPasswordAttempt(ctx, { phone: user.phone, address: clientAddressKey(request.ip), userId: user.id, device: session.deviceToken });
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(422, 'The old password is incorrect.');
       attempt.succeeded();
       const passwordHash = await hashPassword(password);
@@ -193,7 +231,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     });
 
     scope.post('/update-profile', async (request) => {
-      const { user } = sessionOf(request);
+      const session = sessionOf(request);
+      const { user } = session;
       const { fields } = await readForm(ctx, request, []);
       const v = new Validator();
       const name = v.requiredText('name', fields.name);
@@ -202,16 +241,38 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const district_id = v.optionalId('district_id', fields.district_id, 'district');
       const municipality_id = v.optionalId('municipality_id', fields.municipality_id, 'municipality');
       const address = v.optionalText('address', fields.address);
-      if (!v.has('phone') && phone !== user.phone && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+      const newNumber = phone !== user.phone;
+      if (!v.has('phone') && newNumber) {
+        const address = clientAddressKey(request.ip);
+        refuseLookupsOverCap(address);
+        if (phoneHeldByAnother(ctx, phone, user.id)) {
+          ctx.rateEvents.record('account_lookup', address);
+          v.fail('phone', PHONE_TAKEN);
+        }
+      }
       checkPlaces(db, v, { province_id, district_id, municipality_id });
       v.check();
       try {
-        db.prepare(
-          `UPDATE users SET name = ?, phone = ?, province_id = COALESCE(?, province_id), district_id = COALESCE(?, district_id),
-             municipality_id = COALESCE(?, municipality_id), address = ?, updated_at = ? WHERE id = ?`,
-        ).run(name.trim(), phone, province_id ?? null, district_id ?? null, municipality_id ?? null, address?.trim() || null, ctx.now(), user.id);
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE users SET name = ?, phone = ?, province_id = COALESCE(?, province_id), district_id = COALESCE(?, district_id),
+               municipality_id = COALESCE(?, municipality_id), address = ?, updated_at = ? WHERE id = ?`,
+          ).run(name.trim(), phone, province_id ?? null, district_id ?? null, municipality_id ?? null, address?.trim() || null, ctx.now(), user.id);
+          if (!newNumber) return;
+          // Anyone holding the phone for a minute could do this: the owner hears of it on his
+          // old number, which still recovers the account, and every other phone is signed out.
+          recordPhoneChange(ctx, user.id, user.phone, phone);
+          endOtherSessions(ctx, user.id, session.id);
+          ctx.sms.send(
+            user.phone,
+            `The phone number of your Pelvar Pipes account was changed to ${numberEnding(phone)}. If you did not change it, ` +
+              `tap "Forgot Password?" in the app and enter this number within ${Math.round(ctx.limits.previousPhoneRecoveryMs / DAY)} days: the code comes to this phone.`,
+            null,
+            ctx.now(),
+          );
+        })();
       } catch (err) {
-        if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+        if (isUniqueViolation(err)) throw new ApiError(422, PHONE_TAKEN);
         throw err;
       }
       return { code: 200, success: true, message: 'Profile updated successfully', data: userRecord(ctx, findUserById(db, user.id)!) };

@@ -3,6 +3,7 @@ import type { AppContext } from '../app_context';
 import { ApiError, notFound, ok } from '../http/api_error';
 import { authorisedRoutes, sessionOf } from '../http/auth';
 import { readForm } from '../http/form_reader';
+import { answerOnce } from '../http/idempotency';
 import { requestDay } from '../http/request_date';
 import { asWholeNumber } from '../http/validation';
 import { dateText, parsePaisa, relativeText, rupees, rupeesText } from '../services/formatting';
@@ -44,7 +45,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
       .all(userId, day ? 1 : null, day?.[0] ?? 0, day?.[1] ?? 0, status ?? null, status ?? null) as PaymentRow[];
 
   await authorisedRoutes(app, ctx, (scope) => {
-    scope.post('/redeem-request', async (request) => {
+    scope.post('/redeem-request', async (request, reply) => {
       const { user } = sessionOf(request);
       const { fields } = await readForm(ctx, request, []);
       if (fields.amount === undefined || fields.amount === null || fields.amount === '') {
@@ -53,8 +54,9 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const amount = parsePaisa(fields.amount);
       if (amount === undefined) throw new ApiError(422, 'The amount must be a number with at most two decimals.');
       if (amount <= 0) throw new ApiError(422, 'The amount must be greater than 0.');
-      // Balance check and insert in one transaction: two requests at once cannot both spend the same money.
-      db.transaction(() => {
+      // Balance check and insert in one transaction: two requests at once cannot both spend the same
+      // money, and a repeated Idempotency-Key gets the first answer instead of a second payout.
+      return answerOnce(ctx, request, reply, 'redeem-request', String(amount), () => {
         const { balancePaisa } = walletOf(db, user.id);
         if (amount > balancePaisa) {
           throw new ApiError(422, `The amount must not be greater than your balance of Rs. ${rupeesText(balancePaisa)}.`);
@@ -64,23 +66,23 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
           amount,
           ctx.now(),
         );
-      }).immediate();
-      return { code: 200, message: 'Redeem request submitted successfully', success: true };
+        return { code: 200, message: 'Redeem request submitted successfully', success: true };
+      });
     });
 
-    scope.post('/cancel-redeem-request', async (request) => {
+    scope.post('/cancel-redeem-request', async (request, reply) => {
       const { user } = sessionOf(request);
       const id = asWholeNumber((request.query as Record<string, unknown>).id);
       if (id === undefined) throw new ApiError(422, 'The id field is required.');
-      db.transaction(() => {
+      return answerOnce(ctx, request, reply, 'cancel-redeem-request', String(id), () => {
         const payment = db.prepare('SELECT status FROM payments WHERE id = ? AND user_id = ?').get(id, user.id) as
           | { status: PaymentStatus }
           | undefined;
         if (!payment) throw notFound('Redeem request not found.');
         if (payment.status !== 'pending') throw new ApiError(422, 'Only a pending redeem request can be cancelled.');
         db.prepare("UPDATE payments SET status = 'cancelled' WHERE id = ? AND status = 'pending'").run(id);
-      }).immediate();
-      return { code: 200, message: 'Redeem request cancelled successfully', success: true };
+        return { code: 200, message: 'Redeem request cancelled successfully', success: true };
+      });
     });
 
     scope.get('/payments', async (request) => {

@@ -33,7 +33,7 @@ export const OVERLAP_DEMO_SERIAL = 150001;
 /** Tables in an order that can be emptied without breaking foreign keys. */
 const TABLES = [
   'scan_attempts', 'coupons', 'payments', 'bank_details', 'notifications', 'devices', 'sessions', 'otp_codes', 'password_resets',
-  'rate_events', 'users',
+  'rate_events', 'idempotent_answers', 'users',
   'retailers', 'banners', 'onboarding_slides', 'settings', 'municipalities', 'districts', 'provinces', 'meta',
 ] as const;
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
@@ -11,32 +11,45 @@ import {
 } from '@/platform/barcode_scanner/barcode_scanner';
 import { centredScanWindow } from '@/platform/barcode_scanner/scan_window';
 import { platformProvider } from '@/platform/app_platform';
-import { appNavigatorProvider } from '@/routing/app_navigator';
+import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
-import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
+import { readsAsCoupon } from '../domain/coupon_payload';
+import {
+  capturesWhile,
+  CouponCaptureGate,
+  followCouponCaptures,
+  NO_CODE_IN_PHOTO,
+  PHOTO_UNREADABLE,
+  readCouponFromPhoto,
+} from '../controller/coupon_capture';
+import { INVALID_QR_CODE } from '../domain/coupon_tray_texts';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
 import { ScannerErrorWidget } from './scanner_error_widget';
 import { useScannerState, useScreenSize } from './scanner_hooks';
-import { showScanSnackBar } from './scan_snack_bar';
+import { useScanSeveral } from './scan_several_hooks';
+import { ScanSeveralSwitch, ScanTrayWidget } from './scan_tray_widget';
+import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
+import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
-export const INVALID_QR_CODE = 'Invalid QR Code!';
 export const VALID_QR_CODE = 'Valid QR Code!';
 export const FROM_PHOTO = 'Scan from photo';
-export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
  * that names a coupon and opens the submission screen with it and the
- * plumber's record; one screen instance submits at most one code.
+ * plumber's record; one screen instance submits at most one code. With
+ * "Scan several" on, the camera keeps running and every coupon it reads
+ * joins his tray, sent together by "Submit all".
  */
 export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const platform = useRead(platformProvider);
   const navigator = useRead(appNavigatorProvider);
   const [gate] = useState(() => new CouponCaptureGate());
+  const [notices] = useState(() => new ScanSnackBars());
   const [controller, setController] = useState<BarcodeScannerController | null>(null);
   const state = useScannerState(controller);
   const screen = useScreenSize();
@@ -47,6 +60,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const shown = useRef(true);
   const appActive = useRef(true);
   const followVisibility = useRef<(visible: boolean) => void>(() => undefined);
+  const several = useScanSeveral(user);
+  const severalNow = useRef(several);
+  severalNow.current = several;
+  const retailers = useRetailersToShow(user);
 
   // One controller per mount, released when the screen goes: that ends the
   // capture stream and frees the camera.
@@ -55,33 +72,37 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (!host) return;
     const scanner = platform.barcodeScanner.createController(couponScannerSettings);
     scanner.attach({ host, scanWindow: () => scanWindowNow.current });
-    const unfollow = followCouponCaptures(scanner, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
-      onAccepted: (text) => {
-        navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
+    const unfollow = followCouponCaptures(
+      capturesWhile(scanner, () => !severalNow.current.on),
+      gate,
+      {
+        onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+        onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       },
-    });
+    );
+    const unfollowSeveral = capturesWhile(scanner, () => severalNow.current.on).onCapture(
+      (capture) => void severalNow.current.collector?.take(capture),
+    );
     setController(scanner);
     void scanner.start();
     return () => {
       LogUtils.logGeneral('Called Deactivate');
       unfollow();
+      unfollowSeveral();
       LogUtils.logGeneral('Called Dispose');
       void scanner.release();
+      notices.end();
     };
-  }, [platform, navigator, gate, user]);
+  }, [platform, navigator, gate, notices, user]);
 
   const fromPhoto = () => {
     if (!controller) return;
+    if (several.on) return void several.collector?.takePhoto(platform.filePicker, controller);
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
-      onAccepted: (text) => {
-        navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
-      },
-      onNoCode: () => void showScanSnackBar(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void showScanSnackBar(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+      onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
+      onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
+      onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
     });
   };
 
@@ -108,6 +129,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     };
   }, [controller, platform]);
   useIonViewWillLeave(() => followVisibility.current(false));
+  // Its notices are the scanner's own: they go once it has left (the next screen has come in), none
+  // stays over the screens after it; back on the scanner it speaks again.
+  useIonViewDidLeave(() => notices.end());
+  useIonViewWillEnter(() => notices.resume());
   useIonViewDidEnter(() => {
     // Entering for the first time: the camera is starting already.
     if (!shown.current) followVisibility.current(true);
@@ -122,8 +147,20 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
           <div ref={preview} className="scanner-preview" />
           {state.error ? <ScannerErrorWidget error={state.error} /> : null}
           {live && state.running ? <ScannerOverlay scanWindow={scanWindow} /> : null}
-          {live ? <ScannedBarcodeLabel controller={controller} /> : null}
-          {controller ? <PhotoButton onTap={fromPhoto} /> : null}
+          {live && !several.on ? <ScannedBarcodeLabel controller={controller} /> : null}
+          {controller && !several.on ? <PhotoButton onTap={fromPhoto} /> : null}
+          {controller && several.available ? <ScanSeveralSwitch on={several.on} onChange={several.setOn} /> : null}
+          {controller && several.on ? (
+            <ScanTrayWidget
+              coupons={several.pending}
+              retailers={retailers.status === 'data' ? retailers.value.data : undefined}
+              couponAmount={user.couponAmount}
+              notice={several.notice}
+              onRemove={(coupon) => void several.collector?.remove(coupon)}
+              onSubmitAll={() => navigator.go('scanSummaryPage', user)}
+              onPhoto={fromPhoto}
+            />
+          ) : null}
           {controller && running && !state.error ? (
             <div className="scanner-top-row">
               <ToggleFlashlightButton controller={controller} state={state} />
@@ -134,6 +171,18 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The first coupon code of this screen: "Valid QR Code!" only for a text
+ * that reads as a coupon (a code whose text merely names "coupon_code" is
+ * judged by the submission screen, which says it is none), then the
+ * submission screen. The notice is asked for first, so it is under way
+ * while the next screen comes in; it ends once the scanner has left.
+ */
+function acceptCode(text: string, { navigator, notices, user }: { navigator: AppNavigator; notices: ScanSnackBars; user: UserModel }): void {
+  if (readsAsCoupon(text)) void notices.show(VALID_QR_CODE, 'valid');
+  navigator.push('submitCodePage', [text, user]);
 }
 
 /** Dims the camera picture around the scan window: 50 % black with a clear rounded square and a white outline. */

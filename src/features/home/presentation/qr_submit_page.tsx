@@ -23,14 +23,15 @@ import {
 } from '@/features/coupon_scanner/domain/coupon_payload';
 import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
 import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
-import { getKeptRetailerListProvider, keptCouponBookProvider } from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { keptCouponBookProvider } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
 import { useInternetConnected } from '../controller/internet_controller';
 import { keepScannedCoupon } from '../controller/keep_coupon';
-import { retailersToShow } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
+import { useRetailersToShow } from '../providers/retailers_to_show';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
+import { ScanAgainButton } from './widgets/scan_result_buttons';
 import './qr_submit_page.css';
 import { IonButton } from '@/common/widgets/ionic/ion_button';
 import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
@@ -61,8 +62,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
   const live = useFetch(getRetailerListDataProvider);
   const connected = useInternetConnected();
-  const kept = useFetch(getKeptRetailerListProvider(user.id ?? -1));
-  const retailers = retailersToShow(live, connected, kept);
+  const retailers = useRetailersToShow(user);
   const book = useRead(keptCouponBookProvider);
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);
@@ -121,9 +121,12 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
               <section className="qr-submit-card">
                 <h3 className="qr-submit-heading text-title-medium">QR Details</h3>
                 {problem === 'notACoupon' ? (
-                  <p className="qr-submit-notice" role="alert">
-                    {NOT_A_COUPON}
-                  </p>
+                  <>
+                    <p className="qr-submit-notice" role="alert">
+                      {NOT_A_COUPON}
+                    </p>
+                    <ScanAgainButton user={user} />
+                  </>
                 ) : (
                   <>
                     <QrDetailTileWidget label="Retailer Company Name" value={getRetailerName(list.data, payload.serialNumber)} />
