@@ -14,6 +14,7 @@ import { platformProvider } from '@/platform/app_platform';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
+import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
 import { readsAsCoupon } from '../domain/coupon_payload';
 import {
   capturesWhile,
@@ -31,7 +32,6 @@ import { ScannerErrorWidget } from './scanner_error_widget';
 import { useScannerState, useScreenSize } from './scanner_hooks';
 import { useScanSeveral } from './scan_several_hooks';
 import { ScanSeveralSwitch, ScanTrayWidget } from './scan_tray_widget';
-import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
 import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
