@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { AsyncResult } from '../async_result';
 import { useRead } from '../provider/hooks';
@@ -12,7 +13,6 @@ import './widgets.css';
 
 /** The backend's answer to a missing or expired token carries this text. */
 export const LOGIN_TO_PROCEED = 'Login To Proceed';
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please logout and login again to proceed';
 
 /** Whether a failure means the session is gone and the user must sign in again. */
 export function isSessionExpired(error: unknown): boolean {
@@ -75,12 +75,13 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
  * token and the plumber's data go, then the login screen opens.
  */
 function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
+  const { t } = useLingui();
   const screen = useScreenContext();
   const overlay = useRead(loadingOverlayProvider);
   const session = useRead(plumberSessionProvider);
   const navigator = useRead(appNavigatorProvider);
   const logout = async () => {
-    overlay.show('Logging out...');
+    overlay.show(t`Logging out...`);
     try {
       await session.signOut();
       if (screen.isMounted()) navigator.go('login');
@@ -89,6 +90,11 @@ function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
     }
   };
   return (
-    <ErrorMessageWidget message={SESSION_EXPIRED_MESSAGE} buttonText="Logout" onPressed={() => void logout()} isLoading={isLoading} />
+    <ErrorMessageWidget
+      message={t`Session expired. Please logout and login again to proceed`}
+      buttonText={t`Logout`}
+      onPressed={() => void logout()}
+      isLoading={isLoading}
+    />
   );
 }

@@ -1,32 +1,46 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { i18n } from '@/common/i18n/app_i18n';
 import { roundedAmountText } from '@/utils/amount_text';
 import { couponCodeOf, KeptCouponState, stateOf, type KeptCoupon } from './kept_coupon';
 
-export const WAITING_LIST_TITLE = 'Waiting to be sent';
+/** The title of the list of kept coupons. */
+export function waitingListTitle(): string {
+  return t`Waiting to be sent`;
+}
 
 /** Why an outcome did not credit the coupon, as the list and the notice say it. */
-const REFUSALS: Readonly<Partial<Record<KeptCouponState, string>>> = {
-  used: 'this code has already been used',
-  expired: 'this code has expired',
-  invalid: 'this code is invalid',
-  inactive: 'this code is not active',
-  kycIncomplete: 'your KYC is not complete',
+const REFUSALS: Readonly<Partial<Record<KeptCouponState, MessageDescriptor>>> = {
+  used: msg`this code has already been used`,
+  expired: msg`this code has expired`,
+  invalid: msg`this code is invalid`,
+  inactive: msg`this code is not active`,
+  kycIncomplete: msg`your KYC is not complete`,
 };
+
+function refusalOf(state: KeptCouponState): string {
+  return i18n._(REFUSALS[state] ?? REFUSALS.invalid!);
+}
 
 /** The line under a kept coupon in the list. */
 export function keptCouponStatusText(coupon: KeptCoupon, connected: boolean): string {
   const state = stateOf(coupon);
   switch (state) {
     case KeptCouponState.waiting:
-      return connected ? 'Waiting to be sent' : 'Waiting for internet';
+      return connected ? t`Waiting to be sent` : t`Waiting for internet`;
     case KeptCouponState.sending:
-      return 'Sending...';
+      return t`Sending...`;
     case KeptCouponState.unknown:
     case KeptCouponState.usedCheck:
-      return connected ? 'Checking your coupon history...' : 'Sent, no answer yet: waiting for internet';
-    case KeptCouponState.credited:
-      return `Credited: Rs. ${roundedAmountText(coupon.amount ?? 0)} added to your wallet`;
-    default:
-      return `Not credited: ${REFUSALS[state] ?? REFUSALS.invalid}`;
+      return connected ? t`Checking your coupon history...` : t`Sent, no answer yet: waiting for internet`;
+    case KeptCouponState.credited: {
+      const amount = roundedAmountText(coupon.amount ?? 0);
+      return t`Credited: Rs. ${amount} added to your wallet`;
+    }
+    default: {
+      const reason = refusalOf(state);
+      return t`Not credited: ${reason}`;
+    }
   }
 }
 
@@ -42,11 +56,23 @@ export function keptCouponNotice(coupon: KeptCoupon): { readonly kind: 'success'
   const code = couponCodeOf(coupon);
   const state = stateOf(coupon);
   if (state === KeptCouponState.credited) {
-    return { kind: 'success', message: `Coupon ${code} credited: Rs. ${roundedAmountText(coupon.amount ?? 0)} is added to your wallet.` };
+    const amount = roundedAmountText(coupon.amount ?? 0);
+    return { kind: 'success', message: t`Coupon ${code} credited: Rs. ${amount} is added to your wallet.` };
   }
-  return { kind: 'error', message: `Coupon ${code} was not credited: ${REFUSALS[state] ?? REFUSALS.invalid}.` };
+  const reason = refusalOf(state);
+  return { kind: 'error', message: t`Coupon ${code} was not credited: ${reason}.` };
 }
 
-export const KEPT_NOTICE = 'Coupon kept on this phone. It will be sent when you are back online.';
-export const ALREADY_KEPT = 'This coupon is already waiting to be sent.';
-export const NOT_KEPT = 'The coupon could not be kept on this phone';
+/** The notices of "Keep and send later", told when read, in the language shown. */
+export const KeepTexts = {
+  get kept() {
+    return t`Coupon kept on this phone. It will be sent when you are back online.`;
+  },
+  get alreadyKept() {
+    return t`This coupon is already waiting to be sent.`;
+  },
+  /** `reason`: why, as the failure tells it. */
+  notKept(reason: string) {
+    return t`The coupon could not be kept on this phone: ${reason}`;
+  },
+};

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** A byte count as the overlay shows it: "850 KB", "4.2 MB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
@@ -11,9 +12,9 @@ export function sizeText(bytes: number): string {
  * undefined when the picker did not tell the size.
  */
 export function uploadStatusText(sizes: readonly (number | undefined)[]): string {
-  if (sizes.length === 0) return 'Submitting...';
-  const photos = sizes.length === 1 ? '1 photo' : `${sizes.length} photos`;
-  if (sizes.some((s) => s === undefined)) return `Uploading ${photos}...`;
-  const total = sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0);
-  return `Uploading ${photos} (${sizeText(total)})...`;
+  if (sizes.length === 0) return t`Submitting...`;
+  const count = sizes.length;
+  if (sizes.some((s) => s === undefined)) return count === 1 ? t`Uploading 1 photo...` : t`Uploading ${count} photos...`;
+  const size = sizeText(sizes.reduce<number>((sum, s) => sum + (s ?? 0), 0));
+  return count === 1 ? t`Uploading 1 photo (${size})...` : t`Uploading ${count} photos (${size})...`;
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
@@ -9,7 +10,7 @@ import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { LogUtils } from '@/utils/log_utils';
 import { ControllerState } from '@/common/controller/notifier';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
-import { parseRedeemAmount, REDEEM_REFUSED_FALLBACK, REDEEM_SUCCESS_FALLBACK } from '@/features/redeem/domain/redeem_amount';
+import { parseRedeemAmount, RedeemTexts } from '@/features/redeem/domain/redeem_amount';
 import { redeemRequestNotifierProvider } from '@/features/redeem/providers/redeem_notifier_providers';
 import { walletBalanceOf } from '../../controller/home_totals';
 import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
@@ -24,6 +25,7 @@ function logFailure(e: unknown): void {
 
 /** Asks for an amount of the wallet to be paid out; on success the payout list takes this screen's place. */
 export function RequestForRedeemPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<RedeemAmountFormValues>();
   const registry = useRegistry();
   const overlay = useRead(loadingOverlayProvider);
@@ -49,11 +51,11 @@ export function RequestForRedeemPage() {
       return;
     }
     if (answer.success === true) {
-      overlay.showSuccess(answer.message ?? REDEEM_SUCCESS_FALLBACK);
+      overlay.showSuccess(answer.message ?? RedeemTexts.submitted);
       void invalidate(registry, userProfileProvider);
       navigator.pushReplacement('redeemListPage');
     } else {
-      overlay.showError(answer.message ?? REDEEM_REFUSED_FALLBACK);
+      overlay.showError(answer.message ?? RedeemTexts.refused);
     }
   };
 
@@ -62,7 +64,7 @@ export function RequestForRedeemPage() {
       <IonContent>
         <TopCurveAppbarWidget height={0}>
           <div className="request-redeem-band">
-            <CustomAppbarRow title="Request for Redeem" showBackArrow showBell />
+            <CustomAppbarRow title={t`Request for Redeem`} showBackArrow showBell />
           </div>
         </TopCurveAppbarWidget>
         <div className="request-redeem-body">
@@ -70,10 +72,10 @@ export function RequestForRedeemPage() {
             <WalletBalanceLine />
             <RedeemAmountForm formKey={formKey} />
           </div>
-          <PrimaryButton text="Submit" isLoading={busy} onPressed={() => void submit()} />
+          <PrimaryButton text={t`Submit`} isLoading={busy} onPressed={() => void submit()} />
           <DottedInfoWidget />
           <button type="button" className="request-redeem-history" onClick={() => navigator.push('redeemListPage')}>
-            View Redeem History
+            {t`View Redeem History`}
           </button>
         </div>
       </IonContent>
@@ -86,12 +88,13 @@ export function RequestForRedeemPage() {
  * home's "Total Amount"), fetched anew after every payout request.
  */
 function WalletBalanceLine() {
+  const { t } = useLingui();
   const balance = walletBalanceOf(useFetch(userProfileProvider));
   return (
     <p className="request-redeem-balance" aria-busy={balance.kind === 'loading'}>
-      <span className="request-redeem-balance-label">Wallet Balance</span>
+      <span className="request-redeem-balance-label">{t`Wallet Balance`}</span>
       <span className={balance.kind === 'amount' ? 'request-redeem-balance-value' : 'request-redeem-balance-missing'}>
-        {balance.kind === 'amount' ? balance.text : balance.kind === 'loading' ? '…' : 'Not available right now'}
+        {balance.kind === 'amount' ? balance.text : balance.kind === 'loading' ? '…' : t`Not available right now`}
       </span>
     </p>
   );
