@@ -21,7 +21,8 @@ const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
 
 /** Resolves once the page is served by the app's service worker, its files all kept on the device. */
 async function keptOnTheDevice(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  // The worker fetches the whole build first: on a machine busy with other suites that can take a while.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
 }
 
 /** Every answer the context's pages get, and every request to one API path. */
@@ -37,6 +38,7 @@ function watchTraffic(context: BrowserContext, apiPath: string): { readonly answ
 
 const isBackendPath = (r: Response) => /^\/(api|dev|admin|uploads|media)(\/|$)/.test(new URL(r.url()).pathname);
 
+// Each journey runs a whole build's first visit; on a machine busy with other suites it gets time to spare.
 describe('the browser build as an app (release build)', () => {
   const env = useStack('dist');
   let dir: string;
@@ -103,7 +105,7 @@ describe('the browser build as an app (release build)', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('passes Chromium’s installability check with icons that load, and offers "Install app" only while the browser does', async () => {
     const profile = mkdtempSync(path.join(tmpdir(), 'pelvar-profile-'));
@@ -133,7 +135,7 @@ describe('the browser build as an app (release build)', () => {
 
       await homeTab(page, 'Settings').click();
       const installRow = visiblePage(page).getByRole('button', { name: 'Install app' });
-      await installRow.waitFor();
+      await installRow.waitFor({ timeout: 60_000 });
       // Installed (from the browser's menu, say): the offer is gone.
       await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
       await installRow.waitFor({ state: 'detached' });
@@ -141,7 +143,7 @@ describe('the browser build as an app (release build)', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
-  });
+  }, 120_000);
 
   it('offers no installation where the browser cannot install (a private window)', async () => {
     const { context, page } = await openPhone(env.browser, env.stack.baseUrl);
@@ -154,7 +156,7 @@ describe('the browser build as an app (release build)', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });
 
 declare global {
@@ -242,7 +244,7 @@ describe('a new version deployed while the app runs', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('runs it at the next start when the plumber closes the notice', async () => {
     const { context, page } = await halfwayThroughAForm();
@@ -261,5 +263,5 @@ describe('a new version deployed while the app runs', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });

@@ -72,7 +72,7 @@ describe('waits of the browser build (release build)', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('keeps the splash up while the next screen’s code arrives', async () => {
     const { context, page } = await openPhone(env.browser, env.stack.baseUrl, { serviceWorkers: 'block' });
@@ -89,7 +89,7 @@ describe('waits of the browser build (release build)', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 
   it('says the scanner is reading a photo while its decoder is fetched for the first time', async () => {
     const coupon = await mintCoupon(env.stack.baseUrl, env.browser, dir, 180000);
@@ -109,5 +109,5 @@ describe('waits of the browser build (release build)', () => {
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });

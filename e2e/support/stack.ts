@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
 import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
-import { watch as watchCspViolations, watchingCspViolations } from './csp_violations';
+import { watchForCspViolations, watchingCspViolations } from './csp_violations';
 
 /**
  * The stand-in backend serving a built app, and a phone-sized Chromium page:
@@ -112,7 +112,7 @@ export async function openProfilePhone(userDataDir: string, baseUrl: string): Pr
     baseURL: baseUrl,
     ...PHONE,
   });
-  await watchCspViolations(context);
+  await watchForCspViolations(context);
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 

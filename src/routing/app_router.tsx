@@ -116,6 +116,9 @@ const later =
   <K extends keyof Guards>(name: K): Guards[K] =>
   ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
 
+/** What screens fetch first as they open (`opening_fetches.ts`); fetched ahead with every screen. */
+const openingFetches = lazyModule(() => import('./opening_fetches').then((m) => m.openingFetches));
+
 const isUserModel = later('isUserModel');
 const isSettingsModel = later('isSettingsModel');
 const isRegisterResponse = later('isRegisterResponse');
@@ -282,8 +285,6 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
   },
 };
 
-const routeAtPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
-
 /** On the root element while a screen's code is on its way: app_theme.css draws a spinner over the page on show. */
 export const SCREEN_ARRIVING_CLASS = 'screen-arriving';
 
@@ -294,7 +295,7 @@ export const SCREEN_ARRIVING_CLASS = 'screen-arriving';
  * (the page then shows its failure), the navigation goes on.
  */
 function screenArrival(path: string): Promise<void> | undefined {
-  const screen = routeScreens[routeAtPath.get(path) ?? 'splash'];
+  const screen = routeScreens[routeOfPath.get(path) ?? 'splash'];
   if (screen.arrived() && guards.arrived()) return undefined;
   const root = document.documentElement;
   root.classList.add(SCREEN_ARRIVING_CLASS);
@@ -307,8 +308,10 @@ function screenArrival(path: string): Promise<void> | undefined {
 }
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
-  await Promise.all([routeScreens[route].preload(), guards.preload(), routeData[route]?.(registry)]);
+  await Promise.all([routeScreens[route].preload(), guards.preload(), openingFetches.preload(), routeData[route]?.(registry)]);
 }
+
+const routeOfPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
 
 type NextRoutes = readonly RouteName[] | ((registry: Registry) => readonly RouteName[]);
 
@@ -410,6 +413,10 @@ export interface AppRouter {
 export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (registry) => {
   const navigator = registry.read(appNavigatorProvider);
   navigator.waitForScreensWith(screenArrival);
+  navigator.onOpening((path) => {
+    const route = routeOfPath.get(path);
+    if (route) openingFetches.withLoaded((fetches) => fetches[route]?.(registry));
+  });
   return { routes: appRoutes, navigator };
 });
 

@@ -11,6 +11,8 @@ export interface LazyModule<M> {
   readonly arrived: () => boolean;
   /** Fetches the chunk; resolves once it is there, at once when it already is. */
   readonly preload: () => Promise<void>;
+  /** Runs `work` with the value: at once, in this task, when it has arrived, else once it does. */
+  readonly withLoaded: (work: (value: M) => void) => void;
 }
 
 /**
@@ -40,6 +42,10 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     },
     arrived: () => loaded !== undefined,
     preload: () => fetchModule().then(() => undefined),
+    withLoaded: (work) => {
+      if (loaded) work(loaded.value);
+      else fetchModule().then(work, () => undefined);
+    },
   };
 }
 
