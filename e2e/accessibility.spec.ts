@@ -1,7 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, seedToken, useStack } from './support/app_harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, seedLanguage, seedToken, useStack } from './support/app_harness';
 import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo, postDevTool } from './support/dev_tools';
@@ -20,12 +21,18 @@ import {
   visiblePage,
   type Credentials,
 } from './support/screens';
+import { overflowingTexts } from './support/text_fit';
+import { textsIn, type Language, type Texts } from './support/texts';
 
 /**
- * Every screen of the route table in its main states, checked with axe-core
- * (WCAG 2.0–2.2 A and AA, touch targets on): no serious or critical
- * violation, and no body text under 14 px. AXE_REPORT=<file> writes each
- * state's counts by impact to that file.
+ * Every screen of the route table in its main states, in English and in
+ * Nepali, checked with axe-core (WCAG 2.0–2.2 A and AA, touch targets on):
+ * no serious or critical violation, and no body text under 14 px. In Nepali
+ * each state is also checked for `<html lang="ne">` and for texts that do not
+ * fit their box at 360x800 (longer words, vowel signs above and below the
+ * line). The journeys name what they look for in English and find it in the
+ * language shown (`tx`). AXE_REPORT=<file> writes each state's counts by
+ * impact to that file; SHOTS_DIR=<folder> keeps a screenshot of each state.
  */
 const scores: ScreenScore[] = [];
 
@@ -33,26 +40,46 @@ afterAll(() => {
   if (process.env.AXE_REPORT) writeFileSync(process.env.AXE_REPORT, scoreTable(scores));
 });
 
-async function audit(page: Page, screen: string): Promise<void> {
-  await settle(page);
-  const report = await runAxe(page);
-  scores.push({ screen, counts: report.counts });
-  expect.soft(describeViolations(blocking(report)), screen).toEqual([]);
-  expect.soft(await smallTexts(page), `${screen}: text under 14 px`).toEqual([]);
-}
+/** A file name for a state's screenshot: "notificationPage (empty)" → "notificationpage-empty". */
+const shotName = (language: Language, screen: string) =>
+  `${language}-${screen.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
-describe('accessibility of every screen', () => {
+describe.each<Language>(['en', 'ne'])('every screen (%s): accessibility, and texts that fit', (language) => {
   const env = useStack('dist');
+  let tx: Texts;
+  beforeAll(async () => {
+    tx = await textsIn(language);
+  });
+
+  async function audit(page: Page, screen: string): Promise<void> {
+    await settle(page);
+    const report = await runAxe(page);
+    const named = `${screen} [${language}]`;
+    scores.push({ screen: named, counts: report.counts });
+    expect.soft(describeViolations(blocking(report)), named).toEqual([]);
+    expect.soft(await smallTexts(page), `${named}: text under 14 px`).toEqual([]);
+    if (language === 'ne') {
+      expect.soft(await page.evaluate(() => document.documentElement.lang), `${named}: <html lang>`).toBe('ne');
+      expect.soft(await overflowingTexts(page), `${named}: texts that do not fit`).toEqual([]);
+    }
+    const shots = process.env.SHOTS_DIR;
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: path.join(shots, shotName(language, screen)) });
+    }
+  }
 
   async function phone(): Promise<{ page: Page; context: BrowserContext }> {
-    return openPhone(env.browser, env.stack.baseUrl);
+    const opened = await openPhone(env.browser, env.stack.baseUrl);
+    await seedLanguage(opened.context, language);
+    return opened;
   }
 
   /** A new phone on which `plumber` has signed in on the login screen and sees his home. */
   async function signedInPhone(plumber: Credentials): Promise<{ page: Page; context: BrowserContext }> {
     const opened = await phone();
     await opened.page.goto('/login');
-    await signIn(opened.page, plumber);
+    await signIn(opened.page, plumber, tx);
     await homeShown(opened.page);
     return opened;
   }
@@ -62,7 +89,7 @@ describe('accessibility of every screen', () => {
     const dialog = page.locator('ion-alert.app-error-alert');
     await dialog.waitFor();
     await audit(page, screen);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: tx('OK') }).click();
     await dialog.waitFor({ state: 'detached' });
   }
 
@@ -113,14 +140,14 @@ describe('accessibility of every screen', () => {
     const { page, context } = await phone();
 
     await page.goto('/onBoardingPage');
-    await page.getByText('Get Started').waitFor();
+    await page.getByText(tx('Get Started')).waitFor();
     await audit(page, 'onBoardingPage (slides)');
 
     await page.goto('/unverifiedHome');
-    await page.getByText(/Thank you for registering/).waitFor();
+    await page.getByText(tx('Thank you for registering at Zentora Groups Plumber app. You will be able to use app once Zentora Group verifies your details.')).waitFor();
     await audit(page, 'unverifiedHome');
     await context.setOffline(true);
-    await visiblePage(page).getByText('Oops!').waitFor();
+    await visiblePage(page).getByText(tx('Oops!')).waitFor();
     await audit(page, 'unverifiedHome (offline: no-connection page)');
     await context.setOffline(false);
 
@@ -133,12 +160,12 @@ describe('accessibility of every screen', () => {
       ['/changePassword', 'An error occurred'],
     ] as const) {
       await page.goto(path);
-      await visiblePage(page).getByText(title).first().waitFor();
+      await visiblePage(page).getByText(tx(title)).first().waitFor();
       await audit(page, path === '/no-such-page' ? 'not-found' : path === '/changePassword' ? 'error page' : path.slice(1));
     }
 
     await context.close();
-    await auditOnItsOwn('onBoardingPage (failed fetch)', '/onBoardingPage', (p) => buttonByText(p, 'Retry'), (p) =>
+    await auditOnItsOwn('onBoardingPage (failed fetch)', '/onBoardingPage', (p) => buttonByText(p, tx('Retry')), (p) =>
       failWith500(p, 'onboarding'),
     );
   });
@@ -146,66 +173,66 @@ describe('accessibility of every screen', () => {
   it('login, sign-up and the forgotten-password screens, empty, with messages and with the error dialog', async () => {
     const { page, context } = await phone();
     await page.goto('/login');
-    await buttonByText(page, 'Sign In').waitFor();
+    await buttonByText(page, tx('Sign In')).waitFor();
     await audit(page, 'login');
-    await buttonByText(page, 'Sign In').click();
-    await visiblePage(page).getByText('Phone Number is required').waitFor();
+    await buttonByText(page, tx('Sign In')).click();
+    await visiblePage(page).getByText(tx('Phone Number is required')).waitFor();
     await audit(page, 'login (messages)');
-    await signIn(page, { phone: DEMO_USERS.approved.phone, password: 'wrongpass1' });
+    await signIn(page, { phone: DEMO_USERS.approved.phone, password: 'wrongpass1' }, tx);
     await auditDialog(page, 'login (error dialog)');
 
-    await visiblePage(page).getByText('Register', { exact: true }).click();
+    await visiblePage(page).getByText(tx('Register'), { exact: true }).click();
     await page.waitForURL('**/signup');
-    await fieldByHint(page, 'Province').waitFor();
+    await fieldByHint(page, tx('Province')).waitFor();
     await audit(page, 'signup');
-    await buttonByText(page, 'Resister Now').click();
-    await visiblePage(page).getByText('Full name is required').waitFor();
+    await buttonByText(page, tx('Resister Now')).click();
+    await visiblePage(page).getByText(tx('Full name is required')).waitFor();
     await audit(page, 'signup (messages)');
-    await fillSignUp(page, { name: 'Ram Thapa', phone: DEMO_USERS.approved.phone, password: 'newpass12' });
-    await buttonByText(page, 'Resister Now').click();
+    await fillSignUp(page, { name: tx('Ram Thapa'), phone: DEMO_USERS.approved.phone, password: 'newpass12' });
+    await buttonByText(page, tx('Resister Now')).click();
     await auditDialog(page, 'signup (error dialog over it)');
 
     await page.goto('/login');
-    await visiblePage(page).getByText('Forgot Password?').click();
+    await visiblePage(page).getByText(tx('Forgot Password?')).click();
     await page.waitForURL('**/forgetPassword');
     await audit(page, 'forgetPassword');
-    await buttonByText(page, 'Send').click();
-    await visiblePage(page).getByText('Phone Number is required').waitFor();
+    await buttonByText(page, tx('Send')).click();
+    await visiblePage(page).getByText(tx('Phone Number is required')).waitFor();
     await audit(page, 'forgetPassword (message)');
     await context.close();
 
-    await auditOnItsOwn('signup (place tree failed)', '/signup', (p) => buttonByText(p, 'Retry'), (p) => failWith500(p, 'provinces'));
+    await auditOnItsOwn('signup (place tree failed)', '/signup', (p) => buttonByText(p, tx('Retry')), (p) => failWith500(p, 'provinces'));
   });
 
   it('the one-time-code screens and the reset screen, reached as a plumber reaches them', async () => {
     const { page, context } = await phone();
     await page.goto('/signup');
-    await fillSignUp(page, { name: 'Gita Rai', phone: '9811111111', password: 'newpass12' });
-    await buttonByText(page, 'Resister Now').click();
+    await fillSignUp(page, { name: tx('Gita Rai'), phone: '9811111111', password: 'newpass12' });
+    await buttonByText(page, tx('Resister Now')).click();
     await page.waitForURL('**/otpRegisterPage');
     await page.locator('ion-toast.app-notice').waitFor();
     await audit(page, 'otpRegisterPage (with the sign-up notice)');
-    await buttonByText(page, 'Verify').click();
+    await buttonByText(page, tx('Verify')).click();
     await auditDialog(page, 'otpRegisterPage (error dialog)');
 
     const sita = DEMO_USERS.notSubmitted;
     await page.goto('/forgetPassword');
-    await fieldByHint(page, 'Mobile Number').fill(sita.phone);
-    await buttonByText(page, 'Send').click();
+    await fieldByHint(page, tx('Mobile Number')).fill(sita.phone);
+    await buttonByText(page, tx('Send')).click();
     await page.waitForURL('**/otpForgetPwdPage');
     await audit(page, 'otpForgetPwdPage');
     await typeCode(page, '0000');
-    await buttonByText(page, 'Verify').click();
+    await buttonByText(page, tx('Verify')).click();
     await auditDialog(page, 'otpForgetPwdPage (error dialog)');
     const boxes = visiblePage(page).locator('ion-input-otp input');
     await boxes.last().click();
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await typeCode(page, await lastCodeSentTo(env.stack.baseUrl, sita.phone));
-    await buttonByText(page, 'Verify').click();
+    await buttonByText(page, tx('Verify')).click();
     await page.waitForURL('**/changePassword');
     await audit(page, 'changePassword');
-    await buttonByText(page, 'Reset Password').click();
-    await visiblePage(page).getByText('Password is required', { exact: true }).waitFor();
+    await buttonByText(page, tx('Reset Password')).click();
+    await visiblePage(page).getByText(tx('Password is required'), { exact: true }).waitFor();
     await audit(page, 'changePassword (messages)');
     await context.close();
   });
@@ -218,15 +245,15 @@ describe('accessibility of every screen', () => {
     await audit(page, 'notificationPage (list)');
 
     await page.goto('/changePasswordProfile');
-    await buttonByText(page, 'Change Password').waitFor();
+    await buttonByText(page, tx('Change Password')).waitFor();
     await audit(page, 'changePasswordProfile');
-    await buttonByText(page, 'Change Password').click();
-    await visiblePage(page).getByText('Password is required', { exact: true }).waitFor();
+    await buttonByText(page, tx('Change Password')).click();
+    await visiblePage(page).getByText(tx('Password is required'), { exact: true }).waitFor();
     await audit(page, 'changePasswordProfile (messages)');
-    await fieldByHint(page, 'Current Password*').fill('wrongpass1');
-    await fieldByHint(page, 'New Password*').fill('plumber456');
-    await fieldByHint(page, 'Confirm Password*').fill('plumber456');
-    await buttonByText(page, 'Change Password').click();
+    await fieldByHint(page, tx('Current Password*')).fill('wrongpass1');
+    await fieldByHint(page, tx('New Password*')).fill('plumber456');
+    await fieldByHint(page, tx('Confirm Password*')).fill('plumber456');
+    await buttonByText(page, tx('Change Password')).click();
     await auditDialog(page, 'changePasswordProfile (error dialog)');
     await context.close();
 
@@ -234,12 +261,12 @@ describe('accessibility of every screen', () => {
       ['empty', { status: 200, json: { success: true, code: 200, message: 'ok', data: [] } }, 'No notifications found'],
       ['failed fetch', { status: 500, json: { success: false, code: 500, message: 'boom' } }, 'Internal server error'],
     ] as const) {
-      await auditOnItsOwn(`notificationPage (${state})`, '/notificationPage', (p) => visiblePage(p).getByText(shown), async (p, c) => {
+      await auditOnItsOwn(`notificationPage (${state})`, '/notificationPage', (p) => visiblePage(p).getByText(tx(shown)), async (p, c) => {
         await seedToken(c, 'any-token');
         await p.route('**/api/v1/notifications', (route) => route.fulfill(answer));
       });
     }
-    await auditOnItsOwn('notificationPage (session expired)', '/notificationPage', (p) => buttonByText(p, 'Logout'), (_p, c) =>
+    await auditOnItsOwn('notificationPage (session expired)', '/notificationPage', (p) => buttonByText(p, tx('Logout')), (_p, c) =>
       seedToken(c, 'no-longer-valid'),
     );
   });
@@ -249,13 +276,13 @@ describe('accessibility of every screen', () => {
     const { page, context } = await signedInPhone(DEMO_USERS.notSubmitted);
 
     await page.goto('/incompleteKycPage');
-    await buttonByText(page, 'Complete My KYC').waitFor();
+    await buttonByText(page, tx('Complete My KYC')).waitFor();
     await audit(page, 'incompleteKycPage');
 
     await page.goto('/kycFillPage');
-    await visiblePage(page).getByText('KYC Form').waitFor();
+    await visiblePage(page).getByText(tx('KYC Form')).waitFor();
     await audit(page, 'kycFillPage');
-    await buttonByText(page, 'Submit').click();
+    await buttonByText(page, tx('Submit')).click();
     await page.locator('ion-toast.app-notice').waitFor();
     await audit(page, 'kycFillPage (notice of a missing photo)');
     for (const [title, photo] of [
@@ -263,20 +290,20 @@ describe('accessibility of every screen', () => {
       ['Citizenship Photo Upload', citizenship],
       ['Passport size Photo', passport],
     ] as const) {
-      await pickPhoto(page, uploadArea(page, title), photo);
-      await uploadArea(page, title).locator('img:not([hidden])').waitFor();
+      await pickPhoto(page, uploadArea(page, tx(title), tx('Upload')), photo);
+      await uploadArea(page, tx(title), tx('Upload')).locator('img:not([hidden])').waitFor();
     }
-    await fieldByHint(page, 'Pan Number').fill('301234567');
+    await fieldByHint(page, tx('Pan Number')).fill('301234567');
     await audit(page, 'kycFillPage (photos picked)');
     await failWith500(page, 'update-kyc');
-    await buttonByText(page, 'Submit').click();
+    await buttonByText(page, tx('Submit')).click();
     await auditDialog(page, 'kycFillPage (error dialog)');
 
     await page.goto('/bankDetailPage');
-    await buttonByText(page, 'Submit').waitFor();
+    await buttonByText(page, tx('Submit')).waitFor();
     await audit(page, 'bankDetailPage (add)');
-    await buttonByText(page, 'Submit').click();
-    await visiblePage(page).getByText('Bank Name is required').waitFor();
+    await buttonByText(page, tx('Submit')).click();
+    await visiblePage(page).getByText(tx('Bank Name is required')).waitFor();
     await audit(page, 'bankDetailPage (messages)');
     for (const [hint, text] of [
       ['Bank Name', 'Nabil Bank'],
@@ -284,20 +311,20 @@ describe('accessibility of every screen', () => {
       ['Account Name', 'Sita Gurung'],
       ['Branch', 'Lakeside'],
     ] as const) {
-      await fieldByHint(page, hint).fill(text);
+      await fieldByHint(page, tx(hint)).fill(text);
     }
-    await pickPhoto(page, uploadArea(page, 'Cheque Book Photo'), cheque);
-    await uploadArea(page, 'Cheque Book Photo').locator('img:not([hidden])').waitFor();
+    await pickPhoto(page, uploadArea(page, tx('Cheque Book Photo'), tx('Upload')), cheque);
+    await uploadArea(page, tx('Cheque Book Photo'), tx('Upload')).locator('img:not([hidden])').waitFor();
     await audit(page, 'bankDetailPage (photo picked)');
     await failWith500(page, 'add-bank-details');
-    await buttonByText(page, 'Submit').click();
+    await buttonByText(page, tx('Submit')).click();
     await auditDialog(page, 'bankDetailPage (error dialog)');
     await context.close();
 
     const ram = await signedInPhone(DEMO_USERS.approved);
     await ram.page.goto('/bankDetailPage');
-    await buttonByText(ram.page, 'Update').waitFor();
-    await uploadArea(ram.page, 'Cheque Book Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
+    await buttonByText(ram.page, tx('Update')).waitFor();
+    await uploadArea(ram.page, tx('Cheque Book Photo'), tx('Upload')).locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
     await audit(ram.page, 'bankDetailPage (update, stored details)');
     await ram.context.close();
   });
@@ -309,17 +336,17 @@ describe('accessibility of every screen', () => {
     await page.goto('/couponHistory');
     await visiblePage(page).locator('.coupon-history-tile').first().waitFor();
     await audit(page, 'couponHistory (list)');
-    await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    await visiblePage(page).getByRole('button', { name: tx('Filter'), exact: true }).click();
     const sheet = page.locator('ion-modal.filter-sheet-modal');
-    await sheet.getByText('Submit').waitFor();
+    await sheet.getByText(tx('Submit')).waitFor();
     await audit(page, 'couponHistory (filter sheet)');
-    await sheet.getByLabel('Requested Date', { exact: true }).click();
+    await sheet.getByLabel(tx('Requested Date'), { exact: true }).click();
     const calendar = page.locator('ion-modal.filter-day-picker-modal');
     await calendar.locator('ion-datetime').waitFor();
     await audit(page, 'couponHistory (calendar)');
-    await calendar.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await calendar.getByRole('button', { name: tx('Cancel'), exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
-    await pickFirstOfThisMonth(page);
+    await pickFirstOfThisMonth(page, tx);
     const dayChip = visiblePage(page).locator('.filter-day-chip');
     await dayChip.waitFor();
     await audit(page, 'couponHistory (a day picked: its chip)');
@@ -329,23 +356,23 @@ describe('accessibility of every screen', () => {
     await page.goto('/redeemListPage');
     await visiblePage(page).locator('.redeem-list-tile').first().waitFor();
     await audit(page, 'redeemListPage (list)');
-    await buttonByText(page, 'Paid').click();
+    await buttonByText(page, tx('Paid')).click();
     await audit(page, 'redeemListPage (paid only)');
-    await buttonByText(page, 'Pending').click();
-    await visiblePage(page).getByRole('button', { name: 'Cancel', exact: true }).first().click();
+    await buttonByText(page, tx('Pending')).click();
+    await visiblePage(page).getByRole('button', { name: tx('Cancel'), exact: true }).first().click();
     await page.locator('ion-alert.redeem-cancel-alert').waitFor();
     await audit(page, 'redeemListPage (cancel confirmation)');
-    await page.locator('ion-alert.redeem-cancel-alert').getByRole('button', { name: 'No', exact: true }).click();
+    await page.locator('ion-alert.redeem-cancel-alert').getByRole('button', { name: tx('No'), exact: true }).click();
 
     await page.goto('/requestForRedeemPage');
-    await buttonByText(page, 'Submit').waitFor();
+    await buttonByText(page, tx('Submit')).waitFor();
     await audit(page, 'requestForRedeemPage');
-    await buttonByText(page, 'Submit').click();
-    await visiblePage(page).getByText('Redeem amount is required', { exact: true }).waitFor();
+    await buttonByText(page, tx('Submit')).click();
+    await visiblePage(page).getByText(tx('Redeem amount is required'), { exact: true }).waitFor();
     await audit(page, 'requestForRedeemPage (message)');
-    await fieldByHint(page, 'Redeem Amount').fill('50');
+    await fieldByHint(page, tx('Redeem Amount')).fill('50');
     await failWith500(page, 'redeem-request');
-    await buttonByText(page, 'Submit').click();
+    await buttonByText(page, tx('Submit')).click();
     await auditDialog(page, 'requestForRedeemPage (error dialog)');
     await context.close();
 
@@ -355,7 +382,7 @@ describe('accessibility of every screen', () => {
       ['/redeemListPage', 'redeemListPage (empty)'],
     ] as const) {
       await sita.page.goto(path);
-      await visiblePage(sita.page).getByText('No Data Found').waitFor();
+      await visiblePage(sita.page).getByText(tx('No Data Found')).waitFor();
       await audit(sita.page, screen);
     }
     await sita.context.close();
@@ -364,7 +391,7 @@ describe('accessibility of every screen', () => {
       ['/couponHistory', 'total-coupons'],
       ['/redeemListPage', 'payments'],
     ] as const) {
-      await auditOnItsOwn(`${path.slice(1)} (failed fetch)`, path, (p) => visiblePage(p).getByText('Internal server error'), async (p, c) => {
+      await auditOnItsOwn(`${path.slice(1)} (failed fetch)`, path, (p) => visiblePage(p).getByText(tx('Internal server error')), async (p, c) => {
         await seedToken(c, 'any-token');
         await failWith500(p, api);
       });
@@ -376,72 +403,72 @@ describe('accessibility of every screen', () => {
     const popup = homePopup(page);
     await popup.locator('img.home-popup-image').waitFor();
     await audit(page, 'verifiedHome (home tab, pop-up)');
-    await popup.getByRole('button', { name: 'Close' }).click();
+    await popup.getByRole('button', { name: tx('Close') }).click();
     await popup.waitFor({ state: 'hidden' });
     await audit(page, 'verifiedHome (home tab)');
 
-    await homeTab(page, 'Earning').click();
+    await homeTab(page, tx('Earning')).click();
     await shownHomeTab(page).locator('.earning-list').waitFor();
     await audit(page, 'verifiedHome (earning tab)');
 
-    await homeTab(page, 'Profile').click();
-    await shownHomeTab(page).getByRole('tab', { name: 'Profile Info' }).click();
+    await homeTab(page, tx('Profile')).click();
+    await shownHomeTab(page).getByRole('tab', { name: tx('Profile Info') }).click();
     await audit(page, 'verifiedHome (profile tab, profile info)');
-    await shownHomeTab(page).getByRole('tab', { name: 'Documents' }).click();
+    await shownHomeTab(page).getByRole('tab', { name: tx('Documents') }).click();
     await audit(page, 'verifiedHome (profile tab, documents)');
-    await shownHomeTab(page).getByRole('tab', { name: 'Profile Info' }).click();
-    await shownHomeTab(page).getByRole('button', { name: 'Edit profile' }).click();
+    await shownHomeTab(page).getByRole('tab', { name: tx('Profile Info') }).click();
+    await shownHomeTab(page).getByRole('button', { name: tx('Edit profile') }).click();
     await page.waitForURL('**/editProfile');
-    await buttonByText(page, 'Update').waitFor();
+    await buttonByText(page, tx('Update')).waitFor();
     await audit(page, 'editProfile');
-    await fieldByHint(page, 'Full Name').fill('');
-    await buttonByText(page, 'Update').click();
+    await fieldByHint(page, tx('Full Name')).fill('');
+    await buttonByText(page, tx('Update')).click();
     await visiblePage(page).locator('.form-field-error').first().waitFor();
     await audit(page, 'editProfile (message)');
-    await fieldByHint(page, 'Full Name').fill('Ram Bahadur Thapa');
+    await fieldByHint(page, tx('Full Name')).fill('Ram Bahadur Thapa');
     await failWith500(page, 'update-profile');
-    await buttonByText(page, 'Update').click();
+    await buttonByText(page, tx('Update')).click();
     await auditDialog(page, 'editProfile (error dialog)');
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: tx('Back') }).click();
     await homeShown(page);
 
-    await homeTab(page, 'Settings').click();
+    await homeTab(page, tx('Settings')).click();
     const settings = shownHomeTab(page);
-    await settings.getByText('Settings', { exact: true }).waitFor();
+    await settings.getByText(tx('Settings'), { exact: true }).waitFor();
     await audit(page, 'verifiedHome (settings tab)');
-    await settings.getByRole('button', { name: 'Log Out' }).click();
-    const logout = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await settings.getByRole('button', { name: tx('Log Out') }).click();
+    const logout = page.getByRole('alertdialog', { name: tx('Confirm Logout') });
     await logout.waitFor();
     await audit(page, 'verifiedHome (logout confirmation)');
-    await logout.getByRole('button', { name: 'Cancel' }).click();
+    await logout.getByRole('button', { name: tx('Cancel') }).click();
     await logout.waitFor({ state: 'hidden' });
-    await settings.getByRole('button', { name: 'Want to Delete your account ?' }).click();
-    await page.getByRole('alertdialog', { name: 'Confirm Delete Account' }).getByRole('button', { name: 'Okay' }).click();
+    await settings.getByRole('button', { name: tx('Want to Delete your account ?') }).click();
+    await page.getByRole('alertdialog', { name: tx('Confirm Delete Account') }).getByRole('button', { name: tx('Okay') }).click();
     // Exact: the confirmation ("Confirm Delete Account") may still be leaving.
-    const help = page.getByRole('alertdialog', { name: 'Delete Account', exact: true });
+    const help = page.getByRole('alertdialog', { name: tx('Delete Account'), exact: true });
     await help.waitFor();
     await audit(page, 'verifiedHome (account deletion help)');
-    await help.getByRole('button', { name: 'Close' }).click();
+    await help.getByRole('button', { name: tx('Close') }).click();
     await help.waitFor({ state: 'hidden' });
-    await settings.getByRole('button', { name: 'About Company' }).click();
+    await settings.getByRole('button', { name: tx('About Company') }).click();
     await page.waitForURL('**/aboutCompany');
     await visiblePage(page).locator('.about-version').waitFor();
     await audit(page, 'aboutCompany');
-    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await visiblePage(page).getByRole('button', { name: tx('Back') }).click();
     await homeShown(page);
     await context.setOffline(true);
-    await visiblePage(page).getByText('Oops!').waitFor();
+    await visiblePage(page).getByText(tx('Oops!')).waitFor();
     await audit(page, 'verifiedHome (offline: no-connection page)');
     await context.close();
 
     const sita = await phone();
-    await signInAndClosePopup(sita.page, DEMO_USERS.notSubmitted);
+    await signInAndClosePopup(sita.page, DEMO_USERS.notSubmitted, tx);
     await audit(sita.page, 'verifiedHome (home tab, KYC banner)');
-    await sita.page.getByRole('button', { name: 'Scan QR' }).click();
+    await sita.page.getByRole('button', { name: tx('Scan QR') }).click();
     await sita.page.locator('ion-toast').first().waitFor();
     await audit(sita.page, 'verifiedHome (complete-your-KYC notice)');
-    await homeTab(sita.page, 'Profile').click();
-    await shownHomeTab(sita.page).getByRole('tab', { name: 'Documents' }).click();
+    await homeTab(sita.page, tx('Profile')).click();
+    await shownHomeTab(sita.page).getByRole('tab', { name: tx('Documents') }).click();
     await audit(sita.page, 'verifiedHome (profile tab, documents to upload)');
     await sita.context.close();
 
@@ -449,12 +476,12 @@ describe('accessibility of every screen', () => {
     await postDevTool(env.stack.baseUrl, '/dev/users/kyc', { phone: DEMO_USERS.approved.phone, status: 'rejected' });
     try {
       const ram = await phone();
-      await signInAndClosePopup(ram.page, DEMO_USERS.approved);
-      await homeTab(ram.page, 'Profile').click();
-      await shownHomeTab(ram.page).getByRole('tab', { name: 'Documents' }).click();
-      await shownHomeTab(ram.page).getByRole('button', { name: 'Edit documents' }).click();
+      await signInAndClosePopup(ram.page, DEMO_USERS.approved, tx);
+      await homeTab(ram.page, tx('Profile')).click();
+      await shownHomeTab(ram.page).getByRole('tab', { name: tx('Documents') }).click();
+      await shownHomeTab(ram.page).getByRole('button', { name: tx('Edit documents') }).click();
       await ram.page.waitForURL('**/kycFillPage');
-      await uploadArea(ram.page, 'Passport size Photo').locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
+      await uploadArea(ram.page, tx('Passport size Photo'), tx('Upload')).locator('img:not([hidden]), .kyc-upload-error').first().waitFor();
       await audit(ram.page, 'kycFillPage (stored documents)');
       await ram.context.close();
     } finally {
@@ -476,8 +503,8 @@ describe('accessibility of every screen', () => {
       );
       try {
         const { page } = await openPhone(browser, env.stack.baseUrl);
-        await signInAndClosePopup(page, DEMO_USERS.approved);
-        await page.getByRole('button', { name: 'Scan QR' }).click();
+        await signInAndClosePopup(page, DEMO_USERS.approved, tx);
+        await page.getByRole('button', { name: tx('Scan QR') }).click();
         await page.waitForURL('**/scannerPage');
         await journey(page);
       } finally {
@@ -486,8 +513,8 @@ describe('accessibility of every screen', () => {
     };
     const submitted = async (page: Page, screen: string) => {
       await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-      await visiblePage(page).getByText('QR Details').waitFor();
-      await buttonByText(page, 'Submit').click();
+      await visiblePage(page).getByText(tx('QR Details')).waitFor();
+      await buttonByText(page, tx('Submit')).click();
       await page.waitForURL('**/scanExpiredPage');
       await audit(page, screen);
     };
@@ -495,12 +522,12 @@ describe('accessibility of every screen', () => {
       await scanning(camera.noCode, async (page) => {
         await visiblePage(page).locator('video').waitFor();
         await audit(page, 'scannerPage (scanning)');
-        await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
+        await visiblePage(page).getByRole('switch', { name: tx('Scan several') }).click();
         await visiblePage(page).locator('.scan-tray').waitFor();
         await audit(page, 'scannerPage (scan several, empty tray)');
       });
       await scanning(several.video, async (page) => {
-        await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
+        await visiblePage(page).getByRole('switch', { name: tx('Scan several') }).click();
         await visiblePage(page).locator('.scan-tray-row').nth(2).waitFor({ timeout: 20_000 });
         await audit(page, 'scannerPage (scan several, a tray of coupons)');
         // Slow answers, so the batch can be looked at on its way.
@@ -508,28 +535,28 @@ describe('accessibility of every screen', () => {
           await new Promise((r) => setTimeout(r, 1500));
           await route.continue();
         });
-        await buttonByText(page, 'Submit all (3)').click();
-        await visiblePage(page).getByText(/^Sending \d of 3$/).waitFor();
+        await buttonByText(page, tx('Submit all ({count})', { count: 3 })).click();
+        await visiblePage(page).getByText(new RegExp(`^${tx('Sending {position} of {total}', { position: '\\d', total: 3 })}$`)).waitFor();
         await audit(page, 'scanSummaryPage (sending)');
-        await visiblePage(page).getByRole('button', { name: 'Back To Home' }).waitFor({ timeout: 20_000 });
+        await visiblePage(page).getByRole('button', { name: tx('Back To Home') }).waitFor({ timeout: 20_000 });
         await audit(page, 'scanSummaryPage');
       });
       await scanning(camera.notACoupon, async (page) => {
-        await page.getByText('Invalid QR Code!').first().waitFor({ timeout: 20_000 });
+        await page.getByText(tx('Invalid QR Code!')).first().waitFor({ timeout: 20_000 });
         await audit(page, 'scannerPage (a code that is no coupon)');
       });
       await scanning('refused', async (page) => {
-        await visiblePage(page).getByText('Permission denied').waitFor();
+        await visiblePage(page).getByText(tx('Permission denied')).waitFor();
         await audit(page, 'scannerPage (camera refused)');
       });
       await scanning(camera.coupon, async (page) => {
         await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-        await visiblePage(page).getByText('QR Details').waitFor();
+        await visiblePage(page).getByText(tx('QR Details')).waitFor();
         await audit(page, 'submitCodePage');
-        await buttonByText(page, 'Submit').click();
+        await buttonByText(page, tx('Submit')).click();
         await page.waitForURL('**/scanSuccessPage');
         await audit(page, 'scanSuccessPage');
-        await buttonByText(page, 'Scan Again').click();
+        await buttonByText(page, tx('Scan Again')).click();
         await submitted(page, 'scanExpiredPage (used)');
       });
       await scanning(expired.coupon, (page) => submitted(page, 'scanExpiredPage (expired)'));
