@@ -60,7 +60,9 @@ describe.each<Language>(['en', 'ne'])('every screen (%s): accessibility, and tex
     expect.soft(await smallTexts(page), `${named}: text under 14 px`).toEqual([]);
     if (language === 'ne') {
       expect.soft(await page.evaluate(() => document.documentElement.lang), `${named}: <html lang>`).toBe('ne');
-      expect.soft(await overflowingTexts(page), `${named}: texts that do not fit`).toEqual([]);
+      const unfit = await overflowingTexts(page);
+      if (unfit.length) console.log('UNFIT', named, JSON.stringify(unfit));
+      expect.soft(unfit, `${named}: texts that do not fit`).toEqual([]);
     }
     const shots = process.env.SHOTS_DIR;
     if (shots) {
@@ -181,14 +183,14 @@ describe.each<Language>(['en', 'ne'])('every screen (%s): accessibility, and tex
     await signIn(page, { phone: DEMO_USERS.approved.phone, password: 'wrongpass1' }, tx);
     await auditDialog(page, 'login (error dialog)');
 
-    await visiblePage(page).getByText(tx('Register'), { exact: true }).click();
+    await visiblePage(page).getByText(tx.piece('<0>New to Pelvar Pipes? </0><1>Register</1>', 1), { exact: true }).click();
     await page.waitForURL('**/signup');
     await fieldByHint(page, tx('Province')).waitFor();
     await audit(page, 'signup');
     await buttonByText(page, tx('Resister Now')).click();
     await visiblePage(page).getByText(tx('Full name is required')).waitFor();
     await audit(page, 'signup (messages)');
-    await fillSignUp(page, { name: tx('Ram Thapa'), phone: DEMO_USERS.approved.phone, password: 'newpass12' });
+    await fillSignUp(page, { name: 'Ram Thapa', phone: DEMO_USERS.approved.phone, password: 'newpass12' }, tx);
     await buttonByText(page, tx('Resister Now')).click();
     await auditDialog(page, 'signup (error dialog over it)');
 
@@ -207,7 +209,7 @@ describe.each<Language>(['en', 'ne'])('every screen (%s): accessibility, and tex
   it('the one-time-code screens and the reset screen, reached as a plumber reaches them', async () => {
     const { page, context } = await phone();
     await page.goto('/signup');
-    await fillSignUp(page, { name: tx('Gita Rai'), phone: '9811111111', password: 'newpass12' });
+    await fillSignUp(page, { name: 'Gita Rai', phone: '9811111111', password: 'newpass12' }, tx);
     await buttonByText(page, tx('Resister Now')).click();
     await page.waitForURL('**/otpRegisterPage');
     await page.locator('ion-toast.app-notice').waitFor();
@@ -502,7 +504,8 @@ describe.each<Language>(['en', 'ne'])('every screen (%s): accessibility, and tex
         video === 'refused' ? ['--use-fake-device-for-media-stream', '--deny-permission-prompts'] : fakeCameraArgs(video),
       );
       try {
-        const { page } = await openPhone(browser, env.stack.baseUrl);
+        const { page, context } = await openPhone(browser, env.stack.baseUrl);
+        await seedLanguage(context, language);
         await signInAndClosePopup(page, DEMO_USERS.approved, tx);
         await page.getByRole('button', { name: tx('Scan QR') }).click();
         await page.waitForURL('**/scannerPage');

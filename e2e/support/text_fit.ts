@@ -33,6 +33,11 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
       }
       return el;
     };
+    const overhangs = (el: Element) =>
+      ['::before', '::after'].some((pseudo) => {
+        const style = getComputedStyle(el, pseudo);
+        return style.content !== 'none' && style.position === 'absolute';
+      });
     const roots: Array<Document | ShadowRoot> = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -51,8 +56,15 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
         const say = (where: Element, why: string) => found.add(`${why}: ${named(where)} "${text.slice(0, 60)}"`);
         const box = boxOf(el);
         if (!scrolls(getComputedStyle(box))) {
-          if (box.scrollWidth > box.clientWidth + TOLERANCE) say(box, 'wider than its box');
-          if (box.scrollHeight > box.clientHeight + TOLERANCE) say(box, 'taller than its box');
+          if (overhangs(box)) {
+            // A larger touch area drawn around the box (`::before`) counts in its scroll sizes: the text's own extent decides.
+            const frame = box.getBoundingClientRect();
+            if (glyphs.left < frame.left - TOLERANCE || glyphs.right > frame.right + TOLERANCE) say(box, 'wider than its box');
+            if (glyphs.top < frame.top - TOLERANCE || glyphs.bottom > frame.bottom + TOLERANCE) say(box, 'taller than its box');
+          } else {
+            if (box.scrollWidth > box.clientWidth + TOLERANCE) say(box, 'wider than its box');
+            if (box.scrollHeight > box.clientHeight + TOLERANCE) say(box, 'taller than its box');
+          }
         }
         for (let up: Element | null = el; up; up = parentOf(up)) {
           const style = getComputedStyle(up);

@@ -18,6 +18,8 @@ export interface Texts {
   readonly language: Language;
   /** `english` in the language, its `{placeholders}` filled from `values`. */
   (english: string, values?: TextValues): string;
+  /** The text of element `index` of a `<Trans>` message (`<1>Register</1>` of "<0>New? </0><1>Register</1>"). */
+  piece(english: string, index: number): string;
 }
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -38,19 +40,28 @@ function shown(text: string, values: TextValues = {}): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole)).replace(/<\/?\d+\/?>/g, '');
 }
 
-export const englishTexts: Texts = Object.assign((english: string, values?: TextValues) => shown(english, values), {
-  language: 'en' as const,
-});
+/** The text inside `<index>…</index>` of a message. */
+function pieceOf(text: string, index: number): string {
+  const inside = new RegExp(`<${index}>([^<]*)</${index}>`).exec(text);
+  if (!inside) throw new Error(`No element ${index} in "${text}"`);
+  return inside[1]!;
+}
+
+function textsFrom(language: Language, lookup: (english: string) => string): Texts {
+  return Object.assign((english: string, values?: TextValues) => shown(lookup(english), values), {
+    language,
+    piece: (english: string, index: number) => pieceOf(lookup(english), index),
+  });
+}
+
+export const englishTexts: Texts = textsFrom('en', (english) => english);
 
 export async function textsIn(language: Language): Promise<Texts> {
   if (language === 'en') return englishTexts;
   const table = await nepaliByEnglish();
-  return Object.assign(
-    (english: string, values?: TextValues) => {
-      const text = table.get(english);
-      if (!text) throw new Error(`No Nepali text for "${english}"`);
-      return shown(text, values);
-    },
-    { language },
-  );
+  return textsFrom(language, (english) => {
+    const text = table.get(english);
+    if (!text) throw new Error(`No Nepali text for "${english}"`);
+    return text;
+  });
 }
