@@ -6,7 +6,7 @@ import { invalidate } from '@/common/provider/fetch_provider';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { presentAlert, showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
 import type { RedeemModel } from '@/features/redeem/domain/redeem_model';
 import { getRedeemListDataProvider } from '@/features/redeem/providers/future_providers';
@@ -41,7 +41,8 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
         <div className="list-tile-head">
           <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
           <span className={`list-tile-chip is-${statusChipKind(redeem.status)}`}>{redeem.status ?? ''}</span>
-          {canCancelRedeem(redeem) ? <CancelChip id={String(redeem.id)} /> : null}
+          {/* Keyed by the request: the row's elements serve the next request scrolled in, the chip is this one's. */}
+          {canCancelRedeem(redeem) ? <CancelChip key={redeem.id} id={String(redeem.id)} /> : null}
         </div>
         <div className="list-tile-pairs">
           <DateTitleSubTitleWidget title={t`Requested Date`} subtitle={valueOrDash(redeem.requestedDate)} />
@@ -69,7 +70,7 @@ function CancelChip({ id }: { readonly id: string }) {
       void invalidate(registry, getRedeemListDataProvider);
       overlay.showSuccess(value.value.message ?? '');
     } else if (value.status === 'error') {
-      void showAlertDialog(screen, errorText(value.error));
+      void showAlertDialog(screen, failureMessageOf(value.error));
     }
   }, [state.value, notifier, registry, overlay, screen]);
 
