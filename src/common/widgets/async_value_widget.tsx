@@ -8,6 +8,7 @@ import { appNavigatorProvider } from '@/routing/app_navigator';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
 import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { useScreenContext } from './screen_context';
 import './widgets.css';
 
@@ -64,7 +65,7 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
         case 'replacement':
           return <>{error?.(value.error, value.stackTrace)}</>;
         case 'message':
-          return <ErrorMessageWidget message={errorText(value.error)} onPressed={onRetry} isLoading={busy} />;
+          return <ErrorMessageWidget message={failureMessageOf(value.error)} onPressed={onRetry} isLoading={busy} />;
       }
     }
   }

@@ -6,7 +6,7 @@ import { invalidate } from '@/common/provider/fetch_provider';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { presentAlert, showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
 import type { RedeemModel } from '@/features/redeem/domain/redeem_model';
 import { getRedeemListDataProvider } from '@/features/redeem/providers/future_providers';
@@ -70,7 +70,7 @@ function CancelChip({ id }: { readonly id: string }) {
       void invalidate(registry, getRedeemListDataProvider);
       overlay.showSuccess(value.value.message ?? '');
     } else if (value.status === 'error') {
-      void showAlertDialog(screen, errorText(value.error));
+      void showAlertDialog(screen, failureMessageOf(value.error));
     }
   }, [state.value, notifier, registry, overlay, screen]);
 
