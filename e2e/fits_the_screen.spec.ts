@@ -227,6 +227,11 @@ describe('dialogs and list tiles at 360x800', () => {
     await shownHomeTab(page).getByRole('button', { name: opener }).click();
     const dialog = page.getByRole('alertdialog', { name: title });
     await dialog.waitFor();
+    // Measured in the app's own faces: on a first visit the service worker fetches the whole build
+    // beside the page, and a face still on its way lays the card out in the fallback's metrics.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
     const message = dialog.locator('.generic-alert-message');
     // Where the message's words are, not its element, which may stretch to fill the card.
     const text = await message.evaluate((el) => {

@@ -173,12 +173,12 @@ describe('the signed-in home', () => {
     await signInAndClosePopup(page, RAM);
     await tab(page, 'Home').click();
     await shownTab(page).getByRole('button', { name: 'Request For Redeem' }).click();
-    await page.waitForURL('**/requestForRedeemPage');
+    // The home stays on show while the screen's code is on its way; back gives the screen up.
     await asked;
     await pressBack(page);
     await page.waitForTimeout(300);
     releaseChunk();
-    await page.waitForURL('**/verifiedHome');
+    await page.waitForTimeout(300);
     await homeShown(page);
     await page.waitForTimeout(600);
     expect(pathOf(page)).toBe('/verifiedHome');

@@ -274,3 +274,21 @@ describe('a navigation to a screen whose code is still on its way', () => {
     expect(router.calls).toEqual(['push /editProfile', 'back']);
   });
 });
+
+describe('giving up a screen still arriving', () => {
+  it('drops the waiting navigation and the ones after it; the page on show stays, and later moves go as usual', async () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    let arrive!: () => void;
+    navigator.waitForScreensWith((path) => (path === '/requestForRedeemPage' ? new Promise<void>((r) => (arrive = r)) : undefined));
+    navigator.push('requestForRedeemPage');
+    navigator.push('redeemListPage');
+    expect(navigator.cancelArriving()).toBe(true);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(router.calls).toEqual([]);
+    expect(navigator.cancelArriving()).toBe(false);
+    navigator.push('bankDetailPage');
+    expect(router.calls).toEqual(['push /bankDetailPage']);
+  });
+});

@@ -72,6 +72,19 @@ export class AppNavigator {
     this.screenArrival = arrival;
   }
 
+  /**
+   * Gives up a navigation still waiting for its screen's code, with the
+   * moves queued after it (a back pressed before that screen could show):
+   * the page on show stays, as if nothing had been asked. Answers whether
+   * there was one.
+   */
+  cancelArriving(): boolean {
+    if (!this.inFlight || this.inFlight.timer !== undefined) return false;
+    this.inFlight = null;
+    this.queue.length = 0;
+    return true;
+  }
+
   /** Called with the router on every render of the router view. */
   attach(router: IonicRouter): void {
     this.router = router;
@@ -221,7 +234,9 @@ export class AppNavigator {
     const arriving = move.kind === 'pop' ? undefined : this.screenArrival(move.path);
     if (arriving) {
       this.inFlight = { move, from: here.id };
-      void arriving.then(() => this.show(move, router));
+      void arriving.then(() => {
+        if (this.inFlight?.move === move) this.show(move, router);
+      });
       return;
     }
     this.show(move, router);

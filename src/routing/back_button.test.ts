@@ -37,7 +37,7 @@ describe('Android back policy', () => {
     [true, 1, 0],
     [false, 0, 1],
   ])('with a page below %s: pops %i times, leaves the app %i times, and never hands on to Ionic\'s router', async (canPop, pops, exits) => {
-    const navigator = { canPop: () => canPop, pop: vi.fn(), topEntry: () => undefined } as unknown as AppNavigator;
+    const navigator = { canPop: () => canPop, pop: vi.fn(), topEntry: () => undefined, cancelArriving: () => false } as unknown as AppNavigator;
     const shell = new FakeAppShell();
     const uninstall = installBackButtonPolicy(navigator, shell);
     // Taken from the system while installed: on the phone Android would step the WebView's history back.
@@ -76,7 +76,7 @@ describe('Android back policy', () => {
       ['page pushed over it, still arriving', 1, arriving],
     ])('%s: pops %i times', (_case, pops, top) => {
       const unmountHome = refusingPage(home);
-      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => top } as unknown as AppNavigator;
+      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => top, cancelArriving: () => false } as unknown as AppNavigator;
       const uninstall = installBackButtonPolicy(navigator, new FakeAppShell());
       pressBack()[0]!.handler(vi.fn());
       expect(navigator.pop).toHaveBeenCalledTimes(pops);
@@ -86,7 +86,7 @@ describe('Android back policy', () => {
 
     it('refuses no more once it has unmounted', () => {
       refusingPage(home)();
-      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => home } as unknown as AppNavigator;
+      const navigator = { canPop: () => true, pop: vi.fn(), topEntry: () => home, cancelArriving: () => false } as unknown as AppNavigator;
       const uninstall = installBackButtonPolicy(navigator, new FakeAppShell());
       pressBack()[0]!.handler(vi.fn());
       expect(navigator.pop).toHaveBeenCalledTimes(1);

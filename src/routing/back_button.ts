@@ -33,6 +33,8 @@ export function installBackButtonPolicy(navigator: AppNavigator, appShell: AppSh
     const { detail } = event as BackButtonEvent;
     // Not passing on to the next handler: Ionic's router must not move as well.
     detail.register(BACK_POLICY_PRIORITY, () => {
+      // A screen still arriving is not opened after all.
+      if (navigator.cancelArriving()) return;
       const top = navigator.topEntry();
       switch (backActionFor({ refusing: top !== undefined && refusingPages.has(top), canPop: navigator.canPop() })) {
         case 'stay':
