@@ -48,6 +48,8 @@ type Entries = ReadonlyArray<readonly [name: string, value: string | undefined]>
 interface Call {
   /** The "authorization" header value of an authorised endpoint. */
   readonly authorization?: string;
+  /** The attempt's name for a money request: the backend acts once per key (`newIdempotencyKey`). */
+  readonly idempotencyKey?: string;
   readonly query?: Entries;
   /** A record's JSON form, or a multipart form. */
   readonly json?: Record<string, unknown>;
@@ -277,14 +279,14 @@ export class ApiService {
   }
 
   /** The amount travels as a decimal with a fractional part (500 as "500.0"). */
-  redeemRequest(authorization: string | undefined, amount: number): Promise<CommonMessageModel> {
+  redeemRequest(authorization: string | undefined, amount: number, idempotencyKey?: string): Promise<CommonMessageModel> {
     const form = new FormData();
     form.append('amount', wireDecimal(amount));
-    return this.send('POST', '/redeem-request', { authorization, form }, CommonMessageModel);
+    return this.send('POST', '/redeem-request', { authorization, form, idempotencyKey }, CommonMessageModel);
   }
 
-  cancelRedeemRequest(authorization: string | undefined, id: string): Promise<CommonMessageModel> {
-    return this.send('POST', `/cancel-redeem-request?id=${pathValue(id)}`, { authorization }, CommonMessageModel);
+  cancelRedeemRequest(authorization: string | undefined, id: string, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return this.send('POST', `/cancel-redeem-request?id=${pathValue(id)}`, { authorization, idempotencyKey }, CommonMessageModel);
   }
 
   // --- Coupon scanning -------------------------------------------------------
@@ -294,13 +296,13 @@ export class ApiService {
   }
 
   /** A POST without body: the coupon values travel in the query. */
-  submitQRData(authorization: string | undefined, submission: QrSubmission): Promise<QrSubmitResponseModel> {
+  submitQRData(authorization: string | undefined, submission: QrSubmission, idempotencyKey?: string): Promise<QrSubmitResponseModel> {
     const query: Entries = [
       ['coupon_code', submission.couponCode],
       ['amount', submission.amount === undefined ? undefined : wireDecimal(submission.amount)],
       ['retailer', submission.retailer],
     ];
-    return this.send('POST', '/scan-coupon', { authorization, query }, QrSubmitResponseModel);
+    return this.send('POST', '/scan-coupon', { authorization, query, idempotencyKey }, QrSubmitResponseModel);
   }
 
   // --- KYC and bank details ---------------------------------------------------
@@ -347,6 +349,7 @@ export class ApiService {
   private async request(method: Method, path: string, call: Call): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (call.authorization !== undefined) headers.authorization = call.authorization;
+    if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
     const data = call.form ?? call.json;
     try {
       const response = await this.client.request<unknown>({

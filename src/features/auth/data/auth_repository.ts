@@ -129,12 +129,13 @@ export class AuthRepository {
     return guarded(() => this.api.getRedeemHistory(this.authorization(), requestDate ?? '', ''));
   }
 
-  redeemRequest(amount: number): Promise<CommonMessageModel> {
-    return guarded(() => this.api.redeemRequest(this.authorization(), amount));
+  /** `idempotencyKey` names the attempt: a retry of the same attempt sends the same key (`newIdempotencyKey`). */
+  redeemRequest(amount: number, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return guarded(() => this.api.redeemRequest(this.authorization(), amount, idempotencyKey));
   }
 
-  cancelRedeemRequest(id: string): Promise<CommonMessageModel> {
-    return guarded(() => this.api.cancelRedeemRequest(this.authorization(), id));
+  cancelRedeemRequest(id: string, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return guarded(() => this.api.cancelRedeemRequest(this.authorization(), id, idempotencyKey));
   }
 
   // --- Coupon scanning -------------------------------------------------------
@@ -143,8 +144,13 @@ export class AuthRepository {
     return guarded(() => this.api.getRetailerDataList(this.authorization()));
   }
 
-  submitQrData(couponCode: string | undefined, retailer: string | undefined, amount: number | undefined): Promise<QrSubmitResponseModel> {
-    return guarded(() => this.api.submitQRData(this.authorization(), { couponCode, amount, retailer }));
+  submitQrData(
+    couponCode: string | undefined,
+    retailer: string | undefined,
+    amount: number | undefined,
+    idempotencyKey?: string,
+  ): Promise<QrSubmitResponseModel> {
+    return guarded(() => this.api.submitQRData(this.authorization(), { couponCode, amount, retailer }, idempotencyKey));
   }
 
   // --- KYC and bank details ---------------------------------------------------
