@@ -1,0 +1,252 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
+import { homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
+import { buttonByText, closeErrorDialog, fieldByHint, homeShown, visiblePage, waitForNotice } from './support/screens';
+
+// Money requests whose answers are lost after the backend acted (its dev
+// tool closes the connection unanswered), or that never reach it: one tap,
+// or a tap and a retry, is one payout, and the plumber is told what happened.
+
+const RAM = DEMO_USERS.approved;
+
+interface Payout {
+  readonly id: number;
+  readonly phone: string;
+  readonly amount: number;
+  readonly status: string;
+}
+
+describe('payout requests with lost answers (dist)', () => {
+  const env = useStack('dist');
+
+  async function payouts(): Promise<Payout[]> {
+    const all = (await (await fetch(`${env.stack.baseUrl}/dev/payments`)).json()) as Payout[];
+    return all.filter((p) => p.phone === RAM.phone);
+  }
+
+  async function wallet(): Promise<number> {
+    const users = (await (await fetch(`${env.stack.baseUrl}/dev/users`)).json()) as Array<{ phone: string; total_amount: number }>;
+    return users.find((u) => u.phone === RAM.phone)!.total_amount;
+  }
+
+  function dropAnswers(path: string, count: number): Promise<unknown> {
+    return postDevTool(env.stack.baseUrl, '/dev/answers/drop', { path, count });
+  }
+
+  /**
+   * The next request to the API path reaches the backend, which carries it
+   * out, and its answer is lost on the way back: the page sees the
+   * connection reset (with nothing for the browser to send again).
+   */
+  async function loseNextAnswer(page: Page, apiPath: string): Promise<void> {
+    await page.route(
+      `**/api/v1${apiPath}*`,
+      async (route: Route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+  }
+
+  /** Every payout POST the page made (the browser's own re-send of one is not a second request here). */
+  function payoutPosts(page: Page): string[] {
+    const keys: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/redeem-request') keys.push(r.headers()['idempotency-key'] ?? '');
+    });
+    return keys;
+  }
+
+  /** Ram on the payout request screen with `amount` typed. */
+  async function requestScreen(page: Page, amount: string): Promise<void> {
+    await shownHomeTab(page).locator('.home-box-menu', { hasText: 'Request For Redeem' }).click();
+    await page.waitForURL('**/requestForRedeemPage');
+    await fieldByHint(page, 'Redeem Amount').fill(amount);
+  }
+
+  async function homeTotal(page: Page): Promise<string> {
+    return (await shownHomeTab(page).locator('.home-total-value').first().textContent()) ?? '';
+  }
+
+  it('an answer lost after the payout was made: the app finds the payout in his list and says so; one payout', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const before = await payouts();
+    const posts = payoutPosts(page);
+    await requestScreen(page, '10');
+
+    await loseNextAnswer(page, '/redeem-request');
+    await buttonByText(page, 'Submit').click();
+    await waitForNotice(page, 'Your payout request of Rs. 10 reached us: it is in your payout list (pending).');
+    await page.waitForURL('**/redeemListPage');
+
+    expect(await payouts()).toHaveLength(before.length + 1);
+    expect((await payouts())[0]).toMatchObject({ amount: 10, status: 'pending' });
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatch(/^[0-9a-f-]{36}$/);
+    // The list shows it; the home's wallet was fetched again.
+    await visiblePage(page).locator('.redeem-list-tile').first().getByText('Rs. 10', { exact: true }).waitFor();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => homeTotal(page)).toBe(`Rs. ${(await wallet()).toFixed(1)}`);
+    await context.close();
+  });
+
+  it('the browser re-sends a POST whose answer it lost on a reused connection: the backend gives the first answer, one payout', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const before = await payouts();
+    await requestScreen(page, '10');
+
+    // Only the first answer is lost. Chromium sends the POST again by itself on the connection it
+    // reused for the payout list: without the key that was a second payout, with no error shown.
+    await dropAnswers('/redeem-request', 1);
+    await buttonByText(page, 'Submit').click();
+    await page.waitForURL('**/redeemListPage');
+    await dropAnswers('/redeem-request', 0);
+    expect(await payouts()).toHaveLength(before.length + 1);
+    await context.close();
+  });
+
+  it('a request that never reached the backend is said so, and the retry goes out under the same key', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const before = await payouts();
+    const posts = payoutPosts(page);
+    await requestScreen(page, '10');
+
+    await page.route('**/api/v1/redeem-request', (route) => route.abort('connectionreset'), { times: 1 });
+    await buttonByText(page, 'Submit').click();
+    expect(await closeErrorDialog(page)).toBe(
+      'Connection error with API server. Your payout request of Rs. 10 did not reach us: nothing was taken from your wallet. You can submit it again.',
+    );
+    expect(await payouts()).toHaveLength(before.length);
+
+    await buttonByText(page, 'Submit').click();
+    await waitForNotice(page, 'Redeem request submitted successfully');
+    await page.waitForURL('**/redeemListPage');
+    expect(await payouts()).toHaveLength(before.length + 1);
+    expect(posts).toHaveLength(2);
+    expect(posts[1]).toBe(posts[0]);
+    await context.close();
+  });
+
+  it('three clicks dispatched in one task send one payout request', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const before = await payouts();
+    const posts = payoutPosts(page);
+    await requestScreen(page, '10');
+
+    await buttonByText(page, 'Submit').evaluate((button) => {
+      for (let i = 0; i < 3; i++) (button as HTMLButtonElement).click();
+    });
+    await page.waitForURL('**/redeemListPage');
+    await page.waitForTimeout(500);
+    expect(posts).toHaveLength(1);
+    expect(await payouts()).toHaveLength(before.length + 1);
+    await context.close();
+  });
+
+  it('back while the request is on its way: the answer is a notice on the home, which shows the new total and stays', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const totalBefore = await homeTotal(page);
+    await requestScreen(page, '10');
+
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/api/v1/redeem-request',
+      async (route: Route) => {
+        await released;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await buttonByText(page, 'Submit').click();
+    await visiblePage(page).getByRole('button', { name: 'Submit (busy)' }).waitFor();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+    release();
+
+    await waitForNotice(page, 'Redeem request submitted successfully');
+    await expect.poll(() => homeTotal(page)).not.toBe(totalBefore);
+    expect(await homeTotal(page)).toBe(`Rs. ${(await wallet()).toFixed(1)}`);
+    await page.waitForTimeout(3000);
+    expect(new URL(page.url()).pathname).toBe('/verifiedHome');
+    await context.close();
+  });
+
+  it('a cancellation whose answer is lost: the list is fetched again and shows it cancelled; the home shows the money back', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    await requestScreen(page, '10');
+    await buttonByText(page, 'Submit').click();
+    await page.waitForURL('**/redeemListPage');
+    const walletAfterPayout = await wallet();
+    const newest = visiblePage(page).locator('.redeem-list-tile').first();
+    await newest.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+
+    await loseNextAnswer(page, '/cancel-redeem-request');
+    const listAgain = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/payments');
+    await newest.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.locator('ion-alert.redeem-cancel-alert').getByRole('button', { name: 'Yes', exact: true }).click();
+    expect(await closeErrorDialog(page)).toBe(
+      'Connection error with API server. Your payout list is fetched again and shows whether the request was cancelled.',
+    );
+    await listAgain;
+    await newest.locator('.list-tile-chip', { hasText: 'cancelled' }).waitFor();
+    expect(await newest.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
+    expect(await wallet()).toBe(walletAfterPayout + 10);
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+    await expect.poll(() => homeTotal(page)).toBe(`Rs. ${(walletAfterPayout + 10).toFixed(1)}`);
+    await context.close();
+  });
+
+  it('a cancellation refreshes the wallet on the home without a pull', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    await requestScreen(page, '10');
+    await buttonByText(page, 'Submit').click();
+    await page.waitForURL('**/redeemListPage');
+    const newest = visiblePage(page).locator('.redeem-list-tile').first();
+    await newest.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.locator('ion-alert.redeem-cancel-alert').getByRole('button', { name: 'Yes', exact: true }).click();
+    await waitForNotice(page, 'Redeem request cancelled successfully');
+    await newest.locator('.list-tile-chip', { hasText: 'cancelled' }).waitFor();
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+    await expect.poll(() => homeTotal(page)).toBe(`Rs. ${(await wallet()).toFixed(1)}`);
+    await context.close();
+  });
+
+  it('a session that ended meanwhile: OK opens the login, and signing in again brings him home', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('pelvar.user_token') ?? 'null'))) as string;
+    await requestScreen(page, '10');
+    // Signed out elsewhere (or expired): the backend refuses the token from now on.
+    await fetch(`${env.stack.baseUrl}/api/v1/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    const before = await payouts();
+
+    await buttonByText(page, 'Submit').click();
+    expect(await closeErrorDialog(page)).toMatch(/^You have been logged out\. Login To Proceed/);
+    await page.waitForURL('**/login');
+    expect(await payouts()).toEqual(before);
+    expect(await page.evaluate(() => localStorage.getItem('pelvar.user_token'))).toBeNull();
+
+    await fieldByHint(page, 'Phone Number').fill(RAM.phone);
+    await fieldByHint(page, 'Password').fill(RAM.password);
+    await buttonByText(page, 'Sign In').click();
+    await homeShown(page);
+    await homeTab(page, 'Home').waitFor();
+    await context.close();
+  });
+});
