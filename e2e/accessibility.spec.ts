@@ -478,7 +478,7 @@ describe('accessibility of every screen', () => {
     };
     const submitted = async (page: Page, screen: string) => {
       await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-      await page.getByText('Valid QR Code!').first().waitFor();
+      await visiblePage(page).getByText('QR Details').waitFor();
       await buttonByText(page, 'Submit').click();
       await page.waitForURL('**/scanExpiredPage');
       await audit(page, screen);
@@ -498,7 +498,7 @@ describe('accessibility of every screen', () => {
       });
       await scanning(camera.coupon, async (page) => {
         await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-        await page.getByText('Valid QR Code!').first().waitFor();
+        await visiblePage(page).getByText('QR Details').waitFor();
         await audit(page, 'submitCodePage');
         await buttonByText(page, 'Submit').click();
         await page.waitForURL('**/scanSuccessPage');

@@ -2,9 +2,9 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
-import { couponCamera, fakeCameraArgs, type CouponCamera } from './support/fake_camera';
+import { couponCamera, fakeCameraArgs, filmQrText, type CouponCamera } from './support/fake_camera';
 import { signInAndClosePopup } from './support/home_screens';
-import { buttonByText, homeShown, pathOf, visiblePage } from './support/screens';
+import { buttonByText, homeShown, pathOf, tapReaches, visiblePage } from './support/screens';
 
 // The phone held over a coupon: Chromium's fake camera plays a video made
 // here from the QR picture of a coupon the backend minted, and the app's
@@ -19,6 +19,8 @@ declare global {
     /** Every camera stream the page opened, and how often it asked for one (recorded by the test). */
     cameraStreams?: MediaStream[];
     cameraAsks?: number;
+    /** The message of every notice the page made (recorded by the test). */
+    noticesMade?: string[];
   }
 }
 
@@ -28,10 +30,13 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
   let couponCode: string;
   let couponVideo: string;
   let notACouponVideo: string;
+  /** A code that names "coupon_code" in its text but is no coupon (not a JSON object). */
+  let namesCouponVideo: string;
 
   beforeAll(async () => {
     camera = await couponCamera(env.stack.baseUrl, env.browser, { serialNumber: SERIAL });
     ({ couponCode, coupon: couponVideo, notACoupon: notACouponVideo } = camera);
+    namesCouponVideo = await filmQrText(env.browser, 'coupon_code=PLV-1', `${camera.coupon}.names-coupon.y4m`);
   });
   afterAll(() => camera.remove());
 
@@ -49,6 +54,13 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
         (window.cameraStreams ??= []).push(stream);
         return stream;
       };
+      new MutationObserver((changes) => {
+        for (const added of changes.flatMap((c) => [...c.addedNodes])) {
+          if (added instanceof HTMLElement && added.tagName === 'ION-TOAST') {
+            (window.noticesMade ??= []).push(String((added as HTMLElement & { message?: unknown }).message));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
     await signInAndClosePopup(page, DEMO_USERS.approved);
     return { browser, page, console };
@@ -59,6 +71,10 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
     await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
     await page.waitForURL('**/scannerPage');
   }
+
+  const noticesMade = (page: Page) => page.evaluate(() => window.noticesMade ?? []);
+  /** The scanner's notices on the page (the loading overlay's are `app-notice`). */
+  const scanNotices = (page: Page) => page.locator('ion-toast.scan-snack-bar');
 
   const cameraTracks = (page: Page) =>
     page.evaluate(() => (window.cameraStreams ?? []).flatMap((s) => s.getVideoTracks().map((t) => t.readyState)));
@@ -85,9 +101,11 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       const sent = submissions(page);
       await openScanner(page);
       await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-      await page.getByText('Valid QR Code!').waitFor();
       const card = visiblePage(page);
       await card.getByText(FIRST_RETAILER, { exact: true }).waitFor();
+      // The scanner said so, and its notice went with it once the submission screen was in, well before its 4 seconds.
+      expect(await noticesMade(page)).toContain('Valid QR Code!');
+      await expect.poll(() => scanNotices(page).count(), { timeout: 1500 }).toBe(0);
       expect(await card.locator('.qr-detail-tile-value').allTextContents()).toEqual([FIRST_RETAILER, couponCode, '10.0']);
       // The scanner under the submission screen has let go of the camera.
       await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
@@ -97,6 +115,8 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await page.waitForURL('**/scanSuccessPage');
       await visiblePage(page).getByText('Coupon Successfully Added').waitFor();
       await visiblePage(page).getByText('Rs. 10 is added to your wallet.').waitFor();
+      // Seconds after the scan, a tap on the result screen reaches its button.
+      expect(await tapReaches(buttonByText(page, 'Back To Home'))).toBe(true);
       expect(sent).toHaveLength(1);
       const wire = new URL(sent[0]!.url());
       expect(sent[0]!.method()).toBe('POST');
@@ -129,6 +149,13 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       const sent = submissions(page);
       await openScanner(page);
       await page.getByText('Invalid QR Code!').waitFor({ timeout: 20_000 });
+      // The notice lets taps through to the page under it.
+      const bar = await scanNotices(page).locator('.toast-wrapper').boundingBox();
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast')?.tagName ?? 'the page', [
+        bar!.x + bar!.width / 2,
+        bar!.y + bar!.height / 2,
+      ]);
+      expect(hit).toBe('the page');
       // Still scanning: the same code is refused again at its next reading.
       const refusals = console.filter((l) => l.includes('Barcode: https://pelvarpipes.example/catalogue')).length;
       await expect.poll(() => console.filter((l) => l.includes('Barcode: https://')).length, { timeout: 5000 }).toBeGreaterThan(refusals);
@@ -145,6 +172,30 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
       await expect.poll(() => console.some((l) => l.includes('Called Dispose'))).toBe(true);
+      expect(sent).toHaveLength(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('does not call a code that only names "coupon_code" valid: the submission screen says it is none and offers a new scan', async () => {
+    const { browser, page } = await plumberWithCamera(namesCouponVideo);
+    try {
+      const sent = submissions(page);
+      const paths: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+      });
+      await openScanner(page);
+      await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+      await visiblePage(page).getByText(/^This QR code is not a Pelvar coupon\./).waitFor();
+      expect(await noticesMade(page)).not.toContain('Valid QR Code!');
+      expect(await buttonByText(page, 'Submit').count()).toBe(0);
+
+      // "Scan Again": home, and a new scanner over it (which reads the same code again).
+      await buttonByText(page, 'Scan Again').click();
+      await expect.poll(() => paths.slice(-3), { timeout: 20_000 }).toEqual(['/verifiedHome', '/qrScanPage', '/submitCodePage']);
+      expect(await noticesMade(page)).not.toContain('Valid QR Code!');
       expect(sent).toHaveLength(0);
     } finally {
       await browser.close();

@@ -235,7 +235,6 @@ describe('coupons kept without a connection (dist-debug)', () => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), buttonByText(page, 'Scan from photo').click()]);
       await chooser.setFiles(coupon.png);
       await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
-      await page.getByText('Valid QR Code!').waitFor();
       const card = visiblePage(page);
       await card.getByText(FIRST_RETAILER, { exact: true }).waitFor();
       expect(await card.locator('.qr-detail-tile-value').allTextContents()).toEqual([FIRST_RETAILER, coupon.code, '10.0']);

@@ -51,8 +51,12 @@ export interface Limits {
   readonly failedLoginsPerAddress: BackoffLimit;
   /** Password resets refused for want of a verified code, per client address: stops callers polling for the open window. */
   readonly refusedResetsPerAddress: BackoffLimit;
-  /** How long a verified password-recovery code allows its one reset. */
+  /** How long a verified password-recovery code allows its one reset (to the client that verified it). */
   readonly resetWindowMs: number;
+  /** How long a number an account was moved away from still recovers it (and is kept from other accounts). */
+  readonly previousPhoneRecoveryMs: number;
+  /** How long an account whose phone was never verified is kept; a new sign-up for its number replaces it sooner. */
+  readonly keepUnverifiedAccountsMs: number;
   /** Multipart requests (uploads) being received at once, over all plumbers and per plumber. */
   readonly uploadsInFlight: number;
   readonly uploadsInFlightPerUser: number;
@@ -76,6 +80,8 @@ export const DEFAULT_LIMITS: Limits = {
   failedLoginsPerAddress: { free: 30, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
   refusedResetsPerAddress: { free: 10, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
   resetWindowMs: 5 * MINUTE,
+  previousPhoneRecoveryMs: 30 * DAY,
+  keepUnverifiedAccountsMs: DAY,
   uploadsInFlight: 8,
   uploadsInFlightPerUser: 2,
   http: {

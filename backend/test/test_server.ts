@@ -221,10 +221,10 @@ export async function kathmanduIds(server: TestServer): Promise<{ province_id: n
   return { province_id: province.id, district_id: district.id, municipality_id: municipality.id };
 }
 
-/** The last code the SMS outbox sent to this phone. */
+/** The last code the SMS outbox sent to this phone (notices carry none). */
 export async function lastCode(server: TestServer, phone: string): Promise<number> {
-  const sms = (await server.call('GET', '/dev/sms')).body as Array<{ phone: string; code: string }>;
-  const mine = sms.filter((m) => m.phone === phone);
+  const sms = (await server.call('GET', '/dev/sms')).body as Array<{ phone: string; code: string | null }>;
+  const mine = sms.filter((m) => m.phone === phone && m.code !== null);
   if (mine.length === 0) throw new Error(`no SMS to ${phone}`);
   return Number(mine[mine.length - 1]!.code);
 }

@@ -1,9 +1,9 @@
 /** What the stand-in backend's dev tools tell a test (never the app). */
 
-/** The last one-time code the SMS outbox sent to `phone`. */
+/** The last one-time code the SMS outbox sent to `phone` (notices carry none). */
 export async function lastCodeSentTo(baseUrl: string, phone: string): Promise<string> {
-  const sms = (await (await fetch(`${baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string }>;
-  const code = sms.filter((m) => m.phone === phone).at(-1)?.code;
+  const sms = (await (await fetch(`${baseUrl}/dev/sms`)).json()) as Array<{ phone: string; code: string | null }>;
+  const code = sms.filter((m) => m.phone === phone && m.code !== null).at(-1)?.code;
   if (!code) throw new Error(`No code was sent to ${phone}`);
   return code;
 }

@@ -117,10 +117,15 @@ export async function couponCamera(
   const couponVideo = path.join(dir, 'coupon.y4m');
   const qrUrl = `${baseUrl}/dev/coupons/${encodeURIComponent(couponCode)}/qr.png`;
   writeY4m(couponVideo, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrl, QR_SIDE)]);
-  const notACoupon = path.join(dir, 'not_a_coupon.y4m');
-  const otherUrl = await QRCode.toDataURL('https://pelvarpipes.example/catalogue', { margin: 2, width: 360 });
-  writeY4m(notACoupon, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, otherUrl, QR_SIDE)]);
+  const notACoupon = await filmQrText(browser, 'https://pelvarpipes.example/catalogue', path.join(dir, 'not_a_coupon.y4m'));
   const noCode = path.join(dir, 'no_code.y4m');
   writeY4m(noCode, CAMERA_WIDTH, CAMERA_HEIGHT, [new Uint8Array(CAMERA_WIDTH * CAMERA_HEIGHT * 4).fill(160)]);
   return { couponCode, coupon: couponVideo, notACoupon, noCode, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Films a QR code of `text` as the camera sees it, into the video file `video`; answers its path. */
+export async function filmQrText(browser: Browser, text: string, video: string): Promise<string> {
+  const picture = await QRCode.toDataURL(text, { margin: 2, width: 360 });
+  writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, picture, QR_SIDE)]);
+  return video;
 }

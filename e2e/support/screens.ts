@@ -53,6 +53,19 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Whether a tap at the middle of `target` would reach it, rather than something lying over it (a notice). */
+export async function tapReaches(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  return target.evaluate(
+    (el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit !== null && (el === hit || el.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 /** The path the app is at. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;

@@ -4,6 +4,7 @@ import type { AppShell } from './app_shell/app_shell';
 import type { BarcodeScanner } from './barcode_scanner/barcode_scanner';
 import type { DurableStore } from './durable_store/durable_store';
 import type { FilePicker } from './file_picker/file_picker';
+import type { Haptics } from './haptics/haptics';
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NetworkMonitor } from './network/network';
@@ -32,6 +33,8 @@ export interface AppPlatform {
   readonly localNotifications: LocalNotifications;
   readonly barcodeScanner: BarcodeScanner;
   readonly filePicker: FilePicker;
+  /** The tone and buzz of a coupon taken while scanning several. */
+  readonly haptics: Haptics;
 }
 
 export const platformProvider = overrideOnlyProvider<AppPlatform>('platformProvider');

@@ -4,6 +4,7 @@ import { CapacitorAppShell } from './app_shell/capacitor_app_shell';
 import { CapacitorBarcodeScanner } from './barcode_scanner/capacitor_barcode_scanner';
 import { CapacitorDurableStore } from './durable_store/capacitor_durable_store';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
+import { CapacitorHaptics } from './haptics/capacitor_haptics';
 import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_store';
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorNetworkMonitor } from './network/capacitor_network';
@@ -28,5 +29,6 @@ export function makeCapacitorPlatform(): AppPlatform {
     localNotifications,
     barcodeScanner: new CapacitorBarcodeScanner(),
     filePicker: new CapacitorFilePicker(),
+    haptics: new CapacitorHaptics(),
   };
 }

@@ -4,6 +4,7 @@ import { FakeAppShell } from './app_shell/fake_app_shell';
 import { FakeBarcodeScanner } from './barcode_scanner/fake_barcode_scanner';
 import { FakeDurableStore } from './durable_store/fake_durable_store';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
+import { FakeHaptics } from './haptics/fake_haptics';
 import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import { FakeNetworkMonitor } from './network/fake_network';
@@ -28,6 +29,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     localNotifications: new FakeLocalNotifications(),
     barcodeScanner: new FakeBarcodeScanner(),
     filePicker: new FakeFilePicker(),
+    haptics: new FakeHaptics(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { WebAppShell } from './app_shell/web_app_shell';
 import { ArrivingBarcodeScanner } from './barcode_scanner/arriving_barcode_scanner';
 import { WebDurableStore } from './durable_store/web_durable_store';
 import { WebFilePicker } from './file_picker/web_file_picker';
+import { WebHaptics } from './haptics/web_haptics';
 import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
 import { WebNetworkMonitor } from './network/web_network';
@@ -31,5 +32,6 @@ export function makeWebPlatform(): AppPlatform {
       import('./barcode_scanner/web_barcode_scanner').then((m) => new m.WebBarcodeScanner()),
     ),
     filePicker: new WebFilePicker(),
+    haptics: new WebHaptics(),
   };
 }

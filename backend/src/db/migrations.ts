@@ -213,4 +213,26 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       CREATE INDEX idempotent_answers_created ON idempotent_answers(created_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- A verified recovery code opens a reset for the client that verified it (a hash of its
+      -- address and user agent) and names the number the code went to. Resets in flight are dropped.
+      DELETE FROM password_resets;
+      ALTER TABLE password_resets ADD COLUMN client_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE password_resets ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+      -- The number a code was sent to: the account's own, or one it had before.
+      ALTER TABLE otp_codes ADD COLUMN phone TEXT;
+      -- The client that signed the account up (same hash), while its phone is not verified.
+      ALTER TABLE users ADD COLUMN signup_client TEXT;
+      CREATE INDEX users_unverified ON users(otp_verified, created_at);
+
+      -- Numbers an account had before a change, through which its owner can still recover it for a while.
+      CREATE TABLE previous_phones (
+        phone TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        changed_at INTEGER NOT NULL
+      );
+      CREATE INDEX previous_phones_user ON previous_phones(user_id, changed_at);
+    `);
+  },
 ];

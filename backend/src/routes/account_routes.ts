@@ -3,18 +3,21 @@ import type { AppContext } from '../app_context';
 import { isUniqueViolation } from '../db/database';
 import { ApiError, notFound, ok, tryAgainLater } from '../http/api_error';
 import { authorisedRoutes, endOtherSessions, issueSession, sessionOf } from '../http/auth';
+import { clientKeyOf } from '../http/client_identity';
 import { readForm } from '../http/form_reader';
 import { bodyObject, Validator } from '../http/validation';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { newSessionToken } from '../security/secrets';
 import { deviceKey } from '../services/push_hub';
 import { beginPasswordAttempt } from '../services/login_throttle';
-import { hasOpenReset, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
+import { openResetOf, purposeOfRequestedCode, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
+import { accountThatHadPhone, numberEnding, phoneHeldByAnother, recordPhoneChange, restorePhone } from '../services/phone_history';
 import { checkPlaces } from '../services/places';
 import { clientAddressKey } from '../services/rate_limits';
-import { findUserById, findUserByPhone, userRecord } from '../services/users';
+import { findUserById, findUserByPhone, userRecord, type UserRow } from '../services/users';
 
 const MAX_DEVICE_TOKEN = 4096;
+const DAY = 24 * 60 * 60 * 1000;
 
 /** Compared against when the phone is unknown, so a wrong number costs as long as a wrong password. */
 let dummyHash: Promise<string> | undefined;
@@ -65,7 +68,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const municipality_id = v.requiredId('municipality_id', body.municipality_id, 'municipality');
     const address = v.optionalText('address', body.address);
     const password = v.newPassword(body.password, body.confirm_password);
-    if (!v.has('phone') && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+    // A number whose account never proved it may be signed up again: the owner takes it back from whoever signed it up first.
+    const unproven = (holder: UserRow | undefined): boolean => holder !== undefined && holder.otp_verified !== 1;
+    const taken = (): boolean => {
+      const holder = findUserByPhone(db, phone);
+      return unproven(holder) ? accountThatHadPhone(ctx, phone) !== undefined : phoneHeldByAnother(ctx, phone, null);
+    };
+    if (!v.has('phone') && taken()) v.fail('phone', 'The phone has already been taken.');
     if (!v.has('province_id') && !v.has('district_id') && !v.has('municipality_id')) {
       checkPlaces(db, v, { province_id, district_id, municipality_id });
     }
@@ -84,13 +93,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     try {
       userId = db.transaction(() => {
         refuseSignupsOverCap();
+        if (taken()) throw new ApiError(422, 'The phone has already been taken.');
         const now = ctx.now();
+        // Its sessions, codes and anything else go with it.
+        db.prepare('DELETE FROM users WHERE phone = ? AND otp_verified = 0').run(phone);
         const result = db
           .prepare(
-            `INSERT INTO users (name, phone, password_hash, province_id, district_id, municipality_id, address, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO users (name, phone, password_hash, province_id, district_id, municipality_id, address, signup_client, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, now, now);
+          .run(name.trim(), phone, passwordHash, province_id, district_id, municipality_id, address?.trim() || null, clientKeyOf(request), now, now);
         const id = Number(result.lastInsertRowid);
         sendCode(ctx, { id, phone }, 'registration');
         ctx.rateEvents.record('signup', client);
@@ -113,7 +125,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     v.check();
     const user = findUserById(db, userId);
     if (!user) throw new ApiError(422, 'The selected user id is invalid.');
-    verifyCode(ctx, user, otp);
+    verifyCode(ctx, user, otp, clientKeyOf(request));
     return { code: 200, success: true, message: 'OTP verified successfully', data: userRecord(ctx, findUserById(db, user.id)!) };
   });
 
@@ -122,17 +134,20 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const v = new Validator();
     const phone = v.phone('phone', body.phone);
     v.check();
-    const user = findUserByPhone(db, phone);
+    // A number the account was moved away from lately still reaches it: the code goes to that number.
+    const current = findUserByPhone(db, phone);
+    const formerId = current ? undefined : accountThatHadPhone(ctx, phone);
+    const user = current ?? (formerId === undefined ? undefined : findUserById(db, formerId));
     if (!user) throw notFound('No account was found with this phone number.');
+    const client = clientKeyOf(request);
     db.transaction(() => {
       const wait = resendWaitSeconds(ctx, user.id);
       if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
-      // The app resends a sign-up code this way too: until the phone is proven, a code only proves it.
-      sendCode(ctx, user, user.otp_verified === 1 ? 'password_reset' : 'registration');
+      sendCode(ctx, { id: user.id, phone }, current ? purposeOfRequestedCode(ctx, user, client) : 'password_reset');
     })();
     // Anyone may ask for a code for any phone number, so the answer names only what the
-    // code screen needs, never the plumber's profile, wallet or KYC documents.
-    return { code: 200, success: true, message: 'OTP sent successfully', data: { id: user.id, phone: user.phone } };
+    // code screen needs, never the plumber's profile, wallet, KYC documents or newer number.
+    return { code: 200, success: true, message: 'OTP sent successfully', data: { id: user.id, phone } };
   });
 
   app.post('/reset-password', async (request) => {
@@ -152,11 +167,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const noOpenReset = 'Please verify the OTP sent to your phone before resetting your password.';
     const user = findUserById(db, userId);
     if (!user) throw refuse('The selected user id is invalid.');
+    // Only the client that verified the code may finish its reset: a user id is no secret.
+    const resetter = clientKeyOf(request);
     // Checked before the costly hash, and again when the reset is used up.
-    if (!hasOpenReset(ctx, user.id)) throw refuse(noOpenReset);
+    if (!openResetOf(ctx, user.id, resetter)) throw refuse(noOpenReset);
     const passwordHash = await hashPassword(password);
     const reset = db.transaction(() => {
-      if (!takeOpenReset(ctx, user.id)) return false;
+      const open = takeOpenReset(ctx, user.id, resetter);
+      if (!open) return false;
+      // Proven on a number the account was moved away from: the account goes back to it.
+      if (open.phone !== findUserById(db, user.id)!.phone) restorePhone(ctx, user.id, open.phone);
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, ctx.now(), user.id);
       endOtherSessions(ctx, user.id, null);
       return true;
@@ -193,7 +213,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     });
 
     scope.post('/update-profile', async (request) => {
-      const { user } = sessionOf(request);
+      const session = sessionOf(request);
+      const { user } = session;
       const { fields } = await readForm(ctx, request, []);
       const v = new Validator();
       const name = v.requiredText('name', fields.name);
@@ -202,14 +223,29 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const district_id = v.optionalId('district_id', fields.district_id, 'district');
       const municipality_id = v.optionalId('municipality_id', fields.municipality_id, 'municipality');
       const address = v.optionalText('address', fields.address);
-      if (!v.has('phone') && phone !== user.phone && findUserByPhone(db, phone)) v.fail('phone', 'The phone has already been taken.');
+      const newNumber = phone !== user.phone;
+      if (!v.has('phone') && newNumber && phoneHeldByAnother(ctx, phone, user.id)) v.fail('phone', 'The phone has already been taken.');
       checkPlaces(db, v, { province_id, district_id, municipality_id });
       v.check();
       try {
-        db.prepare(
-          `UPDATE users SET name = ?, phone = ?, province_id = COALESCE(?, province_id), district_id = COALESCE(?, district_id),
-             municipality_id = COALESCE(?, municipality_id), address = ?, updated_at = ? WHERE id = ?`,
-        ).run(name.trim(), phone, province_id ?? null, district_id ?? null, municipality_id ?? null, address?.trim() || null, ctx.now(), user.id);
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE users SET name = ?, phone = ?, province_id = COALESCE(?, province_id), district_id = COALESCE(?, district_id),
+               municipality_id = COALESCE(?, municipality_id), address = ?, updated_at = ? WHERE id = ?`,
+          ).run(name.trim(), phone, province_id ?? null, district_id ?? null, municipality_id ?? null, address?.trim() || null, ctx.now(), user.id);
+          if (!newNumber) return;
+          // Anyone holding the phone for a minute could do this: the owner hears of it on his
+          // old number, which still recovers the account, and every other phone is signed out.
+          recordPhoneChange(ctx, user.id, user.phone, phone);
+          endOtherSessions(ctx, user.id, session.id);
+          ctx.sms.send(
+            user.phone,
+            `The phone number of your Pelvar Pipes account was changed to ${numberEnding(phone)}. If you did not change it, ` +
+              `tap "Forgot Password?" in the app and enter this number within ${Math.round(ctx.limits.previousPhoneRecoveryMs / DAY)} days: the code comes to this phone.`,
+            null,
+            ctx.now(),
+          );
+        })();
       } catch (err) {
         if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
         throw err;

@@ -10,6 +10,8 @@ export interface HousekeepingResult {
   readonly resets: number;
   readonly rateEvents: number;
   readonly idempotentAnswers: number;
+  readonly unverifiedAccounts: number;
+  readonly previousPhones: number;
 }
 
 /** The longest window any cap or throttle looks back over: older events count for nothing. */
@@ -28,8 +30,10 @@ function longestWindowMs(limits: Limits): number {
  * Removes what no request will read again: expired sessions (and signed-out ones after
  * `keepRevokedSessionsMs`, until then their token is refused as signed out), scan
  * attempts older than `keepScanAttemptsMs`, codes a day past their expiry, expired
- * password resets, counter events older than every window and answers kept for repeated
- * Idempotency-Keys after `keepIdempotentAnswersMs`.
+ * password resets, counter events older than every window, answers kept for repeated
+ * Idempotency-Keys after `keepIdempotentAnswersMs`, accounts whose phone was never verified
+ * (with their sessions and codes) after `keepUnverifiedAccountsMs`, and former numbers once
+ * they no longer recover their account.
  */
 export function removeStaleRows(db: Db, now: number, limits: Limits): HousekeepingResult {
   return db.transaction(() => ({
@@ -43,6 +47,8 @@ export function removeStaleRows(db: Db, now: number, limits: Limits): Housekeepi
     idempotentAnswers: db
       .prepare('DELETE FROM idempotent_answers WHERE created_at <= ?')
       .run(now - limits.keepIdempotentAnswersMs).changes,
+    unverifiedAccounts: db.prepare('DELETE FROM users WHERE otp_verified = 0 AND created_at <= ?').run(now - limits.keepUnverifiedAccountsMs).changes,
+    previousPhones: db.prepare('DELETE FROM previous_phones WHERE changed_at <= ?').run(now - limits.previousPhoneRecoveryMs).changes,
   }))();
 }
 

@@ -1,7 +1,8 @@
 export interface SmsMessage {
   readonly phone: string;
   readonly text: string;
-  readonly code: string;
+  /** The one-time code the message carries; null for a notice. */
+  readonly code: string | null;
   readonly sent_at: string;
 }
 
@@ -14,7 +15,7 @@ const KEEP = 500;
 export class SmsOutbox {
   private messages: SmsMessage[] = [];
 
-  send(phone: string, text: string, code: string, at: number): void {
+  send(phone: string, text: string, code: string | null, at: number): void {
     this.messages.push({ phone, text, code, sent_at: new Date(at).toISOString() });
     if (this.messages.length > KEEP) this.messages.splice(0, this.messages.length - KEEP);
   }

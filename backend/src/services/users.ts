@@ -23,6 +23,8 @@ export interface UserRow {
   citizenship_back: string | null;
   pp_sized_photo: string | null;
   coupon_amount_paisa: number;
+  /** The client that signed the account up (`clientKeyOf`); null for seeded accounts. */
+  signup_client: string | null;
   created_at: number;
   updated_at: number;
 }

@@ -3,7 +3,8 @@ import { couponScannerSettings, type BarcodeCapture } from '@/platform/barcode_s
 import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake_barcode_scanner';
 import { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
 import { pickedFiles } from '@/platform/file_picker/file_picker';
-import { CouponCaptureGate, followCouponCaptures, readCouponFromPhoto } from './coupon_capture';
+import { KeptCoupon } from '../domain/kept_coupon';
+import { CouponCaptureGate, followCouponCaptures, readCouponFromPhoto, TrayCaptureGate, type TrayCaptureDecision } from './coupon_capture';
 
 const COUPON = '{"coupon_code":"PLV-1","serial_number":"150000"}';
 const OTHER = '{"coupon_code":"PLV-2","serial_number":"150001"}';
@@ -103,5 +104,43 @@ describe('a coupon from a photo', () => {
     const after = await fromPhoto(capture(OTHER), 'coupon.jpg', gate);
     expect(after.reactions).toEqual([]);
     expect(after.controller.imagesRead).toEqual([]);
+  });
+});
+
+const qr = (code: string) => JSON.stringify({ coupon_code: code, serial_number: '160000' });
+const inTray = (code: string) => KeptCoupon.make({ id: code, owner: 7, text: qr(code), scannedAt: '2025-05-12T08:00:00.000Z', state: 'waiting' });
+
+describe('what scanning several does with each capture', () => {
+  /** The decisions of one gate, capture after capture, over a tray holding `tray`. */
+  function decisions(captures: BarcodeCapture[], tray: KeptCoupon[] = []): TrayCaptureDecision['kind'][] {
+    const gate = new TrayCaptureGate();
+    return captures.map((c) => gate.decide(c, tray).kind);
+  }
+
+  it.each<[string, BarcodeCapture[], KeptCoupon[], TrayCaptureDecision['kind'][]]>([
+    ['a new coupon joins the tray', [capture(qr('PLV-1'))], [], ['add']],
+    ['only the first code of a capture counts', [capture('https://example.com', qr('PLV-1'))], [], ['invalid']],
+    ['a capture without codes, or a code without text, is ignored', [capture(), capture(undefined)], [], ['ignore', 'ignore']],
+    ['a code without the coupon mark is refused at every reading', [capture('https://x'), capture('https://x')], [], ['invalid', 'invalid']],
+    ['a text with the mark that is no coupon payload is refused too', [capture('coupon_code'), capture('{"coupon_code":null}')], [], ['invalid', 'invalid']],
+    ['a coupon held in view is taken once and then passed over quietly', [capture(qr('PLV-1')), capture(qr('PLV-1')), capture(qr('PLV-1'))], [], ['add', 'ignore', 'ignore']],
+    ['a coupon in the tray already is told once while it stays in view', [capture(qr('PLV-1')), capture(qr('PLV-1'))], [inTray('PLV-1')], ['duplicate', 'ignore']],
+    [
+      'shown again after another coupon, a duplicate is told again',
+      [capture(qr('PLV-1')), capture(qr('PLV-2')), capture(qr('PLV-1'))],
+      [inTray('PLV-1')],
+      ['duplicate', 'add', 'duplicate'],
+    ],
+    ['a refused code between two readings of a duplicate tells it again', [capture(qr('PLV-1')), capture('https://x'), capture(qr('PLV-1'))], [inTray('PLV-1')], ['duplicate', 'invalid', 'duplicate']],
+  ])('%s', (_, captures, tray, expected) => {
+    expect(decisions(captures, tray)).toEqual(expected);
+  });
+
+  it('answers the text and code of a coupon that joins, and takes back a removed coupon at once', () => {
+    const gate = new TrayCaptureGate();
+    expect(gate.decide(capture(qr('PLV-1')), [])).toEqual({ kind: 'add', text: qr('PLV-1'), couponCode: 'PLV-1' });
+    // Taken out of the tray while still in view: the next reading adds it again.
+    gate.forget('PLV-1');
+    expect(gate.decide(capture(qr('PLV-1')), []).kind).toBe('add');
   });
 });

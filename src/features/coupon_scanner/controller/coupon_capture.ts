@@ -1,6 +1,8 @@
 import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
 import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
 import { LogUtils } from '@/utils/log_utils';
+import { payloadProblemOf, readCouponPayload } from '../domain/coupon_payload';
+import { couponCodeOf, type KeptCoupon } from '../domain/kept_coupon';
 
 /** The text that marks a scanned code as a coupon (a plain, case-sensitive substring test). */
 export const COUPON_MARK = 'coupon_code';
@@ -34,6 +36,47 @@ export class CouponCaptureGate {
     if (!text.includes(COUPON_MARK)) return { kind: 'invalid' };
     this.codeSubmitted = true;
     return { kind: 'accept', text };
+  }
+}
+
+/** What scanning several does with one capture of the camera. */
+export type TrayCaptureDecision =
+  | { readonly kind: 'ignore' }
+  /** Not a coupon: refused as a single scan refuses it. */
+  | { readonly kind: 'invalid' }
+  | { readonly kind: 'add'; readonly text: string; readonly couponCode: string }
+  /** In his tray already: he is told once, nothing is added. */
+  | { readonly kind: 'duplicate'; readonly couponCode: string };
+
+/**
+ * The capture rules of scanning several, one instance per scanner screen.
+ * As for a single scan only the first code of a capture counts, a code
+ * without text is ignored and one without the coupon mark is refused each
+ * time it is seen; a text that is no coupon payload at all (nothing to send)
+ * is refused too. A coupon joins the tray when it is not in it already. A
+ * code stays in view for many captures: the same code as the one before is
+ * passed over quietly, so a duplicate is told once, when it is shown again.
+ */
+export class TrayCaptureGate {
+  private lastCode: string | undefined;
+
+  decide(capture: BarcodeCapture, tray: readonly KeptCoupon[]): TrayCaptureDecision {
+    const text = capture.barcodes[0]?.displayValue;
+    if (text === undefined || text === null) return { kind: 'ignore' };
+    LogUtils.logGeneral(`Barcode: ${text}`);
+    if (!text.includes(COUPON_MARK) || payloadProblemOf(readCouponPayload(text)) === 'notACoupon') {
+      this.lastCode = undefined;
+      return { kind: 'invalid' };
+    }
+    const couponCode = couponCodeOf({ text });
+    if (couponCode === this.lastCode) return { kind: 'ignore' };
+    this.lastCode = couponCode;
+    return tray.some((c) => couponCodeOf(c) === couponCode) ? { kind: 'duplicate', couponCode } : { kind: 'add', text, couponCode };
+  }
+
+  /** A coupon taken out of the tray may be read again at once. */
+  forget(couponCode: string): void {
+    if (this.lastCode === couponCode) this.lastCode = undefined;
   }
 }
 

@@ -1,61 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createRegistry } from '@/common/provider/registry';
 import { ApiDataException } from '@/exceptions/data_exception';
 import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
-import { makeUser } from '@/features/auth/domain/test_support/user_builder';
-import type { UserModel } from '@/features/auth/domain/user_model';
-import { CouponHistoryBaseModel, CouponHistoryModel } from '@/features/home/domain/coupon_history_model';
-import { RetailerBaseResponseModel, RetailerModel, SerialModel } from '@/features/home/domain/scan_model/retailer_model';
-import { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
 import type { KeptCoupon } from '../domain/kept_coupon';
 import { KeptCouponBook } from './kept_coupon_book';
 import { KeptCouponSender } from './kept_coupon_sender';
-import { QrSubmitNotifier } from './scanner_notifiers';
+import { couponBackend, qr } from './test_support/coupon_backend';
 
-const qr = (code: string) => JSON.stringify({ coupon_code: code, serial_number: '160000' });
-const RETAILERS = RetailerBaseResponseModel.make({
-  data: [RetailerModel.make({ name: 'Shrestha Hardware & Sanitary', serialRange: SerialModel.make({ start: 100000, end: 199999 }) })],
-});
-const RAM = makeUser({ id: 7, couponAmount: 10 });
-const SITA = makeUser({ id: 8, couponAmount: 12 });
-
-/** The backend as the sender sees it: each submission answered by `answer`, a coupon history, and who is signed in. */
+/** The kept coupons over the backend of `couponBackend`. */
 function setUp(options: { answer?: (code: string) => Promise<string>; history?: string[]; store?: FakeDurableStore } = {}) {
-  const registry = createRegistry();
+  const backend = couponBackend(options);
   const store = options.store ?? new FakeDurableStore();
-  const book = new KeptCouponBook(registry, store);
-  const sent: Array<{ code: string; retailer: string; amount: number; token: string | undefined }> = [];
-  const history = new Set(options.history ?? []);
-  const world = { token: 'ram' as string | undefined, plumber: RAM as UserModel | undefined, historyFails: false, online: true };
-  const tokens: Record<string, UserModel> = { ram: RAM, sita: SITA };
-  const repo = {
-    submitQrData: async (code: string, retailer: string, amount: number) => {
-      sent.push({ code, retailer, amount, token: world.token });
-      const type = await (options.answer ?? (async () => 'success'))(code);
-      if (type === 'success') history.add(code);
-      return QrSubmitResponseModel.make({ type });
-    },
-  };
-  const submitter = new QrSubmitNotifier(registry, repo as unknown as AuthRepository);
+  const book = new KeptCouponBook(backend.registry, store);
   const announced: KeptCoupon[] = [];
   let credits = 0;
-  const sender = new KeptCouponSender(registry, {
-    book,
-    submitter,
-    hasSession: () => world.token !== undefined,
-    isOnline: () => world.online,
-    sessionPlumber: async () => (world.token ? tokens[world.token] : undefined),
-    couponHistory: async () => {
-      if (world.historyFails) throw new ApiDataException('Connection error with API server');
-      return CouponHistoryBaseModel.make({ data: [...history].map((couponCode) => CouponHistoryModel.make({ couponCode, amount: 10 })) });
-    },
-    retailers: async () => RETAILERS,
-    announce: (c) => announced.push(c),
-    credited: () => (credits += 1),
-  });
+  const sender = new KeptCouponSender({ book, announce: (c) => announced.push(c), credited: () => (credits += 1) }, backend.sender);
   const states = () => book.coupons.map((c) => [JSON.parse(c.text).coupon_code as string, c.state]);
-  return { registry, store, book, sender, submitter, sent, world, announced, states, credits: () => credits, history };
+  return { ...backend, store, book, sender, announced, states, credits: () => credits };
 }
 
 describe('sending the kept coupons', () => {

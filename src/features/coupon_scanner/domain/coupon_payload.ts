@@ -84,3 +84,8 @@ export function payloadProblemOf(payload: CouponPayload): PayloadProblem | undef
   if (payload.serialNumber === undefined) return 'serialUnreadable';
   return undefined;
 }
+
+/** Whether a scanned text reads as a coupon (the scanner's "Valid QR Code!"): the submission screen would not call it none. */
+export function readsAsCoupon(text: string): boolean {
+  return payloadProblemOf(readCouponPayload(text)) !== 'notACoupon';
+}

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
@@ -11,16 +11,17 @@ import {
 } from '@/platform/barcode_scanner/barcode_scanner';
 import { centredScanWindow } from '@/platform/barcode_scanner/scan_window';
 import { platformProvider } from '@/platform/app_platform';
-import { appNavigatorProvider } from '@/routing/app_navigator';
+import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
+import { readsAsCoupon } from '../domain/coupon_payload';
 import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
 import { ScannerErrorWidget } from './scanner_error_widget';
 import { useScannerState, useScreenSize } from './scanner_hooks';
-import { showScanSnackBar } from './scan_snack_bar';
+import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
 export const INVALID_QR_CODE = 'Invalid QR Code!';
@@ -37,6 +38,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const platform = useRead(platformProvider);
   const navigator = useRead(appNavigatorProvider);
   const [gate] = useState(() => new CouponCaptureGate());
+  const [notices] = useState(() => new ScanSnackBars());
   const [controller, setController] = useState<BarcodeScannerController | null>(null);
   const state = useScannerState(controller);
   const screen = useScreenSize();
@@ -56,11 +58,8 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     const scanner = platform.barcodeScanner.createController(couponScannerSettings);
     scanner.attach({ host, scanWindow: () => scanWindowNow.current });
     const unfollow = followCouponCaptures(scanner, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
-      onAccepted: (text) => {
-        navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
-      },
+      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+      onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
     });
     setController(scanner);
     void scanner.start();
@@ -69,19 +68,17 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       unfollow();
       LogUtils.logGeneral('Called Dispose');
       void scanner.release();
+      notices.end();
     };
-  }, [platform, navigator, gate, user]);
+  }, [platform, navigator, gate, notices, user]);
 
   const fromPhoto = () => {
     if (!controller) return;
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
-      onInvalid: () => void showScanSnackBar(INVALID_QR_CODE, 'invalid'),
-      onAccepted: (text) => {
-        navigator.push('submitCodePage', [text, user]);
-        void showScanSnackBar(VALID_QR_CODE, 'valid');
-      },
-      onNoCode: () => void showScanSnackBar(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void showScanSnackBar(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+      onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
+      onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
+      onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
     });
   };
 
@@ -108,6 +105,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     };
   }, [controller, platform]);
   useIonViewWillLeave(() => followVisibility.current(false));
+  // Its notices are the scanner's own: they go once it has left (the next screen has come in), none
+  // stays over the screens after it; back on the scanner it speaks again.
+  useIonViewDidLeave(() => notices.end());
+  useIonViewWillEnter(() => notices.resume());
   useIonViewDidEnter(() => {
     // Entering for the first time: the camera is starting already.
     if (!shown.current) followVisibility.current(true);
@@ -134,6 +135,18 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The first coupon code of this screen: "Valid QR Code!" only for a text
+ * that reads as a coupon (a code whose text merely names "coupon_code" is
+ * judged by the submission screen, which says it is none), then the
+ * submission screen. The notice is asked for first, so it is under way
+ * while the next screen comes in; it ends once the scanner has left.
+ */
+function acceptCode(text: string, { navigator, notices, user }: { navigator: AppNavigator; notices: ScanSnackBars; user: UserModel }): void {
+  if (readsAsCoupon(text)) void notices.show(VALID_QR_CODE, 'valid');
+  navigator.push('submitCodePage', [text, user]);
 }
 
 /** Dims the camera picture around the scan window: 50 % black with a clear rounded square and a white outline. */

@@ -16,6 +16,10 @@ import type { RetailerBaseResponseModel } from '@/features/home/domain/scan_mode
 import { getRetailerListDataProvider } from '@/features/home/providers/future_providers/scan_future_providers';
 import { isInternetConnected } from '@/features/home/providers/internet_providers';
 import { KeptCouponBook, type KeptCouponBookState } from '../controller/kept_coupon_book';
+import { CouponBatchSender } from '../controller/coupon_batch_sender';
+import { CouponSender } from '../controller/coupon_sender';
+import { CouponTray } from '../controller/coupon_tray';
+import type { DurableCouponListState } from '../controller/durable_coupon_list';
 import { KeptCouponSender } from '../controller/kept_coupon_sender';
 import { KeptRetailerLists } from '../controller/kept_retailer_lists';
 import { keptCouponNotice } from '../domain/kept_coupon_texts';
@@ -38,12 +42,10 @@ function sessionProfile(registry: Registry): ProfileResponseModel | undefined {
   return registry.queryClient.getQueryData<ProfileResponseModel | undefined>(userProfileProvider.key);
 }
 
-/** Sends the kept coupons when the plumber is back online and signed in. */
-export const keptCouponSenderProvider = keptProvider('keptCouponSenderProvider', (registry) => {
+/** Sends stored coupons (the kept ones, the scanning tray), one pass at a time, for the plumber signed in. */
+export const couponSenderProvider = keptProvider('couponSenderProvider', (registry) => {
   const repository = registry.read(authRepoProvider);
-  const overlay = registry.read(loadingOverlayProvider);
-  return new KeptCouponSender(registry, {
-    book: registry.read(keptCouponBookProvider),
+  return new CouponSender(registry, {
     submitter: registry.read(submitCodeNotifierProvider),
     hasSession: () => registry.read(sharedPreferencesServiceProvider).userAuthToken !== undefined,
     isOnline: () => isInternetConnected(registry),
@@ -59,17 +61,59 @@ export const keptCouponSenderProvider = keptProvider('keptCouponSenderProvider',
     },
     couponHistory: () => repository.getCouponHistory(''),
     retailers: () => readFuture(registry, getRetailerListDataProvider),
-    announce: (coupon) => {
-      const notice = keptCouponNotice(coupon);
-      overlay.queueNotice(notice.kind, notice.message);
-    },
-    credited: () => {
-      void invalidate(registry, userProfileProvider);
-      void invalidate(registry, getEarningListDataProvider);
-      void invalidate(registry, getCouponHistoryListDataProvider);
-    },
   });
 });
+
+/** After coupons were credited: his totals, earnings and coupon history are fetched again. */
+function refreshAfterCredits(registry: Registry): void {
+  void invalidate(registry, userProfileProvider);
+  void invalidate(registry, getEarningListDataProvider);
+  void invalidate(registry, getCouponHistoryListDataProvider);
+}
+
+/** Sends the kept coupons when the plumber is back online and signed in. */
+export const keptCouponSenderProvider = keptProvider('keptCouponSenderProvider', (registry) => {
+  const overlay = registry.read(loadingOverlayProvider);
+  return new KeptCouponSender(
+    {
+      book: registry.read(keptCouponBookProvider),
+      announce: (coupon) => {
+        const notice = keptCouponNotice(coupon);
+        overlay.queueNotice(notice.kind, notice.message);
+      },
+      credited: () => refreshAfterCredits(registry),
+    },
+    registry.read(couponSenderProvider),
+  );
+});
+
+/** Every plumber's coupons of "Scan several" on this phone (device-wide, like the kept ones). */
+export const couponTrayProvider = keptProvider(
+  'couponTrayProvider',
+  (registry) => new CouponTray(registry, registry.read(platformProvider).durableStore),
+);
+
+/** "Submit all" of the scanning tray. */
+export const couponBatchSenderProvider = keptProvider(
+  'couponBatchSenderProvider',
+  (registry) =>
+    new CouponBatchSender({
+      tray: registry.read(couponTrayProvider),
+      book: registry.read(keptCouponBookProvider),
+      sender: registry.read(couponSenderProvider),
+      credited: () => refreshAfterCredits(registry),
+    }),
+);
+
+/** One plumber's coupons in the tray, oldest scan first, as the screens watch them. */
+export function useCouponTray(owner: number | undefined): { readonly loaded: boolean; readonly coupons: readonly KeptCoupon[] } {
+  const tray = useRead(couponTrayProvider);
+  const state: DurableCouponListState = useAtomValue(tray.atom);
+  return useMemo(
+    () => ({ loaded: state.loaded, coupons: owner === undefined ? [] : state.coupons.filter((c) => c.owner === owner) }),
+    [state, owner],
+  );
+}
 
 /** The signed-in plumber's kept coupons (by his last known profile), oldest scan first, as the screens watch them. */
 export function useKeptCoupons(): { readonly loaded: boolean; readonly coupons: readonly KeptCoupon[] } {

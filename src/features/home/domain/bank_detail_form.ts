@@ -5,6 +5,8 @@ import { BankDetailModel, type BankDetailResponseModel } from './bank_detail_mod
 /** The bank-details screen's own texts. */
 export const BankDetailMessages = {
   failed: 'Failed to add Bank Detail',
+  /** An update the screen cannot send: the stored record came without its id. */
+  updateFailed: 'Failed to update Bank Detail',
   added: 'Bank Detail Added Successfully',
 } as const;
 

@@ -31,6 +31,7 @@ import { retailersToShow } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
+import { ScanAgainButton } from './widgets/scan_result_buttons';
 import './qr_submit_page.css';
 import { IonButton } from '@/common/widgets/ionic/ion_button';
 import { IonButtons } from '@/common/widgets/ionic/ion_buttons';
@@ -121,9 +122,12 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
               <section className="qr-submit-card">
                 <h3 className="qr-submit-heading text-title-medium">QR Details</h3>
                 {problem === 'notACoupon' ? (
-                  <p className="qr-submit-notice" role="alert">
-                    {NOT_A_COUPON}
-                  </p>
+                  <>
+                    <p className="qr-submit-notice" role="alert">
+                      {NOT_A_COUPON}
+                    </p>
+                    <ScanAgainButton user={user} />
+                  </>
                 ) : (
                   <>
                     <QrDetailTileWidget label="Retailer Company Name" value={getRetailerName(list.data, payload.serialNumber)} />

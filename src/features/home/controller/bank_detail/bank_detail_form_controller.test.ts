@@ -87,7 +87,7 @@ describe('adding or updating, by the fetch of the stored details', () => {
     if (!sent) {
       expect(outcome).toBe('notSent');
       expect(server.requests).toHaveLength(0);
-      expect(notices()).toEqual(['error: Failed to add Bank Detail']);
+      expect(notices()).toEqual(['error: Failed to update Bank Detail']);
       return;
     }
     expect(outcome).toBe('saved');

@@ -50,7 +50,7 @@ export class BankDetailFormController {
       const id = updateIdOf(form.stored);
       if (id === undefined) {
         // Nothing to update without the stored id; say so rather than seem to do nothing.
-        overlay.showError(BankDetailMessages.failed);
+        overlay.showError(BankDetailMessages.updateFailed);
         return 'notSent';
       }
       const detail = bankDetailOf(texts, chequebook, id);

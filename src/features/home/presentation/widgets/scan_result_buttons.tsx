@@ -4,6 +4,7 @@ import { PrimaryButton } from '@/common/widgets/primary_button';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
+import './scan_result_buttons.css';
 
 /**
  * The two ways on from a scan result: "Scan Again" opens a new scanner over
@@ -13,18 +14,26 @@ export function ScanResultButtons({ user }: { user: UserModel }) {
   const navigator = useRead(appNavigatorProvider);
   return (
     <div className="scan-result-buttons">
-      <button
-        type="button"
-        className="scan-again-button"
-        onClick={() => {
-          navigator.go('verifiedHome');
-          navigator.push('qrScanPage', user);
-        }}
-      >
-        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-        <span>Scan Again</span>
-      </button>
+      <ScanAgainButton user={user} />
       <PrimaryButton text="Back To Home" onPressed={() => navigator.go('verifiedHome')} />
     </div>
+  );
+}
+
+/** "Scan Again": home, then a new scanner over it (the scanner before is gone with the stack). */
+export function ScanAgainButton({ user }: { user: UserModel }) {
+  const navigator = useRead(appNavigatorProvider);
+  return (
+    <button
+      type="button"
+      className="scan-again-button"
+      onClick={() => {
+        navigator.go('verifiedHome');
+        navigator.push('qrScanPage', user);
+      }}
+    >
+      <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+      <span>Scan Again</span>
+    </button>
   );
 }

@@ -1,0 +1,10 @@
+import type { Haptics } from './haptics';
+
+/** Counts the confirmations. */
+export class FakeHaptics implements Haptics {
+  confirmations = 0;
+
+  async confirm(): Promise<void> {
+    this.confirmations += 1;
+  }
+}
