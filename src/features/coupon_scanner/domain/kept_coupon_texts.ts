@@ -1,4 +1,5 @@
 import { roundedAmountText } from '@/utils/amount_text';
+import { asLeadingSentence } from '@/utils/sentence_text';
 import { couponCodeOf, KeptCouponState, stateOf, type KeptCoupon } from './kept_coupon';
 
 export const WAITING_LIST_TITLE = 'Waiting to be sent';
@@ -39,13 +40,46 @@ export function keptCouponTone(coupon: KeptCoupon): 'credited' | 'refused' | 'pe
 
 /** The notice shown when a kept coupon's outcome is known. */
 export function keptCouponNotice(coupon: KeptCoupon): { readonly kind: 'success' | 'error'; readonly message: string } {
-  const code = couponCodeOf(coupon);
-  const state = stateOf(coupon);
+  return couponOutcomeNotice(couponCodeOf(coupon), stateOf(coupon), coupon.amount);
+}
+
+/**
+ * The notice of a coupon whose outcome is known, told over whatever screen
+ * the plumber is on: credited with `amount`, or why not.
+ */
+export function couponOutcomeNotice(
+  code: string,
+  state: KeptCouponState,
+  amount: number | undefined,
+): { readonly kind: 'success' | 'error'; readonly message: string } {
   if (state === KeptCouponState.credited) {
-    return { kind: 'success', message: `Coupon ${code} credited: Rs. ${roundedAmountText(coupon.amount ?? 0)} is added to your wallet.` };
+    return { kind: 'success', message: `Coupon ${code} credited: Rs. ${roundedAmountText(amount ?? 0)} is added to your wallet.` };
   }
   return { kind: 'error', message: `Coupon ${code} was not credited: ${REFUSALS[state] ?? REFUSALS.invalid}.` };
 }
+
+const KEEP_LATER = 'or keep it on this phone and send it later';
+
+/** What the submission screen says when a coupon's request ended without a known outcome. */
+export const LiveSubmissionTexts = {
+  /** His history does not list it: it was not credited, and sending it again is safe. */
+  notCredited(cause: string, keepable: boolean): string {
+    return `${asLeadingSentence(cause)}The coupon was not credited: submit it again${keepable ? `, ${KEEP_LATER}` : ''}.`;
+  },
+  /** His history could not be read either. */
+  unchecked(cause: string, keepable: boolean): string {
+    return (
+      `${asLeadingSentence(cause)}Whether the coupon was credited could not be checked. ` +
+      `Submitting it again is safe: it is never credited twice${keepable ? `; ${KEEP_LATER}` : ''}.`
+    );
+  },
+  /** The answer was lost (or said "used"), and his history shows it credited to him. */
+  creditedFromHistory(amount: number): string {
+    return `Coupon credited: Rs. ${roundedAmountText(amount)} is added to your wallet.`;
+  },
+  /** Beside "Keep and send later" after a request that got nothing back. */
+  keepHint: 'The coupon could not be sent. Keep it on this phone: it is sent by itself later, once the connection works.',
+};
 
 export const KEPT_NOTICE = 'Coupon kept on this phone. It will be sent when you are back online.';
 export const ALREADY_KEPT = 'This coupon is already waiting to be sent.';

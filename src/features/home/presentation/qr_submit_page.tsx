@@ -3,13 +3,13 @@ import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { ControllerState } from '@/common/controller/notifier';
-import { useFetch, useNotifier, useRead } from '@/common/provider/hooks';
+import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { PrimaryButton } from '@/common/widgets/primary_button';
 import { wireDecimal } from '@/common/records/wire_decimal';
+import { usePageOnScreen } from '@/common/widgets/page_on_screen';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { LogUtils } from '@/utils/log_utils';
@@ -21,13 +21,19 @@ import {
   payloadProblemOf,
   type CouponPayload,
 } from '@/features/coupon_scanner/domain/coupon_payload';
-import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
+import { couponSubmissionFor, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
+import { LiveSubmissionTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
-import { getKeptRetailerListProvider, keptCouponBookProvider } from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import {
+  getKeptRetailerListProvider,
+  keptCouponBookProvider,
+  submitScannedCoupon,
+} from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
+import { followUpLiveSubmission } from '../controller/coupon_submission_follow_up';
 import { useInternetConnected } from '../controller/internet_controller';
 import { keepScannedCoupon } from '../controller/keep_coupon';
-import { retailersToShow } from '../controller/offline_retailers';
+import { keepOffered, retailersToShow } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
@@ -54,9 +60,12 @@ export function couponAmountText(amount: number | undefined): string {
 /**
  * The scanned coupon's details and its submission. The screen acts only on
  * the answer to its own "Submit", never on one left from an earlier scan,
- * and leaves by replacing the whole stack. Without a connection it also
- * offers to keep the coupon on the phone, to be sent once he is back online;
- * the retailer is then named from his last list kept on the phone.
+ * and leaves by replacing the whole stack. Without a connection, and after
+ * a "Submit" that got nothing back (a dead connection, a backend that is
+ * down, a time-out), it also offers to keep the coupon on the phone, to be
+ * sent later; without a connection the retailer is named from his last list
+ * kept on the phone. An answer that comes after he left the screen is told
+ * as a notice where he is (`followUpLiveSubmission`).
  */
 export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: UserModel }) {
   const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
@@ -67,9 +76,12 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const book = useRead(keptCouponBookProvider);
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);
-  const [state, notifier] = useNotifier(submitCodeNotifierProvider);
+  const [sendFailed, setSendFailed] = useState(false);
+  const [state] = useNotifier(submitCodeNotifierProvider);
+  const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
+  const onScreen = usePageOnScreen();
   useRefuseBackButton();
 
   const answer = live.status === 'data' ? live.value : undefined;
@@ -78,10 +90,13 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   }, [answer]);
 
   const submit = async (list: RetailerBaseResponseModel) => {
-    const result = await notifier.submit(couponSubmissionFor(payload, list.data, user));
-    if (!screen.isMounted()) return;
-    if (result.kind === 'failure') void showAlertDialog(screen, errorText(result.error));
-    else if (result.kind === 'answer') goToOutcome(navigator, navigationForAnswer(result.answer, payload, user));
+    const result = await submitScannedCoupon(registry, couponSubmissionFor(payload, list.data, user));
+    const next = followUpLiveSubmission(registry, result, onScreen(), payload, user);
+    if (next.kind === 'navigate') goToOutcome(navigator, next.to);
+    else if (next.kind === 'dialog') {
+      if (next.offerKeep) setSendFailed(true);
+      void showAlertDialog(screen, next.message);
+    }
   };
 
   const keep = async () => {
@@ -139,9 +154,9 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
                       </p>
                     ) : null}
                     <PrimaryButton text="Submit" isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
-                    {!connected && scannedText != null ? (
+                    {keepOffered(connected, live, sendFailed) && scannedText != null ? (
                       <>
-                        <p className="qr-submit-offline-hint">{OFFLINE_KEEP_HINT}</p>
+                        <p className="qr-submit-offline-hint">{connected ? LiveSubmissionTexts.keepHint : OFFLINE_KEEP_HINT}</p>
                         <PrimaryButton
                           className="qr-submit-keep"
                           text={KEEP_BUTTON}

@@ -8,6 +8,7 @@ import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
 import { NoInternetConnectionContent } from '@/common/widgets/no_connection_page';
+import { isConnectionLevelFailure } from '@/common/services/request_outcome';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
@@ -87,6 +88,8 @@ export function VerifiedHomeScreen() {
               onRetry={() => void invalidate(registry, userProfileProvider)}
               data={() => null}
             />
+            {/* The phone reports a connection but nothing gets through (a dead one, the backend down): he can still scan and keep. */}
+            {profile.status === 'error' && isConnectionLevelFailure(profile.error) ? <OfflineScanOffer profileUser={undefined} /> : null}
           </IonContent>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { asLeadingSentence as sentence } from '@/utils/sentence_text';
 import type { RedeemListBaseModel, RedeemModel } from './redeem_model';
 
 /**
@@ -29,13 +30,6 @@ export function newPayoutsOf(before: ReadonlySet<number>, after: RedeemListBaseM
 /** "Rs. 10", "Rs. 10.50". */
 export function payoutAmountText(amount: number): string {
   return Number.isInteger(amount) ? `Rs. ${amount}` : `Rs. ${amount.toFixed(2)}`;
-}
-
-/** The failure's own text as a sentence, so that more can follow it. */
-function sentence(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  return /[.!?]$/.test(trimmed) ? `${trimmed} ` : `${trimmed}. `;
 }
 
 export const PayoutTexts = {

@@ -1,0 +1,65 @@
+import { isConnectionLevelFailure, outcomeIsUnknown } from '@/common/services/request_outcome';
+import { ApiDataException } from '@/exceptions/data_exception';
+import { errorText } from '@/exceptions/logger/error_logger';
+import type { CouponHistoryBaseModel } from '@/features/home/domain/coupon_history_model';
+import { QrResponseType, toQrResponseType } from '@/utils/extensions/string_extension';
+import { readHistoryVerdict } from '../domain/coupon_settlement';
+import type { CouponSubmission } from '../domain/coupon_submission';
+import { LiveSubmissionTexts } from '../domain/kept_coupon_texts';
+import { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
+import type { QrSubmitNotifier } from './scanner_notifiers';
+
+/** What a live submission needs around it. */
+export interface LiveSubmissionDeps {
+  /** The one place a coupon is sent. */
+  readonly submitter: Pick<QrSubmitNotifier, 'submit'>;
+  /** His whole coupon history (every day). */
+  couponHistory(): Promise<CouponHistoryBaseModel>;
+}
+
+/** How the submission screen's "Submit" ended, once settled. */
+export type LiveSubmissionResult =
+  /** The backend's answer, or a credit his history shows (`fromHistory`) for an answer that was lost or said "used". */
+  | { readonly kind: 'answer'; readonly answer: QrSubmitResponseModel; readonly fromHistory: boolean }
+  /**
+   * It failed, and his history does not show a credit. `error` says what is
+   * known; `keepable`: nothing came back at all (a dead or missing connection,
+   * a time-out), so keeping the coupon to send later is offered.
+   */
+  | { readonly kind: 'failure'; readonly error: unknown; readonly keepable: boolean }
+  /** Another submission was on its way: nothing was sent. */
+  | { readonly kind: 'busy' };
+
+/**
+ * A live scan's submission, settled as the kept coupons are (the same
+ * history look-up, `readHistoryVerdict`): a request whose outcome is unknown
+ * (no answer, a server fault) and an answer "used" are checked in his coupon
+ * history, and a coupon it lists was credited to him: the success screen,
+ * not "already used" for his own lost credit. A retry after a lost answer
+ * needs no look-up first: if the first request did credit it, the retry is
+ * answered "used" and settled the same way.
+ */
+export async function submitLiveCoupon(deps: LiveSubmissionDeps, submission: CouponSubmission): Promise<LiveSubmissionResult> {
+  const result = await deps.submitter.submit(submission);
+  if (result.kind === 'busy') return result;
+  if (result.kind === 'answer') {
+    if (toQrResponseType(result.answer.type) !== QrResponseType.used) return { kind: 'answer', answer: result.answer, fromHistory: false };
+    const verdict = await readHistoryVerdict(() => deps.couponHistory(), submission.couponCode);
+    return verdict.kind === 'credited' ? creditedFromHistory(verdict.amount ?? submission.amount) : { kind: 'answer', answer: result.answer, fromHistory: false };
+  }
+  const keepable = isConnectionLevelFailure(result.error);
+  if (!outcomeIsUnknown(result.error)) return { kind: 'failure', error: result.error, keepable };
+  const verdict = await readHistoryVerdict(() => deps.couponHistory(), submission.couponCode);
+  if (verdict.kind === 'credited') return creditedFromHistory(verdict.amount ?? submission.amount);
+  const cause = errorText(result.error);
+  const message = verdict.kind === 'notCredited' ? LiveSubmissionTexts.notCredited(cause, keepable) : LiveSubmissionTexts.unchecked(cause, keepable);
+  return { kind: 'failure', error: new ApiDataException(message, { cause: result.error }), keepable };
+}
+
+function creditedFromHistory(amount: number): LiveSubmissionResult {
+  return {
+    kind: 'answer',
+    answer: QrSubmitResponseModel.make({ type: 'success', success: true, message: LiveSubmissionTexts.creditedFromHistory(amount) }),
+    fromHistory: true,
+  };
+}
