@@ -83,13 +83,15 @@ export function VerifiedHomeScreen() {
         ) : (
           <IonContent>
             <PullToRefresh onRefresh={() => refreshHome(registry)} />
-            <AsyncValueWidget
-              value={profile}
-              onRetry={() => void invalidate(registry, userProfileProvider)}
-              data={() => null}
-            />
-            {/* The phone reports a connection but nothing gets through (a dead one, the backend down): he can still scan and keep. */}
-            {profile.status === 'error' && isConnectionLevelFailure(profile.error) ? <OfflineScanOffer profileUser={undefined} /> : null}
+            {profile.status === 'error' && isConnectionLevelFailure(profile.error) ? (
+              // The phone reports a connection but nothing gets through (a dead one, the backend down): he can still scan and keep.
+              <div className="centered-box home-unreachable">
+                <ProfileFailure profile={profile} />
+                <OfflineScanOffer profileUser={undefined} />
+              </div>
+            ) : (
+              <ProfileFailure profile={profile} />
+            )}
           </IonContent>
         )}
       </div>
@@ -99,6 +101,12 @@ export function VerifiedHomeScreen() {
       </div>
     </IonPage>
   );
+}
+
+/** The profile's loading or failure, with "Retry". */
+function ProfileFailure({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
+  const registry = useRegistry();
+  return <AsyncValueWidget value={profile} onRetry={() => void invalidate(registry, userProfileProvider)} data={() => null} />;
 }
 
 /** The tabs wait for the settings; without them (a failed load) they are built without settings. */
