@@ -6,6 +6,7 @@ import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, t
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo, postDevTool } from './support/dev_tools';
 import { couponCamera, fakeCameraArgs } from './support/fake_camera';
+import { pickFirstOfThisMonth } from './support/filter_sheet';
 import { homePopup, homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto } from './support/photos';
 import {
@@ -318,6 +319,12 @@ describe('accessibility of every screen', () => {
     await audit(page, 'couponHistory (calendar)');
     await calendar.getByRole('button', { name: 'Cancel', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
+    await pickFirstOfThisMonth(page);
+    const dayChip = visiblePage(page).locator('.filter-day-chip');
+    await dayChip.waitFor();
+    await audit(page, 'couponHistory (a day picked: its chip)');
+    await dayChip.click();
+    await dayChip.waitFor({ state: 'detached' });
 
     await page.goto('/redeemListPage');
     await visiblePage(page).locator('.redeem-list-tile').first().waitFor();

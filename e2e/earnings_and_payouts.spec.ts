@@ -1,8 +1,9 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
+import { openSheet, pickFirstOfThisMonth } from './support/filter_sheet';
 import { elementCount, scrollListToEnd } from './support/list_metrics';
 import { homeTab, signInAndClosePopup } from './support/home_screens';
 import { buttonByText, closeErrorDialog, fieldByHint, homeShown, pathOf, pullDown, visiblePage } from './support/screens';
@@ -23,27 +24,6 @@ function recordListRequests(page: Page, path: string): string[] {
 async function openFromHome(page: Page, box: 'Request For Redeem' | 'Coupon History', path: string): Promise<void> {
   await visiblePage(page).locator('.home-box-menu', { hasText: box }).click();
   await page.waitForURL(`**${path}`);
-}
-
-/** The filter sheet that is open (every list screen, also the hidden earnings tab, has its own). */
-const openSheet = (page: Page) => page.locator('ion-modal.filter-sheet-modal:not(.overlay-hidden)');
-
-/** Opens the filter sheet of the visible list and picks the first day of this month in its calendar. */
-async function pickFirstOfThisMonth(page: Page): Promise<string> {
-  await visiblePage(page).getByRole('button', { name: 'Filter', exact: true }).click();
-  const sheet = openSheet(page);
-  await sheet.getByLabel('Requested Date', { exact: true }).click();
-  const today = new Date();
-  const picker = page.locator('ion-modal.filter-day-picker-modal:not(.overlay-hidden) ion-datetime');
-  // No day before 1 January 2020 and none after today.
-  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  expect(await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2020-01-01', iso(today)]);
-  await picker
-    .locator(`button.calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
-    .click();
-  await picker.getByRole('button', { name: 'Submit', exact: true }).click();
-  await sheet.waitFor({ state: 'hidden' });
-  return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
 /** The tiles of the visible list, by what they say. */
@@ -222,6 +202,116 @@ describe('earnings, coupon history and payouts', () => {
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => listed.at(-1)).toBe('/api/v1/total-earnings?request_date=');
     expect(listed).toHaveLength(3);
+    await context.close();
+  });
+});
+
+describe('the day in force on each list', () => {
+  const env = useStack('dist');
+
+  /** Where each list is, once open. */
+  const earningTab = (page: Page) => page.locator('.earning-tab-page');
+  async function openPayouts(page: Page): Promise<Locator> {
+    await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
+    await buttonByText(page, 'View Redeem History').click();
+    await page.waitForURL('**/redeemListPage');
+    return visiblePage(page);
+  }
+
+  it.each<[string, string, string, (page: Page) => Promise<Locator>]>([
+    ['the earnings tab (matched against the requested date, not the received one)', 'total-earnings', 'Requested Date', async (page) => {
+      await homeTab(page, 'Earning').click();
+      return earningTab(page);
+    }],
+    ['the coupon history', 'total-coupons', 'Added Date', async (page) => {
+      await openFromHome(page, 'Coupon History', '/couponHistory');
+      return visiblePage(page);
+    }],
+    ['the payout list', 'payments', 'Requested Date', openPayouts],
+  ])('%s shows its picked day and the date it is matched against, as a chip that clears it', async (_name, path, label, open) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, PLUMBER);
+    const listed = recordListRequests(page, path);
+    const list = await open(page);
+    const chip = list.locator('.filter-day-chip');
+    await list.getByTestId('list-summary-value').waitFor();
+    expect(await chip.count()).toBe(0);
+
+    const day = await pickFirstOfThisMonth(page);
+    await expect.poll(() => listed.at(-1)).toMatch(new RegExp(`request_date=${day}(&|$)`));
+    const shown = `01/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+    expect(await chip.getAttribute('aria-label')).toBe(`${label} ${shown}, show all days`);
+    expect(await chip.innerText()).toMatch(new RegExp(`^${label}\\s+${shown.replace(/\//g, '\\/')}\\s*$`));
+
+    await chip.click();
+    await expect.poll(() => listed.at(-1)).toMatch(/request_date=(&|$)/);
+    expect(await chip.count()).toBe(0);
+    // The keyboard focus goes on to the filter button, not to the top of the page.
+    expect(await list.getByRole('button', { name: 'Filter', exact: true }).evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the payout request screen', () => {
+  const env = useStack('dist');
+
+  it('shows the wallet balance, and the new balance after a payout was asked for', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, PLUMBER);
+    const totals = visiblePage(page).locator('.home-total-value');
+    // Seeded: 15 coupons of Rs. 10, less a paid payout of Rs. 50 and a pending one of Rs. 20.
+    await expect.poll(() => totals.first().textContent()).toBe('Rs. 80.0');
+    const balance = () => visiblePage(page).locator('.request-redeem-balance').innerText();
+
+    await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
+    await expect.poll(balance).toMatch(/^Wallet Balance\s+Rs\. 80\.0$/);
+    await fieldByHint(page, 'Redeem Amount').fill('30');
+    await buttonByText(page, 'Submit').click();
+    await page.waitForURL('**/redeemListPage');
+    await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await homeShown(page);
+
+    await openFromHome(page, 'Request For Redeem', '/requestForRedeemPage');
+    await expect.poll(balance).toMatch(/^Wallet Balance\s+Rs\. 50\.0$/);
+    await context.close();
+  });
+});
+
+describe('a failed earnings list', () => {
+  const env = useStack('dist');
+
+  it('offers "Retry", and is fetched again when the tab is shown anew after a failure (and only then)', async () => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    let failing = true;
+    let asked = 0;
+    await context.route('**/api/v1/total-earnings?*', (route) => {
+      asked += 1;
+      return failing ? route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } }) : route.continue();
+    });
+    await signInAndClosePopup(page, PLUMBER);
+    // Built while the home is idle, the tab's first fetch fails out of sight; shown, it asks again.
+    await expect.poll(() => asked).toBe(1);
+    await homeTab(page, 'Earning').click();
+    const tab = page.locator('.earning-tab-page');
+    await tab.getByText('Internal server error').waitFor();
+    expect(asked).toBe(2);
+
+    // Home and back: asked again, since it had failed.
+    await homeTab(page, 'Home').click();
+    await homeTab(page, 'Earning').click();
+    await expect.poll(() => asked).toBe(3);
+    await tab.getByText('Internal server error').waitFor();
+
+    // "Retry" fetches it again; the list comes.
+    failing = false;
+    await tab.getByRole('button', { name: 'Retry', exact: true }).click();
+    await tab.locator('.earning-tile').first().waitFor();
+    expect(asked).toBe(4);
+    // Shown anew with its list: nothing is asked.
+    await homeTab(page, 'Home').click();
+    await homeTab(page, 'Earning').click();
+    await page.waitForTimeout(500);
+    expect(asked).toBe(4);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
@@ -198,6 +198,42 @@ describe('the signed-in home', () => {
     await profileFetch;
     expect(await shownTab(page).getByText('Want to Delete your account ?').isVisible()).toBe(true);
     expect(sliders).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([
+    ['answers 500', (route: Route) => route.fulfill({ status: 500, json: { success: false, code: 500, message: 'boom' } })],
+    ['refuses the connection', (route: Route) => route.abort('connectionrefused')],
+    [
+      'answers with a field that does not read',
+      (route: Route) => route.fulfill({ json: { success: true, code: 200, message: 'Settings', data: { about: 5 } } }),
+    ],
+  ])('builds its tabs once, without settings, when GET /settings %s: nothing asked again by itself', async (_case, fail) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await context.route('**/api/v1/settings', fail);
+    const asked = { settings: 0, earnings: 0 };
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/v1/settings') asked.settings += 1;
+      if (path === '/api/v1/total-earnings') asked.earnings += 1;
+    });
+    // The pop-up comes over the tabs as usual.
+    await signInAndClosePopup(page, RAM);
+    const stack = await page.locator('.verified-home .home-tab-stack').elementHandle();
+    // Every tab is built once the home is idle; the Settings tab shows its rows without settings.
+    await tab(page, 'Settings').click();
+    await shownTab(page).getByText('Want to Delete your account ?').waitFor();
+    await tab(page, 'Earning').click();
+    await shownTab(page).getByText('Total Earning').waitFor();
+    await tab(page, 'Home').click();
+    await page.waitForTimeout(2000);
+    // One fetch ahead on the login screen (a failure is not kept) and one by the home, once.
+    expect(asked.settings).toBeGreaterThanOrEqual(1);
+    expect(asked.settings).toBeLessThanOrEqual(2);
+    expect(asked.earnings).toBe(1);
+    // The same tabs as at first: never torn down for a spinner and built again.
+    expect(await stack!.evaluate((el) => el.isConnected)).toBe(true);
+    expect(await page.locator('.verified-home .home-shell-body > .centered-box').count()).toBe(0);
     await context.close();
   });
 

@@ -92,6 +92,25 @@ export function invalidate(registry: Registry, target: FetchProvider<unknown> | 
   return registry.queryClient.invalidateQueries({ queryKey });
 }
 
+/**
+ * The last failure of each query while it is fetched again: TanStack clears
+ * the error of a query without data when a fetch starts, and a screen that
+ * showed the failure keeps it on show meanwhile, with a busy "Retry".
+ */
+const lastFailures = new WeakMap<Query, unknown>();
+
+/** Called for every query that settles (the registry's cache subscription). */
+export function rememberFailure(query: Query): void {
+  if (query.state.status === 'error') lastFailures.set(query, query.state.error);
+  else lastFailures.delete(query);
+}
+
+/** The failure a query held before the fetch that is running now, if it failed. */
+export function failureBeforeFetch(registry: Registry, queryHash: string): unknown {
+  const query = registry.queryClient.getQueryCache().get(queryHash);
+  return query && query.state.status === 'pending' && query.state.fetchStatus === 'fetching' ? lastFailures.get(query) : undefined;
+}
+
 /** A query's state as screens and the registry observer see it. */
 export function resultOfQuery<T>(
   query: { readonly status: 'pending' | 'error' | 'success'; readonly data: T | undefined; readonly error: unknown },

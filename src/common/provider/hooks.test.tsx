@@ -1,14 +1,15 @@
-import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { disposeWhenUnwatched, fetchProvider, invalidate, keepForRun, type FetchProvider } from './fetch_provider';
 import { fetchForNextScreen, NEXT_SCREEN_HOLD_MS, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch } from './hooks';
 import { createRegistry, type Registry } from './registry';
+import { ScreenScope } from './screen_scope';
 
 afterEach(cleanup);
 
-/** A kept provider answering from a script of outcomes, one per fetch. */
-function scripted(outcomes: Array<string | Error>) {
+/** A kept provider answering from a script of outcomes, one per fetch (an answer, a failure, or a fetch of its own). */
+function scripted(outcomes: Array<string | Error | (() => Promise<string>)>) {
   let calls = 0;
   const provider = fetchProvider<string>({
     name: 'scripted',
@@ -17,16 +18,27 @@ function scripted(outcomes: Array<string | Error>) {
       const next = outcomes[Math.min(calls, outcomes.length - 1)]!;
       calls += 1;
       if (next instanceof Error) throw next;
-      return next;
+      return typeof next === 'function' ? next() : next;
     },
   });
   return { provider, calls: () => calls };
 }
 
-/** Mounts a new screen that watches `provider` and waits until its value has settled. */
-async function watch<T>(registry: Registry, provider: FetchProvider<T>) {
-  const wrapper = ({ children }: { children: ReactNode }) => <RegistryScope registry={registry}>{children}</RegistryScope>;
-  const view = renderHook(() => useFetch(provider), { wrapper });
+/** The page openings the watchers belong to, as the router view gives them. */
+const screenA = { page: 'A' };
+const screenB = { page: 'B' };
+
+function inScreen(registry: Registry, screen: object) {
+  return ({ children }: { children: ReactNode }) => (
+    <RegistryScope registry={registry}>
+      <ScreenScope.Provider value={screen}>{children}</ScreenScope.Provider>
+    </RegistryScope>
+  );
+}
+
+/** Mounts a watcher of `provider` on `screen` and waits until its value has settled. */
+async function watch<T>(registry: Registry, provider: FetchProvider<T>, screen: object = screenA) {
+  const view = renderHook(() => useFetch(provider), { wrapper: inScreen(registry, screen) });
   await waitFor(() => expect(view.result.current.status === 'loading' || view.result.current.isRefreshing).toBe(false));
   return view;
 }
@@ -44,13 +56,59 @@ describe('watching a kept fetch provider', () => {
   it('fetches a failed value again for a new screen, though fetches never retry by themselves', async () => {
     const registry = createRegistry();
     const { provider, calls } = scripted([new Error('Login To Proceed'), 'after sign-in']);
-    const first = await watch(registry, provider);
+    const first = await watch(registry, provider, screenA);
     expect(first.result.current).toMatchObject({ status: 'error' });
     expect(calls()).toBe(1);
     first.unmount();
-    const second = await watch(registry, provider);
+    const second = await watch(registry, provider, screenB);
     expect(second.result.current).toMatchObject({ status: 'data', value: 'after sign-in' });
     expect(calls()).toBe(2);
+  });
+
+  it('does not fetch a failure again for a watcher added to the screen that shows it, only for a deliberate retry', async () => {
+    const registry = createRegistry();
+    let retried: () => void = () => undefined;
+    const { provider, calls } = scripted([
+      new Error('Internal server error'),
+      () => new Promise<string>((_resolve, reject) => (retried = () => reject(new Error('Still down')))),
+      'back',
+    ]);
+    const shown = await watch(registry, provider, screenA);
+    expect(shown.result.current).toMatchObject({ status: 'error' });
+    // A part of the same screen built later, and one built again after it went.
+    const late = await watch(registry, provider, screenA);
+    late.unmount();
+    expect((await watch(registry, provider, screenA)).result.current).toMatchObject({ status: 'error' });
+    expect(calls()).toBe(1);
+
+    // "Retry": the failure stays on show while it runs (a busy "Retry", not a spinner in its place).
+    void invalidate(registry, provider);
+    await waitFor(() => expect(shown.result.current).toMatchObject({ status: 'error', isRefreshing: true, error: new Error('Internal server error') }));
+    retried();
+    await waitFor(() => expect(shown.result.current).toMatchObject({ status: 'error', isRefreshing: false, error: new Error('Still down') }));
+    expect(calls()).toBe(2);
+    // A new screen has shown neither failure: it asks again, and shows the spinner meanwhile.
+    const other = renderHook(() => useFetch(provider), { wrapper: inScreen(registry, screenB) });
+    expect(other.result.current.status).toBe('loading');
+    await waitFor(() => expect(other.result.current).toMatchObject({ status: 'data', value: 'back' }));
+    expect(calls()).toBe(3);
+  });
+
+  it('does not loop when a part shows a spinner while the value loads and, after a failure, parts that watch it too', async () => {
+    const registry = createRegistry();
+    const { provider, calls } = scripted([new Error('Internal server error')]);
+    function Watcher() {
+      useFetch(provider);
+      return null;
+    }
+    function SpinnerWhileLoading() {
+      return useFetch(provider).status === 'loading' ? <p>spinner</p> : <Watcher />;
+    }
+    const view = render(<SpinnerWhileLoading />, { wrapper: inScreen(registry, screenA) });
+    await waitFor(() => expect(view.queryByText('spinner')).toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(view.queryByText('spinner')).toBeNull();
+    expect(calls()).toBe(1);
   });
 
   it('fetches a value invalidated while no screen watched it when the next screen opens', async () => {
@@ -79,8 +137,7 @@ describe('a value fetched ahead for the next screen', () => {
 
   /** The screen opened once the wait is over: what it shows. */
   function openScreen<T>(registry: Registry, provider: FetchProvider<T>) {
-    const wrapper = ({ children }: { children: ReactNode }) => <RegistryScope registry={registry}>{children}</RegistryScope>;
-    return renderHook(() => useFetch(provider), { wrapper });
+    return renderHook(() => useFetch(provider), { wrapper: inScreen(registry, screenA) });
   }
 
   /** Whether the wait of `fetchForNextScreen` (given `known`, if any) is over, as the test goes on. */
@@ -95,7 +152,7 @@ describe('a value fetched ahead for the next screen', () => {
     // The screen's own watch takes the value fetched ahead: one fetch.
     ['answers, and the screen opened then is built with its value', (a: Answer) => a.resolve('profile'), 'data', 1],
     [
-      'fails; the screen opened then asks again, as every new watcher of a failure does',
+      'fails; the screen opened then asks again, as a new screen does for a failure it has not shown',
       (a: Answer) => a.reject(new Error('Login To Proceed')),
       'loading',
       2,

@@ -1,16 +1,33 @@
-import { QueryObserver, useQuery } from '@tanstack/react-query';
+import { hashKey, QueryObserver, useQuery } from '@tanstack/react-query';
 import { useAtomValue, type Atom } from 'jotai';
-import type { AsyncResult } from '../async_result';
-import { resultOfQuery, toQueryOptions, type FetchProvider } from './fetch_provider';
+import { useContext } from 'react';
+import { stackTraceOf, type AsyncResult } from '../async_result';
+import { failureBeforeFetch, resultOfQuery, toQueryOptions, type FetchProvider } from './fetch_provider';
 import type { Provider, Registry } from './registry';
 import { useRead, useRegistry } from './registry_scope';
+import { hasShownFailure, holdsFailureShownOn, noteFailureShown, ScreenScope } from './screen_scope';
 
 export { RegistryScope, useRead, useRegistry } from './registry_scope';
 
-/** Watches a fetch provider and gives its value as an AsyncResult. */
+/**
+ * Watches a fetch provider and gives its value as an AsyncResult. A failure
+ * is fetched again for a screen that has not shown it, never for one that
+ * has (see `ScreenScope`); while it is fetched again on the screen that
+ * shows it, it stays on show, marked as refreshing.
+ */
 export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
   const registry = useRegistry();
-  const query = useQuery(toQueryOptions(registry, provider));
+  const screen = useContext(ScreenScope) ?? registry;
+  const query = useQuery({ ...toQueryOptions(registry, provider), retryOnMount: (q) => !holdsFailureShownOn(screen, q) });
+  const queryHash = hashKey(provider.key);
+  // Noted as it is shown, before the parts under it are built: a part built with it must not ask again.
+  if (query.status === 'error') noteFailureShown(screen, queryHash, query.error);
+  if (query.status === 'pending' && query.isFetching) {
+    const before = failureBeforeFetch(registry, queryHash);
+    if (hasShownFailure(screen, queryHash, before)) {
+      return { status: 'error', error: before, stackTrace: stackTraceOf(before), isRefreshing: true };
+    }
+  }
   return resultOfQuery(query, query.isFetching);
 }
 
@@ -43,7 +60,8 @@ export const NEXT_SCREEN_WAIT_MS = 800;
  * a login answer). It is taken as the provider's answer and nothing is fetched.
  */
 export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>, known?: T): Promise<void> {
-  const observer = new QueryObserver(registry.queryClient, toQueryOptions(registry, provider));
+  // For the coming screen, which has shown no failure of it: a failed value is fetched again.
+  const observer = new QueryObserver(registry.queryClient, { ...toQueryOptions(registry, provider), retryOnMount: true });
   // Given once the observer has made the query with the provider's lifetime, and before it watches.
   if (known !== undefined) registry.queryClient.setQueryData(provider.key, known);
   return new Promise<void>((answered) => {

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
-import { isDeviceWideQuery, resultOfQuery } from './fetch_provider';
+import { isDeviceWideQuery, rememberFailure, resultOfQuery } from './fetch_provider';
 import type { Override, Provider, Registry, RegistryObserver } from './registry_types';
 import { resetPlumberAtoms } from './state_atoms';
 
@@ -40,10 +40,12 @@ export function createQueryClient(): QueryClient {
         // With data that never goes stale by age, a mount refetches only a
         // value invalidated while nobody watched it (a kept list after a push).
         refetchOnMount: true,
-        // A failed fetch is fetched again when a new screen watches it: a kept
-        // provider that failed (an expired session, no network) would
-        // otherwise show that failure for the rest of the run.
-        retryOnMount: true,
+        // A new watcher does not fetch a failed value again by itself: on a
+        // screen that shows the failure that would be a fetch for every part
+        // built again. `useFetch` asks for it for a screen that has not shown
+        // the failure yet (screen_scope.ts), so a kept provider that failed
+        // (an expired session, no network) is not stuck for the run.
+        retryOnMount: false,
       },
       mutations: { retry: false },
     },
@@ -90,6 +92,7 @@ export function createRegistry(options: {
     if (event.type !== 'updated') return;
     const action = event.action;
     if (action.type !== 'error' && action.type !== 'success') return;
+    rememberFailure(event.query);
     registry.notifyChanged(String(event.query.queryKey[0]), resultOfQuery(event.query.state, false));
   });
 

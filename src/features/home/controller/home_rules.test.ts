@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { AsyncResult } from '@/common/async_result';
 import { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
 import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { kycStatusText, toKycStatus } from '@/utils/extensions/string_extension';
 import { aboutTextOf, DEFAULT_ABOUT_TEXT } from './about_text';
-import { totalAmountText, totalCouponText } from './home_totals';
+import { totalAmountText, totalCouponText, walletBalanceOf, type WalletBalance } from './home_totals';
 import { kycBannerFor } from './kyc_banner';
 import { editButtonAction, personalInfoRows } from './profile_tab_rules';
 import { KYC_NOT_APPROVED_TOAST, scanGate } from './scan_gate';
+
+const profileWithTotal = (totalAmount: number) =>
+  ProfileResponseModel.make({ status: 'success', data: makeUser({ totalAmount }) });
 
 const profileOf = (kycStatus: string | undefined) =>
   ProfileResponseModel.make({ status: 'success', data: makeUser({ kycStatus }) });
@@ -60,6 +64,17 @@ describe('home tab texts', () => {
     [undefined, '0'],
   ])('total coupons %j → %s', (totalCoupon, text) => {
     expect(totalCouponText(makeUser({ totalCoupon }))).toBe(text);
+  });
+
+  it.each<[string, AsyncResult<ProfileResponseModel | undefined>, WalletBalance]>([
+    ['loaded', AsyncResult.data(profileWithTotal(150.5)), { kind: 'amount', text: 'Rs. 150.5' }],
+    ['being refreshed', AsyncResult.reloading(AsyncResult.data(profileWithTotal(80))), { kind: 'amount', text: 'Rs. 80.0' }],
+    ['loading', AsyncResult.loading(), { kind: 'loading' }],
+    ['failed', AsyncResult.error(new Error('offline')), { kind: 'unavailable' }],
+    ['an empty answer', AsyncResult.data(undefined), { kind: 'unavailable' }],
+    ['an answer without the plumber', AsyncResult.data(ProfileResponseModel.make({ status: 'success' })), { kind: 'unavailable' }],
+  ])('wallet balance of a profile %s', (_name, profile, balance) => {
+    expect(walletBalanceOf(profile)).toEqual(balance);
   });
 
   it.each([

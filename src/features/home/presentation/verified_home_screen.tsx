@@ -140,7 +140,7 @@ function TabStack({ user, settings, shown }: { user: UserModel; settings: Settin
   }, [shown]);
   const tabs: ReactNode[] = [
     <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} pageShown={shown} />,
-    <EarningTabPage key="earning" />,
+    <EarningTabPage key="earning" isShown={index === 1} />,
     <SettingTabPage key="settings" />,
     <ProfileTabPage key="profile" user={user} />,
   ];

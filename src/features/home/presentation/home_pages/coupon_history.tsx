@@ -36,6 +36,7 @@ export function CouponHistory() {
         summaryLabel="Total Coupons"
         summaryValue={couponCountText(answer)}
         onFilter={sheet.open}
+        filterKind="coupon"
       />
       <ListContent
         contentRef={scroll.ref}

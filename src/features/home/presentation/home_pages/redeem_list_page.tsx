@@ -41,6 +41,7 @@ export function RedeemListPage() {
         summaryLabel="Total Redeems"
         summaryValue={rupeesTotalText(answer?.totalRedeems)}
         onFilter={sheet.open}
+        filterKind="redeem"
       >
         <div className="redeem-status-buttons" role="group" aria-label="Status">
           {STATUS_BUTTONS.map(([label, status]) => (

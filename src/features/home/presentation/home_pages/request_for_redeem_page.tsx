@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { useFormKey } from '@/common/widgets/form_widgets/app_form';
 import { usePageOnScreen } from '@/common/widgets/page_on_screen';
 import { PrimaryButton } from '@/common/widgets/primary_button';
@@ -8,8 +8,10 @@ import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { LogUtils } from '@/utils/log_utils';
 import { ControllerState } from '@/common/controller/notifier';
+import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { parseRedeemAmount } from '@/features/redeem/domain/redeem_amount';
 import { followUpRedeemResult, redeemRequestNotifierProvider } from '@/features/redeem/providers/redeem_notifier_providers';
+import { walletBalanceOf } from '../../controller/home_totals';
 import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { DottedInfoWidget } from './widgets/dotted_info_widget';
@@ -60,6 +62,7 @@ export function RequestForRedeemPage() {
         </TopCurveAppbarWidget>
         <div className="request-redeem-body">
           <div className="request-redeem-card">
+            <WalletBalanceLine />
             <RedeemAmountForm formKey={formKey} />
           </div>
           <PrimaryButton text="Submit" isLoading={busy} onPressed={() => void submit()} />
@@ -70,5 +73,21 @@ export function RequestForRedeemPage() {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * What the plumber may ask for: his wallet as the profile last told it (the
+ * home's "Total Amount"), fetched anew after every payout request.
+ */
+function WalletBalanceLine() {
+  const balance = walletBalanceOf(useFetch(userProfileProvider));
+  return (
+    <p className="request-redeem-balance" aria-busy={balance.kind === 'loading'}>
+      <span className="request-redeem-balance-label">Wallet Balance</span>
+      <span className={balance.kind === 'amount' ? 'request-redeem-balance-value' : 'request-redeem-balance-missing'}>
+        {balance.kind === 'amount' ? balance.text : balance.kind === 'loading' ? '…' : 'Not available right now'}
+      </span>
+    </p>
   );
 }

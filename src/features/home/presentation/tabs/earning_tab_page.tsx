@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useRegistry } from '@/common/provider/hooks';
 import { VirtualTileList } from '@/common/widgets/virtual_tile_list';
@@ -18,11 +19,18 @@ const EARNING_ROW_HEIGHT = 120;
 /**
  * The earnings tab of the home shell: the total and the earnings, all days or
  * one picked day. It fills the box the shell gives it and scrolls its own list.
+ * `isShown`: whether it is the selected tab.
  */
-export function EarningTabPage() {
+export function EarningTabPage({ isShown }: { isShown: boolean }) {
   const registry = useRegistry();
   const result = useEarningList();
   const { answer, scroll, filter: sheet } = useListScreen(result, 'EarningListBaseModel: ', EarningListBaseModel.toText);
+  // The tab stays built while hidden: shown anew after a failure, it asks again, as a screen opened anew would.
+  const failed = useRef(false);
+  failed.current = result.status === 'error' && !result.isRefreshing;
+  useEffect(() => {
+    if (isShown && failed.current) void invalidate(registry, getEarningListDataProvider);
+  }, [isShown, registry]);
 
   return (
     <div className="earning-tab-page">
@@ -31,15 +39,16 @@ export function EarningTabPage() {
         summaryLabel="Total Earning"
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
+        filterKind="earning"
       />
       <ListContent
         contentRef={scroll.ref}
         className="earning-tab-content"
         result={result}
         entries={(loaded) => loaded?.data}
-        // The home's pull (profile and earnings), as on every tab; the empty list's own reloads the earnings.
+        // The home's pull (profile and earnings), as on every tab; the empty list's own and "Retry" reload the earnings.
         onRefresh={() => refreshHome(registry)}
-        onRefreshEmpty={() => invalidate(registry, getEarningListDataProvider)}
+        reloadList={() => invalidate(registry, getEarningListDataProvider)}
       >
         {(list) => (
           <VirtualTileList

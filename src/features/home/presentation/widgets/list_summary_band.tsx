@@ -1,7 +1,9 @@
 import { cashOutline, funnel } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import type { FilterKind } from '../../providers/state_providers/filter_date_provider';
 import { CustomAppbarRow } from '../home_pages/widgets/custom_appbar_row';
 import { TopCurveAppbarWidget } from '../home_pages/widgets/top_curve_appbar_widget';
+import { FilterDayChip } from './filter_day_chip';
 import './list_summary_band.css';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
@@ -14,12 +16,24 @@ export interface ListSummaryBandProps {
   readonly summaryValue: string;
   /** Opens the screen's filter sheet. */
   readonly onFilter: () => void;
+  /** Whose day the filter button picks: the day in force shows under the total. */
+  readonly filterKind: FilterKind;
   /** Under the summary row, still on the band (the status buttons of the payout list). */
   readonly children?: ReactNode;
 }
 
 /** The green header of the list screens: title row, a total with its label, and the filter button. */
-export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLabel, summaryValue, onFilter, children }: ListSummaryBandProps) {
+export function ListSummaryBand({
+  title,
+  showBackArrow,
+  onBeforeBack,
+  summaryLabel,
+  summaryValue,
+  onFilter,
+  filterKind,
+  children,
+}: ListSummaryBandProps) {
+  const filterButton = useRef<HTMLButtonElement>(null);
   return (
     <div className="list-summary-band">
       <TopCurveAppbarWidget height={0}>
@@ -33,10 +47,12 @@ export function ListSummaryBand({ title, showBackArrow, onBeforeBack, summaryLab
                 {summaryValue}
               </p>
             </div>
-            <button type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
+            <button ref={filterButton} type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
               <IonIcon icon={funnel} aria-hidden="true" />
             </button>
           </div>
+          {/* The cleared chip goes: the keyboard focus moves on to the filter it belongs to. */}
+          <FilterDayChip kind={filterKind} onCleared={() => filterButton.current?.focus()} />
           {children}
         </div>
       </TopCurveAppbarWidget>

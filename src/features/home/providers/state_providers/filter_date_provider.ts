@@ -25,6 +25,11 @@ export function isFilterKind(kind: string): kind is FilterKind {
   return (FILTER_KINDS as readonly string[]).includes(kind);
 }
 
+/** The filter date of a list. */
+export function filterDateProviderOf(kind: FilterKind): PrimitiveAtom<FilterDate> {
+  return byKind[kind];
+}
+
 /** The filter date of a kind; nothing for any other kind text. */
 export function filterDateProviderFor(kind: string): PrimitiveAtom<FilterDate> | undefined {
   return isFilterKind(kind) ? byKind[kind] : undefined;
@@ -44,6 +49,18 @@ export function requestDateText(date: FilterDate): string {
 export function filterFieldText(date: FilterDate): string {
   return date === undefined ? '' : formatDate(toLocalIsoText(date));
 }
+
+/**
+ * The date each list's day is matched against, as the list's tiles name it:
+ * the backend filters payouts and earnings by the day they were requested
+ * (the earning tile shows the received date first) and coupons by the day
+ * they were added.
+ */
+export const FILTER_DATE_LABELS: Readonly<Record<FilterKind, string>> = {
+  earning: 'Requested Date',
+  coupon: 'Added Date',
+  redeem: 'Requested Date',
+};
 
 /** The first and last day the calendar offers: 1 January 2020 to today. */
 export const FIRST_FILTER_DAY = '2020-01-01';
