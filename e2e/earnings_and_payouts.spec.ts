@@ -26,6 +26,9 @@ async function openFromHome(page: Page, box: 'Request For Redeem' | 'Coupon Hist
   await page.waitForURL(`**${path}`);
 }
 
+/** The texts of some elements as they are drawn (with the letter case their style gives them). */
+const shownTexts = (elements: Locator) => elements.evaluateAll((all) => all.map((el) => (el as HTMLElement).innerText.trim()));
+
 /** The tiles of the visible list, by what they say. */
 const tiles = (page: Page, kind: string) => visiblePage(page).locator(`.${kind}`);
 
@@ -65,6 +68,10 @@ describe('earnings, coupon history and payouts', () => {
     await newest.getByRole('button', { name: 'Cancel', exact: true }).click();
     const dialog = page.locator('ion-alert.redeem-cancel-alert');
     await dialog.getByText('Do you want to cancel the redeem request?').waitFor();
+    // "No" and "Yes" as written, "Yes" in red.
+    expect(await shownTexts(dialog.locator('.alert-button'))).toEqual(['No', 'Yes']);
+    const yesColour = await dialog.getByRole('button', { name: 'Yes', exact: true }).evaluate((el) => getComputedStyle(el).color);
+    expect(yesColour).toBe('rgb(186, 26, 26)');
     const cancel = page.waitForRequest((r) => r.url().includes('/api/v1/cancel-redeem-request?id='));
     await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
     await cancel;

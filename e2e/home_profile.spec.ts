@@ -216,6 +216,28 @@ describe('home banners as the backend sends them', () => {
     await context.close();
   });
 
+  it('one banner is one still page with its dot: no failure, no advance', async () => {
+    await dev('/dev/banners', { sliders: 1, popup: false });
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const failures: string[] = [];
+    page.on('pageerror', (e) => failures.push(e.message));
+    await signInToHome(page);
+    const home = shownTab(page);
+    await home.locator('.home-carousel-page img').waitFor();
+    expect(await home.locator('.home-carousel-page').count()).toBe(1);
+    expect(await home.locator('.home-carousel-dot').count()).toBe(1);
+    const track = home.locator('.home-carousel-track');
+    const at = () => track.evaluate((el) => getComputedStyle(el).transform);
+    const before = await at();
+    // Longer than one automatic advance: the page stays where it is, and nothing failed.
+    await page.waitForTimeout(4800);
+    expect(await at()).toBe(before);
+    expect(await home.locator('.home-carousel-page img').isVisible()).toBe(true);
+    expect(await home.getByText(/TypeError|Cannot read/).count()).toBe(0);
+    expect(failures).toEqual([]);
+    await context.close();
+  });
+
   it('two banners still wrap round endlessly, with two dots', async () => {
     await dev('/dev/banners', { sliders: 2, popup: false });
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);

@@ -167,17 +167,23 @@ describe('push messages and the notification inbox', () => {
     await context.close();
   });
 
-  it('keeps one inbox for a tap while the inbox is open, and shows the new notification in it', async () => {
+  it('keeps one inbox for a tap while the inbox is open, and shows the new notification in it: one push, one fetch', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const listRequests = countListRequests(page);
     await signIn(page);
     await dev('/dev/push', { phone: PLUMBER.phone, title: 'Open the inbox', body: '', data: { type: 'notification' } });
     await (await bannerFor(page, 'Open the inbox')).click();
     await page.locator('.notification-tile').first().waitFor();
+    expect(listRequests()).toBe(1);
     await dev('/dev/notifications', { title: 'Pipes back in stock', description: '20 mm', phone: PLUMBER.phone, push: true });
     // The arrival alone brings it into the open inbox.
     await page.locator('.notification-tile', { hasText: 'Pipes back in stock' }).waitFor();
+    expect(listRequests()).toBe(2);
+    // Its tap brings no news the list does not have: nothing is fetched again.
     await (await bannerFor(page, 'Pipes back in stock')).click();
     await page.locator('.push-banner').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(listRequests()).toBe(2);
     expect(pathOf(page)).toBe('/notificationPage');
     // One back leaves the inbox: no second one was stacked on it.
     await pressBack(page);

@@ -33,6 +33,16 @@ export interface HttpLimits {
   readonly keepAliveTimeoutMs: number;
   /** How often Node checks the two time-outs above; they are only as exact as this. */
   readonly timeoutCheckIntervalMs: number;
+  /**
+   * A request body that brings fewer bytes than this a second, over a whole `slowBodyGraceMs`,
+   * is dropped: a trickled body would otherwise hold its socket, memory and upload place
+   * until the request time-out.
+   */
+  readonly minBodyBytesPerSecond: number;
+  readonly slowBodyGraceMs: number;
+  /** Connections open at once, over all clients and per client address. */
+  readonly maxConnections: number;
+  readonly maxConnectionsPerAddress: number;
 }
 
 /**
@@ -41,14 +51,30 @@ export interface HttpLimits {
  * `npm start` runs with.
  */
 export interface Limits {
-  /** One-time codes sent to one phone number. */
+  /**
+   * One-time codes sent to one phone number at the asking of clients that never signed in to
+   * its account; a client address that did has this allowance of its own for the number.
+   */
   readonly codesPerPhone: CapLimit;
+  /**
+   * Answers that tell whether a number has an account, per client address: every
+   * "/forgot-password" request (it sends a code or says there is no account), and number
+   * changes refused as taken. Sign-ups refused as taken count towards `signupsPerAddress`.
+   */
+  readonly accountLookupsPerAddress: CapLimit;
   /** Wrong one-time codes typed for one phone number, over all its codes. */
   readonly wrongCodesPerPhone: CapLimit;
-  /** Sign-ups (each sends an SMS to a new number) from one client address. */
+  /** Sign-ups (each sends an SMS to a new number) and sign-ups refused as taken, from one client address. */
   readonly signupsPerAddress: CapLimit;
+  /**
+   * Wrong passwords for one phone number from clients that never signed in to its account;
+   * a client that did (its address, or the push token of its phone) has this allowance of its
+   * own, so strangers' failures never hold up the owner on his own phone.
+   */
   readonly failedLoginsPerPhone: BackoffLimit;
   readonly failedLoginsPerAddress: BackoffLimit;
+  /** How long a sign-in makes its address and push token known to the account. */
+  readonly knownClientsForMs: number;
   /** Password resets refused for want of a verified code, per client address: stops callers polling for the open window. */
   readonly refusedResetsPerAddress: BackoffLimit;
   /** How long a verified password-recovery code allows its one reset (to the client that verified it). */
@@ -57,12 +83,23 @@ export interface Limits {
   readonly previousPhoneRecoveryMs: number;
   /** How long an account whose phone was never verified is kept; a new sign-up for its number replaces it sooner. */
   readonly keepUnverifiedAccountsMs: number;
-  /** Multipart requests (uploads) being received at once, over all plumbers and per plumber. */
+  /**
+   * Multipart requests with photos being received at once, over all plumbers and per plumber.
+   * Forms of text fields only (profile edit, payout request: a declared body under
+   * `smallFormBytes`) take no place, and a place held by a body arriving slower than
+   * `http.minBodyBytesPerSecond` is given to the next plumber who asks for one.
+   */
   readonly uploadsInFlight: number;
   readonly uploadsInFlightPerUser: number;
+  readonly smallFormBytes: number;
   readonly http: HttpLimits;
-  /** How long a scan attempt is kept for the record. */
+  /** Coupon scans per plumber. */
+  readonly scansPerAccount: CapLimit;
+  /** Scans of codes no coupon has, per plumber: past the free ones, each further scan waits. */
+  readonly unknownCouponsPerAccount: BackoffLimit;
+  /** How long a scan attempt is kept for the record; one that credited nothing, `keepFailedScanAttemptsMs`. */
   readonly keepScanAttemptsMs: number;
+  readonly keepFailedScanAttemptsMs: number;
   /** How long a signed-out session is kept, so its token is still refused as signed out. */
   readonly keepRevokedSessionsMs: number;
   /** How long the answer to a request sent with an Idempotency-Key is kept for its repeats. */
@@ -73,25 +110,37 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   codesPerPhone: { max: 5, windowMs: HOUR },
+  accountLookupsPerAddress: { max: 20, windowMs: HOUR },
   wrongCodesPerPhone: { max: 15, windowMs: HOUR },
   signupsPerAddress: { max: 10, windowMs: HOUR },
   failedLoginsPerPhone: { free: 5, baseDelayMs: 2 * SECOND, maxDelayMs: 5 * MINUTE, windowMs: HOUR },
   // Many plumbers may share one carrier address: more free failures and a short longest wait.
   failedLoginsPerAddress: { free: 30, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
+  knownClientsForMs: 90 * DAY,
   refusedResetsPerAddress: { free: 10, baseDelayMs: SECOND, maxDelayMs: MINUTE, windowMs: HOUR },
   resetWindowMs: 5 * MINUTE,
   previousPhoneRecoveryMs: 30 * DAY,
   keepUnverifiedAccountsMs: DAY,
   uploadsInFlight: 8,
   uploadsInFlightPerUser: 2,
+  smallFormBytes: 64 * 1024,
   http: {
     headersTimeoutMs: 15 * SECOND,
     requestTimeoutMs: 10 * MINUTE,
     idleTimeoutMs: 30 * SECOND,
     keepAliveTimeoutMs: 10 * SECOND,
     timeoutCheckIntervalMs: 5 * SECOND,
+    // 4 kbit/s over 15 s: a phone on a weak 2G signal still gets its photo through.
+    minBodyBytesPerSecond: 500,
+    slowBodyGraceMs: 15 * SECOND,
+    maxConnections: 1024,
+    maxConnectionsPerAddress: 64,
   },
+  // A plumber empties a bag of a hundred coupons in one go, ten bags a day.
+  scansPerAccount: { max: 1000, windowMs: DAY },
+  unknownCouponsPerAccount: { free: 20, baseDelayMs: 5 * SECOND, maxDelayMs: 10 * MINUTE, windowMs: HOUR },
   keepScanAttemptsMs: 90 * DAY,
+  keepFailedScanAttemptsMs: DAY,
   keepRevokedSessionsMs: DAY,
   keepIdempotentAnswersMs: DAY,
   housekeepingEveryMs: HOUR,

@@ -13,7 +13,9 @@ import { adminPage } from './dev/admin_page';
 import { AnswerFaults } from './dev/answer_faults';
 import { devRoutes } from './dev/dev_routes';
 import { ApiError, TooManyRequests } from './http/api_error';
+import { capConnections } from './http/connection_caps';
 import { registerRequestCleanup } from './http/request_cleanup';
+import { dropSlowBodies } from './http/slow_bodies';
 import { UploadGate } from './http/upload_gate';
 import { resolveLimits, type LimitOverrides } from './limits';
 import { accountRoutes } from './routes/account_routes';
@@ -140,6 +142,8 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     lock.release();
   });
   registerRequestCleanup(app);
+  capConnections(app.server, limits.http);
+  dropSlowBodies(app, limits.http);
 
   // The app sends "content-Type: application/json" on every request, also on POSTs without a body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -18,6 +18,9 @@ export async function pickFirstOfThisMonth(page: Page): Promise<string> {
   // No day before 1 January 2020 and none after today.
   const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   expect(await picker.evaluate((el) => [(el as HTMLIonDatetimeElement).min, (el as HTMLIonDatetimeElement).max])).toEqual(['2020-01-01', iso(today)]);
+  // Its buttons read as written, not in Ionic's capitals.
+  const buttonTexts = await picker.locator('[slot="buttons"] ion-button').evaluateAll((all) => all.map((el) => (el as HTMLElement).innerText.trim()));
+  expect(buttonTexts).toEqual(['Cancel', 'Submit']);
   await picker
     .locator(`button.calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
     .click();

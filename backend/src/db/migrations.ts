@@ -235,4 +235,20 @@ export const migrations: ReadonlyArray<(db: Database.Database) => void> = [
       CREATE INDEX previous_phones_user ON previous_phones(user_id, changed_at);
     `);
   },
+  (db) => {
+    db.exec(`
+      -- Where an account has signed in from: client addresses (by the throttles' key) and the
+      -- push tokens of its phones (by their hash). Failed logins and codes asked for from these
+      -- count apart from strangers'. Pruned by housekeeping.
+      CREATE TABLE known_clients (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        last_seen_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, client)
+      );
+      CREATE INDEX known_clients_seen ON known_clients(last_seen_at);
+      -- Failed scan attempts are pruned sooner than credited ones.
+      CREATE INDEX scan_attempts_outcome ON scan_attempts(outcome, created_at);
+    `);
+  },
 ];

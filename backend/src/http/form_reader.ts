@@ -43,17 +43,25 @@ function drain(request: FastifyRequest): Promise<void> {
  * Reads a form sent as multipart (text fields and image parts), as JSON or as an
  * URL-encoded body. Image parts named in `imageFields` are streamed to disk and checked
  * by their content, with the size limit applied while they arrive; any other file part
- * is read and dropped. A multipart request takes one of the server's upload places for
- * as long as its body is being received. Parts the handler does not keep are removed
+ * is read and dropped. A multipart request larger than a small form takes one of the
+ * server's upload places for as long as its body is being received. Parts the handler does not keep are removed
  * once it has answered.
  */
 export async function readForm(ctx: AppContext, request: FastifyRequest, imageFields: readonly string[]): Promise<ReadForm> {
   if (!request.isMultipart()) return { fields: bodyObject(request.body), images: new Map() };
   const maxBytes = ctx.config.maxUploadBytes;
-  const release = ctx.uploadGate.enter(request.session?.user.id ?? 0);
-  // The body is over (read, refused or cut off) when the request closes; the answer may come later.
-  request.raw.once('close', release);
-  afterAnswer(request, release);
+  // A form of a few text fields (a profile edit, a payout request) holds nothing for long: it takes no place.
+  const declared = Number(request.headers['content-length']);
+  if (!(declared <= ctx.limits.smallFormBytes)) {
+    const release = ctx.uploadGate.enter({
+      userId: request.session?.user.id ?? 0,
+      isSlow: () => request.bodyArrival?.isSlow() ?? false,
+      drop: () => request.raw.socket.destroy(),
+    });
+    // The body is over (read, refused or cut off) when the request closes; the answer may come later.
+    request.raw.once('close', release);
+    afterAnswer(request, release);
+  }
 
   const fields: Record<string, unknown> = {};
   const images = new Map<string, ReceivedImage>();

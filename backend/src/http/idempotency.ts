@@ -37,6 +37,14 @@ function refusalBody(error: ApiError): Record<string, unknown> {
   return { success: false, code: error.status, message: error.message, ...(error.errors ? { errors: error.errors } : {}) };
 }
 
+/** Whether the request repeats one whose answer is kept: it will be answered again, without acting. */
+export function repeatsKeptAnswer(ctx: AppContext, request: FastifyRequest, route: string): boolean {
+  const key = idempotencyKeyOf(request);
+  const userId = request.session?.user.id;
+  if (key === undefined || userId === undefined) return false;
+  return ctx.db.prepare('SELECT 1 FROM idempotent_answers WHERE user_id = ? AND route = ? AND key = ?').get(userId, route, key) !== undefined;
+}
+
 /**
  * Carries out `act` once per (plumber, route, key) and answers with what it
  * answered the first time. `act` runs inside one immediate transaction with

@@ -9,6 +9,7 @@ import { bodyObject, Validator } from '../http/validation';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { newSessionToken } from '../security/secrets';
 import { deviceKey } from '../services/push_hub';
+import { knownClientOf, rememberClient } from '../services/known_clients';
 import { beginPasswordAttempt } from '../services/login_throttle';
 import { openResetOf, purposeOfRequestedCode, resendWaitSeconds, sendCode, takeOpenReset, verifyCode } from '../services/one_time_codes';
 import { accountThatHadPhone, numberEnding, phoneHeldByAnother, recordPhoneChange, restorePhone } from '../services/phone_history';
@@ -17,6 +18,7 @@ import { clientAddressKey } from '../services/rate_limits';
 import { findUserById, findUserByPhone, userRecord, type UserRow } from '../services/users';
 
 const MAX_DEVICE_TOKEN = 4096;
+const PHONE_TAKEN = 'The phone has already been taken.';
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Compared against when the phone is unknown, so a wrong number costs as long as a wrong password. */
@@ -24,6 +26,11 @@ let dummyHash: Promise<string> | undefined;
 
 export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+
+  const refuseLookupsOverCap = (address: string): void => {
+    const wait = ctx.rateEvents.capWait('account_lookup', address, ctx.limits.accountLookupsPerAddress);
+    if (wait > 0) throw tryAgainLater('Too many account requests from this network.', wait);
+  };
 
   app.post('/login', async (request) => {
     const body = bodyObject(request.body);
@@ -33,8 +40,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const deviceToken = v.optionalText('device_token', body.device_token, 'device token', MAX_DEVICE_TOKEN);
     v.check();
 
-    const attempt = beginPasswordAttempt(ctx, phone, clientAddressKey(request.ip));
+    const address = clientAddressKey(request.ip);
+    // Push tokens are kept as hashes; the push stream looks devices up the same way.
+    const device = deviceToken?.trim() ? deviceKey(deviceToken.trim()) : null;
     const user = findUserByPhone(db, phone);
+    const attempt = beginPasswordAttempt(ctx, { phone, address, userId: user?.id, device });
     const matches = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyPassword(password, await (dummyHash ??= hashPassword('not a password'))).then(() => false);
@@ -44,10 +54,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (user.is_active !== 1) throw new ApiError(401, 'Your account is not active.');
 
     const token = newSessionToken();
-    // Push tokens are kept as hashes; the push stream looks devices up the same way.
-    const device = deviceToken?.trim() ? deviceKey(deviceToken.trim()) : null;
     db.transaction(() => {
       issueSession(ctx, user.id, token, device);
+      rememberClient(ctx, user.id, address, device);
       if (device) {
         db.prepare(
           `INSERT INTO devices (device_token, user_id, updated_at) VALUES (?, ?, ?)
@@ -74,26 +83,30 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const holder = findUserByPhone(db, phone);
       return unproven(holder) ? accountThatHadPhone(ctx, phone) !== undefined : phoneHeldByAnother(ctx, phone, null);
     };
-    if (!v.has('phone') && taken()) v.fail('phone', 'The phone has already been taken.');
     if (!v.has('province_id') && !v.has('district_id') && !v.has('municipality_id')) {
       checkPlaces(db, v, { province_id, district_id, municipality_id });
     }
     v.check();
 
-    // Each sign-up texts a new number: one network may only sign up so many an hour.
+    // Each sign-up texts a new number, and each refusal as taken tells that a number has an
+    // account: one network may only sign up, or learn, so many an hour.
     const client = clientAddressKey(request.ip);
     const refuseSignupsOverCap = (): void => {
       const wait = ctx.rateEvents.capWait('signup', client, ctx.limits.signupsPerAddress);
       if (wait > 0) throw tryAgainLater('Too many sign-ups from this network.', wait);
     };
     refuseSignupsOverCap();
+    if (taken()) {
+      ctx.rateEvents.record('signup', client);
+      throw new ApiError(422, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
+    }
     const passwordHash = await hashPassword(password);
     const token = newSessionToken();
     let userId: number;
     try {
       userId = db.transaction(() => {
         refuseSignupsOverCap();
-        if (taken()) throw new ApiError(422, 'The phone has already been taken.');
+        if (taken()) throw new ApiError(422, PHONE_TAKEN);
         const now = ctx.now();
         // Its sessions, codes and anything else go with it.
         db.prepare('DELETE FROM users WHERE phone = ? AND otp_verified = 0').run(phone);
@@ -110,7 +123,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
         return id;
       })();
     } catch (err) {
-      if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+      if (isUniqueViolation(err)) throw new ApiError(422, PHONE_TAKEN);
       throw err;
     }
     const user = findUserById(db, userId)!;
@@ -134,6 +147,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const v = new Validator();
     const phone = v.phone('phone', body.phone);
     v.check();
+    // Each answer tells whether the number has an account: one network learns only so many an hour.
+    const address = clientAddressKey(request.ip);
+    refuseLookupsOverCap(address);
+    ctx.rateEvents.record('account_lookup', address);
     // A number the account was moved away from lately still reaches it: the code goes to that number.
     const current = findUserByPhone(db, phone);
     const formerId = current ? undefined : accountThatHadPhone(ctx, phone);
@@ -143,7 +160,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     db.transaction(() => {
       const wait = resendWaitSeconds(ctx, user.id);
       if (wait > 0) throw new ApiError(429, `Please wait ${wait} seconds before requesting a new code.`);
-      sendCode(ctx, { id: user.id, phone }, current ? purposeOfRequestedCode(ctx, user, client) : 'password_reset');
+      const purpose = current ? purposeOfRequestedCode(ctx, user, client) : 'password_reset';
+      sendCode(ctx, { id: user.id, phone }, purpose, knownClientOf(ctx, user.id, address, null));
     })();
     // Anyone may ask for a code for any phone number, so the answer names only what the
     // code screen needs, never the plumber's profile, wallet, KYC documents or newer number.
@@ -196,7 +214,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const password = v.newPassword(body.password, body.confirm_password);
       v.check();
       // A guess of the current password, like a login: a stolen session must not try them all.
-      const attempt = beginPasswordAttempt(ctx, user.phone, clientAddressKey(request.ip));
+      const attempt = beginPasswordAttempt(ctx, { phone: user.phone, address: clientAddressKey(request.ip), userId: user.id, device: session.deviceToken });
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw new ApiError(422, 'The old password is incorrect.');
       attempt.succeeded();
       const passwordHash = await hashPassword(password);
@@ -224,7 +242,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const municipality_id = v.optionalId('municipality_id', fields.municipality_id, 'municipality');
       const address = v.optionalText('address', fields.address);
       const newNumber = phone !== user.phone;
-      if (!v.has('phone') && newNumber && phoneHeldByAnother(ctx, phone, user.id)) v.fail('phone', 'The phone has already been taken.');
+      if (!v.has('phone') && newNumber) {
+        const address = clientAddressKey(request.ip);
+        refuseLookupsOverCap(address);
+        if (phoneHeldByAnother(ctx, phone, user.id)) {
+          ctx.rateEvents.record('account_lookup', address);
+          v.fail('phone', PHONE_TAKEN);
+        }
+      }
       checkPlaces(db, v, { province_id, district_id, municipality_id });
       v.check();
       try {
@@ -247,7 +272,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
           );
         })();
       } catch (err) {
-        if (isUniqueViolation(err)) throw new ApiError(422, 'The phone has already been taken.');
+        if (isUniqueViolation(err)) throw new ApiError(422, PHONE_TAKEN);
         throw err;
       }
       return { code: 200, success: true, message: 'Profile updated successfully', data: userRecord(ctx, findUserById(db, user.id)!) };

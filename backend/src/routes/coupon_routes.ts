@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app_context';
-import { ok } from '../http/api_error';
+import { ok, tryAgainLater } from '../http/api_error';
 import { authorisedRoutes, sessionOf } from '../http/auth';
-import { answerOnce } from '../http/idempotency';
+import { answerOnce, repeatsKeptAnswer } from '../http/idempotency';
 import { requestDay } from '../http/request_date';
 import { Validator } from '../http/validation';
 import { dateText, rupees, rupeesText } from '../services/formatting';
@@ -55,10 +55,22 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const claimedRetailer = v.optionalText('retailer', query.retailer) ?? null;
       v.check();
 
+      // Every scan is written down, and an unknown code may be a guess: each plumber scans only so
+      // many, and one who keeps scanning codes no coupon has waits longer and longer. A repeat of
+      // an answered request is answered again as it was.
+      const scanner = `user:${user.id}`;
+      if (!repeatsKeptAnswer(ctx, request, 'scan-coupon')) {
+        const capWait = ctx.rateEvents.capWait('scan', scanner, ctx.limits.scansPerAccount);
+        if (capWait > 0) throw tryAgainLater('You have scanned too many coupons today.', capWait);
+        const unknownWait = ctx.rateEvents.backoffWait('coupon_unknown', scanner, ctx.limits.unknownCouponsPerAccount);
+        if (unknownWait > 0) throw tryAgainLater('Too many codes that are not Pelvar coupons were scanned.', unknownWait);
+      }
+
       // One immediate transaction: a second process on the same file waits instead of reading stale state,
       // and a repeated Idempotency-Key gets the first answer without a second judgement.
       const what = JSON.stringify([couponCode, claimedAmount, claimedRetailer]);
       return answerOnce(ctx, request, reply, 'scan-coupon', what, () => {
+        ctx.rateEvents.record('scan', scanner);
         const now = ctx.now();
         const plumber = findUserById(db, user.id)!;
         let type: ScanOutcome;
@@ -85,6 +97,7 @@ export async function couponRoutes(app: FastifyInstance, ctx: AppContext): Promi
         db.prepare(
           'INSERT INTO scan_attempts (user_id, coupon_code, outcome, claimed_amount, claimed_retailer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(plumber.id, couponCode, type, claimedAmount, claimedRetailer, now);
+        if (type === 'invalid') ctx.rateEvents.record('coupon_unknown', scanner);
         if (type === 'success') {
           return {
             message: `Coupon scanned successfully. Rs. ${rupeesText(creditedPaisa)} has been added to your wallet.`,

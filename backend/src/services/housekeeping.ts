@@ -12,35 +12,35 @@ export interface HousekeepingResult {
   readonly idempotentAnswers: number;
   readonly unverifiedAccounts: number;
   readonly previousPhones: number;
+  readonly knownClients: number;
 }
 
 /** The longest window any cap or throttle looks back over: older events count for nothing. */
 function longestWindowMs(limits: Limits): number {
-  return Math.max(
-    limits.codesPerPhone.windowMs,
-    limits.wrongCodesPerPhone.windowMs,
-    limits.signupsPerAddress.windowMs,
-    limits.failedLoginsPerPhone.windowMs,
-    limits.failedLoginsPerAddress.windowMs,
-    limits.refusedResetsPerAddress.windowMs,
+  const windows = Object.values(limits).flatMap((limit: unknown) =>
+    typeof limit === 'object' && limit !== null && 'windowMs' in limit ? [(limit as { windowMs: number }).windowMs] : [],
   );
+  return Math.max(...windows);
 }
 
 /**
  * Removes what no request will read again: expired sessions (and signed-out ones after
  * `keepRevokedSessionsMs`, until then their token is refused as signed out), scan
- * attempts older than `keepScanAttemptsMs`, codes a day past their expiry, expired
+ * attempts older than `keepScanAttemptsMs` (those that credited nothing after
+ * `keepFailedScanAttemptsMs`), codes a day past their expiry, expired
  * password resets, counter events older than every window, answers kept for repeated
  * Idempotency-Keys after `keepIdempotentAnswersMs`, accounts whose phone was never verified
- * (with their sessions and codes) after `keepUnverifiedAccountsMs`, and former numbers once
- * they no longer recover their account.
+ * (with their sessions and codes) after `keepUnverifiedAccountsMs`, former numbers once
+ * they no longer recover their account, and clients not seen for `knownClientsForMs`.
  */
 export function removeStaleRows(db: Db, now: number, limits: Limits): HousekeepingResult {
   return db.transaction(() => ({
     sessions: db
       .prepare('DELETE FROM sessions WHERE expires_at <= ? OR (revoked_at IS NOT NULL AND revoked_at <= ?)')
       .run(now, now - limits.keepRevokedSessionsMs).changes,
-    scanAttempts: db.prepare('DELETE FROM scan_attempts WHERE created_at <= ?').run(now - limits.keepScanAttemptsMs).changes,
+    scanAttempts: db
+      .prepare("DELETE FROM scan_attempts WHERE created_at <= ? OR (outcome <> 'success' AND created_at <= ?)")
+      .run(now - limits.keepScanAttemptsMs, now - limits.keepFailedScanAttemptsMs).changes,
     codes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - DAY).changes,
     resets: db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now).changes,
     rateEvents: db.prepare('DELETE FROM rate_events WHERE at <= ?').run(now - longestWindowMs(limits)).changes,
@@ -49,6 +49,7 @@ export function removeStaleRows(db: Db, now: number, limits: Limits): Housekeepi
       .run(now - limits.keepIdempotentAnswersMs).changes,
     unverifiedAccounts: db.prepare('DELETE FROM users WHERE otp_verified = 0 AND created_at <= ?').run(now - limits.keepUnverifiedAccountsMs).changes,
     previousPhones: db.prepare('DELETE FROM previous_phones WHERE changed_at <= ?').run(now - limits.previousPhoneRecoveryMs).changes,
+    knownClients: db.prepare('DELETE FROM known_clients WHERE last_seen_at <= ?').run(now - limits.knownClientsForMs).changes,
   }))();
 }
 

@@ -64,11 +64,14 @@ export function purposeOfRequestedCode(ctx: AppContext, user: UserRow, clientKey
 
 /**
  * Makes a new code for `purpose` (replacing the user's previous one and its wrong tries)
- * and "sends" it by SMS. Refused with 429 once the phone has had its codes for the hour.
+ * and "sends" it by SMS. Refused with 429 once the phone has had its codes for the hour:
+ * the codes strangers ask for share one allowance, and a client the account knows
+ * (`askedBy`, see `knownClientOf`) has one of its own, which nobody else can use up.
  * Call it inside the transaction that decides to send, so the cap cannot be raced.
  */
-export function sendCode(ctx: AppContext, user: CodeOwner, purpose: CodePurpose): void {
-  const capWait = ctx.rateEvents.capWait('code_sent', user.phone, ctx.limits.codesPerPhone);
+export function sendCode(ctx: AppContext, user: CodeOwner, purpose: CodePurpose, askedBy?: string): void {
+  const [kind, subject] = askedBy ? (['code_sent_known', `${user.phone}|${askedBy}`] as const) : (['code_sent', user.phone] as const);
+  const capWait = ctx.rateEvents.capWait(kind, subject, ctx.limits.codesPerPhone);
   if (capWait > 0) throw tryAgainLater('Too many codes have been sent to this phone number.', capWait);
   const code = newOneTimeCode();
   const now = ctx.now();
@@ -80,7 +83,7 @@ export function sendCode(ctx: AppContext, user: CodeOwner, purpose: CodePurpose)
          sent_at = excluded.sent_at, expires_at = excluded.expires_at, failed_attempts = 0`,
     )
     .run(user.id, hashOneTimeCode(purpose, user.id, code), purpose, user.phone, now, now + CODE_VALID_MS);
-  ctx.rateEvents.record('code_sent', user.phone);
+  ctx.rateEvents.record(kind, subject);
   ctx.sms.send(user.phone, `Your Pelvar Pipes verification code is ${code}. It is valid for 5 minutes.`, code, now);
 }
 

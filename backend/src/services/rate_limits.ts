@@ -2,14 +2,19 @@ import { isIP } from 'node:net';
 import type { Db } from '../db/database';
 import type { BackoffLimit, CapLimit } from '../limits';
 
-/** What the caps and throttles count. The subject is a phone number or a client address key. */
+/** What the caps and throttles count. The subject is a phone number, a client address key, a phone and a known client, or a plumber. */
 export type RateKind =
   | 'code_sent'
   | 'code_wrong'
   | 'signup'
+  | 'code_sent_known'
+  | 'account_lookup'
   | 'login_failed_phone'
+  | 'login_failed_known'
   | 'login_failed_address'
-  | 'reset_refused_address';
+  | 'reset_refused_address'
+  | 'scan'
+  | 'coupon_unknown';
 
 /**
  * The counted events, kept in the database so that a check and the event it allows are

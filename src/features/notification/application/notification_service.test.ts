@@ -1,6 +1,7 @@
 import type { RouteInfo } from '@ionic/react';
+import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readFuture } from '@/common/provider/fetch_provider';
+import { readFuture, toQueryOptions } from '@/common/provider/fetch_provider';
 import { createRegistry, override, type Registry } from '@/common/provider/registry';
 import { platformProvider } from '@/platform/app_platform';
 import { makeFakePlatform } from '@/platform/fake_platform';
@@ -244,6 +245,25 @@ describe('the inbox after a push', () => {
     expect((await list()).data).toHaveLength(1);
     await deliver(env, { type: 'notification' });
     expect((await list()).data).toHaveLength(2);
+    expect(env.inboxFetches).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches once for one message: its tap after the list was fetched for its arrival asks nothing', async () => {
+    const env = await wired();
+    await readFuture(env.registry, getNotificationListProvider);
+    // The inbox is still on screen (leaving) when the message arrives: its list is fetched for it.
+    const leaving = new QueryObserver(env.registry.queryClient, toQueryOptions(env.registry, getNotificationListProvider));
+    const stopWatching = leaving.subscribe(() => undefined);
+    env.push.receive(inboxMessage);
+    await flush();
+    await vi.waitFor(() => expect(env.inboxFetches).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(leaving.getCurrentResult().isFetching).toBe(false));
+    stopWatching();
+
+    // The tap of that message opens the inbox, which shows the list fetched for it.
+    tapShown(env);
+    expect(env.pushed).toEqual(['/notificationPage']);
+    expect((await readFuture(env.registry, getNotificationListProvider)).data).toHaveLength(2);
     expect(env.inboxFetches).toHaveBeenCalledTimes(2);
   });
 

@@ -19,9 +19,12 @@ import {
 /**
  * The inbox's list is kept for the run; a message about a new notification
  * makes it stale: an open inbox fetches it at once (keeping the old list on
- * screen meanwhile), a closed one when it opens next. The arrival and the tap
- * of one message bring the same news, so a fetch already running for it is
- * joined rather than restarted.
+ * screen meanwhile), a closed one when it opens next. One message, one fetch:
+ * the tap of a message whose arrival the app saw (its own notification,
+ * shown in the foreground) brings no news the list has not been made stale
+ * for, so only a tap on a message that arrived unseen (the system's
+ * notification, the app in the background or not running) does it. A fetch
+ * already running is joined rather than restarted.
  */
 function refreshInbox(registry: Registry): void {
   void registry.queryClient.invalidateQueries({ queryKey: getNotificationListProvider.key }, { cancelRefetch: false });
@@ -144,14 +147,15 @@ export class FirebasePushNotificationService {
 
   /**
    * The routing rule for a tapped message: "type" "notification" shows the
-   * inbox with its list fetched again, pushed on top of the current page
-   * (the navigator stacks no second inbox on an inbox that is shown); nothing
-   * else routes.
+   * inbox, pushed on top of the current page (the navigator stacks no second
+   * inbox on an inbox that is shown), with its list fetched again unless the
+   * message's arrival already made it stale (`arrivalSeen`); nothing else
+   * routes.
    */
-  handleMapNotification(registry: Registry, data: NotificationData): void {
+  handleMapNotification(registry: Registry, data: NotificationData, { arrivalSeen = false } = {}): void {
     developerLog(`handleMapNotification: ${JSON.stringify(data)}`);
     if (!opensNotificationInbox(data)) return;
-    refreshInbox(registry);
+    if (!arrivalSeen) refreshInbox(registry);
     try {
       registry.read(appNavigatorProvider).push('notificationPage');
     } catch (e) {
@@ -192,6 +196,7 @@ export class FirebasePushNotificationService {
       return;
     }
     LogUtils.logSuccess(`onDidReceiveNotificationResponse M: ${JSON.stringify(decoded.data)}`);
-    if (Object.keys(decoded.data).length > 0) this.handleMapNotification(registry, decoded.data);
+    // The app's own notifications are shown for messages that arrived in the foreground.
+    if (Object.keys(decoded.data).length > 0) this.handleMapNotification(registry, decoded.data, { arrivalSeen: true });
   }
 }

@@ -21,12 +21,16 @@ export interface CarouselWithIndicatorProps {
 
 /**
  * The home's banner carousel: pages 0.8 of the width, endless, snapping,
- * advancing by itself; the dots below follow the page and move to theirs.
+ * advancing by itself (one banner stands still); the dots below follow the
+ * page and move to theirs.
  */
 export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithIndicatorProps) {
   const pages = useMemo(() => carouselPagesOf(sliders), [sliders]);
+  // One banner is one still page: nothing to wrap round to or advance to (Embla's autoplay throws on a single slide).
+  const moves = pages.length > 1;
   const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }));
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: GLIDE_DURATION, startIndex: 0 }, [autoplay]);
+  const plugins = useMemo(() => (moves ? [autoplay] : []), [moves, autoplay]);
+  const [viewportRef, api] = useEmblaCarousel({ loop: moves, align: 'center', duration: GLIDE_DURATION, startIndex: 0 }, plugins);
   const [page, setPage] = useState(0);
 
   useEffect(() => {
@@ -40,10 +44,10 @@ export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithI
   }, [api]);
 
   useEffect(() => {
-    if (!api) return;
+    if (!api || !moves) return;
     if (isShown) autoplay.play();
     else autoplay.stop();
-  }, [api, autoplay, isShown]);
+  }, [api, autoplay, isShown, moves]);
 
   const currentDot = pages[page]?.dot ?? 0;
   const goToDot = useCallback(
@@ -51,9 +55,9 @@ export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithI
       if (!api) return;
       api.scrollTo(nearestPageOfDot(pages, dot, api.selectedScrollSnap()));
       // The next automatic advance counts from the move by the dot.
-      autoplay.reset();
+      if (moves) autoplay.reset();
     },
-    [api, autoplay, pages],
+    [api, autoplay, pages, moves],
   );
 
   return (
