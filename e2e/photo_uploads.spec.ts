@@ -49,7 +49,7 @@ describe('uploading KYC photos (dist)', () => {
       '**/api/v1/update-kyc',
       async (route: Route) => {
         const request = route.request();
-        sent(await new Response(request.postDataBuffer(), { headers: { 'content-type': request.headers()['content-type']! } }).formData());
+        sent(await new Response(new Uint8Array(request.postDataBuffer() ?? []), { headers: { 'content-type': request.headers()['content-type']! } }).formData());
         await released;
         await route.continue().catch(() => undefined);
       },
