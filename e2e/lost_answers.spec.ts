@@ -395,6 +395,41 @@ describe('coupon submissions with lost answers (dist)', () => {
     await context.close();
   });
 
+  it('a session that ends while a coupon waits on the phone: OK opens the login, and after signing in again it is credited once', async () => {
+    const coupon = await mintCoupon();
+    const before = await wallet();
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    await signInAndClosePopup(page, RAM);
+    await scanPhoto(page, coupon.png);
+    await page.route('**/api/v1/scan-coupon*', (route) => route.abort('connectionrefused'));
+    await buttonByText(page, 'Submit').click();
+    await closeErrorDialog(page);
+    await buttonByText(page, 'Keep and send later').click();
+    await page.waitForURL('**/waitingCouponsPage');
+    await page.unroute('**/api/v1/scan-coupon*');
+
+    // Signed out elsewhere meanwhile; his next payout request meets it.
+    const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('pelvar.user_token') ?? 'null'))) as string;
+    await fetch(`${env.stack.baseUrl}/api/v1/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await homeShown(page);
+    await shownHomeTab(page).locator('.home-box-menu', { hasText: 'Request For Redeem' }).click();
+    await page.waitForURL('**/requestForRedeemPage');
+    await fieldByHint(page, 'Redeem Amount').fill('10');
+    await buttonByText(page, 'Submit').click();
+    expect(await closeErrorDialog(page)).toMatch(/Login To Proceed/);
+    await page.waitForURL('**/login');
+
+    await fieldByHint(page, 'Phone Number').fill(RAM.phone);
+    await fieldByHint(page, 'Password').fill(RAM.password);
+    await buttonByText(page, 'Sign In').click();
+    await homeShown(page);
+    await waitForNotice(page, `Coupon ${coupon.code} credited: Rs. 10 is added to your wallet.`);
+    expect(await wallet()).toBe(before + 10);
+    expect((await scanLog(coupon.code)).filter((o) => o === 'success')).toHaveLength(1);
+    await context.close();
+  });
+
   it('back while the coupon is on its way: the credit is a notice on the home, with the new totals, and no navigation', async () => {
     const coupon = await mintCoupon();
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
