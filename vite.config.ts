@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { devBackendUrl, devServerProxy, devToolsForThisMachineOnly } from './scripts/dev_proxy.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 import { sourceAlias } from './scripts/source_alias.ts';
@@ -112,7 +113,7 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
+  plugins: [react(), ionicReactForChunks, devToolsForThisMachineOnly(), appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
   resolve: { alias: sourceAlias },
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },
@@ -133,15 +134,10 @@ export default defineConfig({
     },
   },
   server: {
+    // This machine only, unless told otherwise (`npm run dev -- --host`).
     host: '127.0.0.1',
     port: 5173,
-    // `npm run backend` serves the API on 8080 while Vite serves the app.
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/dev': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/admin': 'http://127.0.0.1:8080',
-    },
+    // `npm run backend` serves the API on 8080 while Vite serves the app; the dev tools stay this machine's.
+    proxy: devServerProxy(devBackendUrl()),
   },
 });

@@ -5,7 +5,7 @@ import { launchBrowser, openPhone, seedToken, useStack } from './support/app_har
 import { blocking, describeViolations, runAxe, scoreTable, settle, smallTexts, type ScreenScore } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
 import { lastCodeSentTo, postDevTool } from './support/dev_tools';
-import { couponCamera, fakeCameraArgs } from './support/fake_camera';
+import { couponCamera, couponsCamera, fakeCameraArgs } from './support/fake_camera';
 import { pickFirstOfThisMonth } from './support/filter_sheet';
 import { homePopup, homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { makePhotos, pickPhoto } from './support/photos';
@@ -463,10 +463,11 @@ describe('accessibility of every screen', () => {
   });
 
   it('the scanner, the coupon submission and the scan results', async () => {
-    const [camera, expired, inactive] = await Promise.all([
+    const [camera, expired, inactive, several] = await Promise.all([
       couponCamera(env.stack.baseUrl, env.browser),
       couponCamera(env.stack.baseUrl, env.browser, { state: 'expired' }),
       couponCamera(env.stack.baseUrl, env.browser, { state: 'inactive' }),
+      couponsCamera(env.stack.baseUrl, env.browser, 3),
     ]);
     /** The approved plumber's scanner on a phone whose camera plays `video` (or is refused). */
     const scanning = async (video: string | 'refused', journey: (page: Page) => Promise<void>) => {
@@ -494,6 +495,24 @@ describe('accessibility of every screen', () => {
       await scanning(camera.noCode, async (page) => {
         await visiblePage(page).locator('video').waitFor();
         await audit(page, 'scannerPage (scanning)');
+        await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
+        await visiblePage(page).locator('.scan-tray').waitFor();
+        await audit(page, 'scannerPage (scan several, empty tray)');
+      });
+      await scanning(several.video, async (page) => {
+        await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
+        await visiblePage(page).locator('.scan-tray-row').nth(2).waitFor({ timeout: 20_000 });
+        await audit(page, 'scannerPage (scan several, a tray of coupons)');
+        // Slow answers, so the batch can be looked at on its way.
+        await page.route('**/api/v1/scan-coupon', async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        });
+        await buttonByText(page, 'Submit all (3)').click();
+        await visiblePage(page).getByText(/^Sending \d of 3$/).waitFor();
+        await audit(page, 'scanSummaryPage (sending)');
+        await visiblePage(page).getByRole('button', { name: 'Back To Home' }).waitFor({ timeout: 20_000 });
+        await audit(page, 'scanSummaryPage');
       });
       await scanning(camera.notACoupon, async (page) => {
         await page.getByText('Invalid QR Code!').first().waitFor({ timeout: 20_000 });
@@ -516,7 +535,7 @@ describe('accessibility of every screen', () => {
       await scanning(expired.coupon, (page) => submitted(page, 'scanExpiredPage (expired)'));
       await scanning(inactive.coupon, (page) => submitted(page, 'scanExpiredPage (invalid)'));
     } finally {
-      for (const c of [camera, expired, inactive]) c.remove();
+      for (const c of [camera, expired, inactive, several]) c.remove();
     }
   });
 

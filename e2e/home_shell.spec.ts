@@ -245,6 +245,11 @@ describe('the signed-in home', () => {
 
     await context.setOffline(true);
     await visiblePage(page).getByText('Oops!').waitFor();
+    // Its picture was fetched ahead, while there was a connection (no service worker here).
+    const picture = visiblePage(page).getByRole('img', { name: 'No connection' });
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
     await visiblePage(page).getByText('Connection lost. Please check your internet connection and try again.').waitFor();
     expect(await page.locator('.bottom-nav-bar').count()).toBe(0);
     // "Retry" changes nothing while still offline.

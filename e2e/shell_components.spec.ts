@@ -117,6 +117,11 @@ describe('shell components', () => {
     await context.setOffline(true);
     await page.getByText('Oops!').waitFor();
     await page.getByText('Connection lost. Please check your internet connection and try again.').waitFor();
+    // On a first visit too, its picture is there, fetched before the connection dropped.
+    const picture = page.getByRole('img', { name: 'No connection' });
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
     await page.getByText('Retry').click();
     await page.waitForTimeout(300);
     expect(await page.getByText('Oops!').isVisible()).toBe(true);

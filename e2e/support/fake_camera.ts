@@ -59,9 +59,9 @@ export async function cameraFrameOf(browser: Browser, pictureUrl: string, side: 
   }
 }
 
-/** Writes RGBA frames as a YUV4MPEG2 (4:2:0) video, the format Chromium's fake camera plays. */
-export function writeY4m(path: string, width: number, height: number, frames: readonly Uint8Array[]): void {
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`, 'ascii');
+/** Writes RGBA frames as a YUV4MPEG2 (4:2:0) video, the format Chromium's fake camera plays, at `fps` frames a second. */
+export function writeY4m(path: string, width: number, height: number, frames: readonly Uint8Array[], fps = 30): void {
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const parts: Buffer[] = [header];
   for (const rgba of frames) {
     const y = Buffer.alloc(width * height);
@@ -128,4 +128,34 @@ export async function filmQrText(browser: Browser, text: string, video: string):
   const picture = await QRCode.toDataURL(text, { margin: 2, width: 360 });
   writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, picture, QR_SIDE)]);
   return video;
+}
+
+/** A camera moved from one coupon to the next: each minted coupon's QR code in view for a second, in turn, again and again. */
+export interface CouponsCamera {
+  /** The coupon codes, in the order the camera shows them. */
+  readonly couponCodes: readonly string[];
+  readonly video: string;
+  remove(): void;
+}
+
+/**
+ * Mints `count` coupons with the backend's dev tools (of the given serial)
+ * and films them one after another, a second each (the video is played in a
+ * loop, so after the last the first comes back), as a plumber moving his
+ * phone over a bag of fittings.
+ */
+export async function couponsCamera(baseUrl: string, browser: Browser, count: number, coupon: { serialNumber?: number } = {}): Promise<CouponsCamera> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pelvar-camera-'));
+  const minted = (await postDevTool(baseUrl, '/dev/coupons', {
+    count,
+    ...(coupon.serialNumber === undefined ? {} : { serial_number: coupon.serialNumber }),
+  })) as unknown as Array<{ coupon_code: string }>;
+  const couponCodes = minted.map((m) => m.coupon_code);
+  const frames: Uint8Array[] = [];
+  for (const code of couponCodes) {
+    frames.push(await cameraFrameOf(browser, `${baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`, QR_SIDE));
+  }
+  const video = path.join(dir, 'coupons.y4m');
+  writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, frames, 1);
+  return { couponCodes, video, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

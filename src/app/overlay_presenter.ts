@@ -3,6 +3,7 @@ import { defineCustomElement as defineIonLoading } from '@ionic/core/components/
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import type { LoadingOverlay, OverlayState } from '@/common/services/loading_overlay';
+import { topBarOnScreen } from '@/common/widgets/top_bar';
 
 type Notice = NonNullable<OverlayState['notice']>;
 
@@ -102,9 +103,11 @@ export class OverlayPresenter {
       .create({
         message: notice.message,
         duration: NOTICE_MS,
-        // At the top, clear of the screens' main buttons at the bottom and the code boxes in the middle;
+        // At the top, clear of the screens' main buttons at the bottom and the code boxes in the middle,
+        // under the top bar of the page on screen, so that its back arrow and title stay in sight;
         // `app-notice` lets taps through it (a notice has no buttons), so nothing typed or tapped is lost.
         position: 'top',
+        positionAnchor: topBarOnScreen(),
         cssClass: 'app-notice',
         color: notice.kind === 'error' ? 'danger' : notice.kind === 'success' ? 'primary' : 'dark',
         icon: notice.kind === 'success' ? checkmarkCircleOutline : notice.kind === 'error' ? closeCircleOutline : undefined,

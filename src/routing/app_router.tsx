@@ -98,6 +98,9 @@ const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) =>
 const WaitingCouponsPage = lazyScreen(() =>
   import('@/features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
 );
+const ScanSummaryPage = lazyScreen(() =>
+  import('@/features/home/presentation/scan_summary_page').then((m) => m.ScanSummaryPage),
+);
 const VerifiedHomeScreen = lazyScreen(() =>
   import('@/features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
 );
@@ -211,6 +214,7 @@ const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
   },
   qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
   waitingCouponsPage: () => <WaitingCouponsPage />,
+  scanSummaryPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <ScanSummaryPage user={user} /> },
 };
 
 /** What the prefetcher needs of a screen. */
@@ -252,6 +256,7 @@ const routeScreens: { readonly [N in RouteName]: Preloadable } = {
   aboutCompany: AboutCompanyPage,
   qrScanPage: BarcodeScannerWithOverlay,
   waitingCouponsPage: WaitingCouponsPage,
+  scanSummaryPage: ScanSummaryPage,
 };
 
 /**
@@ -323,7 +328,7 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   editProfile: [],
   kycFillPage: [],
   submitCodePage: ['scanSuccessPage', 'scanExpiredPage', 'incompleteKycPage', 'verifiedHome', 'waitingCouponsPage'],
-  scannerPage: ['submitCodePage'],
+  scannerPage: ['submitCodePage', 'scanSummaryPage'],
   scanSuccessPage: ['verifiedHome', 'qrScanPage'],
   scanExpiredPage: ['verifiedHome', 'qrScanPage'],
   incompleteKycPage: ['verifiedHome', 'kycFillPage'],
@@ -335,8 +340,9 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
   changePasswordProfile: [],
   notificationPage: [],
   aboutCompany: [],
-  qrScanPage: ['submitCodePage'],
+  qrScanPage: ['submitCodePage', 'scanSummaryPage'],
   waitingCouponsPage: [],
+  scanSummaryPage: ['verifiedHome', 'qrScanPage'],
 };
 
 /** Fetches screens ahead, one at a time while idle; made once for the run. */

@@ -37,6 +37,7 @@ export const routePaths = {
   aboutCompany: '/aboutCompany',
   qrScanPage: '/qrScanPage',
   waitingCouponsPage: '/waitingCouponsPage',
+  scanSummaryPage: '/scanSummaryPage',
 } as const;
 
 export type RouteName = keyof typeof routePaths;
@@ -81,6 +82,7 @@ export interface RouteExtras {
   aboutCompany: SettingsModel | undefined;
   qrScanPage: UserModel;
   waitingCouponsPage: undefined;
+  scanSummaryPage: UserModel;
 }
 
 /**

@@ -54,4 +54,17 @@ describe('SharedPreferencesService', () => {
     expect(`${service}`).toBe('SharedPreferencesService');
     expect(JSON.stringify(service)).not.toContain('secret-token');
   });
+
+  it("remembers the scanner's \"Scan several\" switch on the device, across a restart and a sign-out", async () => {
+    const { disk, service } = await makeService();
+    expect(service.scanSeveral).toBe(false);
+    service.rememberScanSeveral(true);
+    service._saveData('tok');
+    await service.clearKey();
+    await service.forgetKnownPlumber();
+    const restarted = new SharedPreferencesService(await LoadedPreferences.load(disk));
+    expect(restarted.scanSeveral).toBe(true);
+    restarted.rememberScanSeveral(false);
+    expect(restarted.scanSeveral).toBe(false);
+  });
 });

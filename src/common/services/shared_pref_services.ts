@@ -4,6 +4,8 @@ import { isStoredValue, type KeyValueStore, type StoredValue } from '@/platform/
 export const USER_TOKEN_KEY = 'user_token';
 /** What the phone remembers of the signed-in plumber, for the screens that work without a connection. */
 export const KNOWN_PLUMBER_KEY = 'known_plumber';
+/** Whether the scanner collects several coupons (the switch's last position on this phone, whoever signs in). */
+export const SCAN_SEVERAL_KEY = 'scan_several';
 
 /**
  * The signed-in plumber as his last profile described him: who he is, whether
@@ -99,6 +101,15 @@ export class SharedPreferencesService {
 
   forgetKnownPlumber(): Promise<void> {
     return this.store.remove(KNOWN_PLUMBER_KEY);
+  }
+
+  get scanSeveral(): boolean {
+    return this.store.get(SCAN_SEVERAL_KEY) === true;
+  }
+
+  /** Not waited for: a lost write only brings back the switch's earlier position. */
+  rememberScanSeveral(on: boolean): void {
+    this.store.set(SCAN_SEVERAL_KEY, on);
   }
 
   /** The token is a credential: never show it in a text form. */

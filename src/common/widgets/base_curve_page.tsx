@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useRead } from '../provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { brandGreen } from '../styles/app_theme';
+import { TOP_BAR_CLASS } from './top_bar';
 import './widgets.css';
 import { IonIcon } from './ionic/ion_icon';
 
@@ -38,7 +39,7 @@ export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extra
           </div>
           <button
             type="button"
-            className="base-curve-back"
+            className={`base-curve-back ${TOP_BAR_CLASS}`}
             aria-label="Back"
             onClick={() => {
               if (navigator.canPop()) navigator.pop();

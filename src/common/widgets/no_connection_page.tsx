@@ -3,8 +3,19 @@ import type { ReactNode } from 'react';
 import { InfoTextWidget } from '@/features/auth/presentation/widgets/info_text_widget';
 import { TopHeadingTitleText } from '@/features/auth/presentation/widgets/top_heading_title_widget';
 import { TopImageSectionWidget } from '@/features/auth/presentation/widgets/top_image_section_widget';
+import noConnectionPicture from './images/no_connection.png';
 import { PrimaryButton } from './primary_button';
 import './widgets.css';
+
+/**
+ * The page's picture is part of the build (hashed, so the browser keeps it)
+ * and is fetched as soon as a screen that may show this page has arrived:
+ * asked for only once the connection has dropped, it could not be fetched any
+ * more. Held here, so the page finds it among the document's pictures. (The
+ * phone serves it from the app itself either way.)
+ */
+const fetchedAhead = new Image();
+fetchedAhead.src = noConnectionPicture;
 
 /**
  * Shown in place of a screen while there is no Wi-Fi or mobile-data
@@ -30,7 +41,7 @@ export function NoInternetConnectionContent({ children }: { readonly children?: 
   return (
     <IonContent>
       <div className="no-connection-column">
-        <TopImageSectionWidget src="/assets/images/no_connection.png" height={220} alt="No connection" />
+        <TopImageSectionWidget src={noConnectionPicture} height={220} alt="No connection" />
         <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" textAlign="center" />
         <InfoTextWidget />
         {/* Retry does nothing itself: the next connected report brings the screen back. */}

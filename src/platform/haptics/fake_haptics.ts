@@ -7,4 +7,6 @@ export class FakeHaptics implements Haptics {
   async confirm(): Promise<void> {
     this.confirmations += 1;
   }
+
+  prepare(): void {}
 }

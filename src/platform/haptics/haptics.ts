@@ -7,4 +7,6 @@
 export interface Haptics {
   /** One coupon was taken. */
   confirm(): Promise<void>;
+  /** Fetches what the confirmation needs ahead (the tone's code comes in a chunk of its own), so the first one is not late. */
+  prepare(): void;
 }

@@ -43,6 +43,8 @@ export class CouponBatchSender {
     const { tray } = this.deps;
     const owner = user.id;
     if (owner === undefined) return;
+    // A coupon read just before "Submit all" is in the batch once it is written.
+    await tray.whenWritten();
     // Only his coupons, and only while his session is the one signed in.
     const only = { owner };
     const first = await this.deps.sender.pass(tray, undefined, only);

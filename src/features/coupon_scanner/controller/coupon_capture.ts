@@ -78,6 +78,11 @@ export class TrayCaptureGate {
   forget(couponCode: string): void {
     if (this.lastCode === couponCode) this.lastCode = undefined;
   }
+
+  /** The next reading is a new showing, whatever it reads. */
+  forgetLast(): void {
+    this.lastCode = undefined;
+  }
 }
 
 export interface CaptureReactions {
@@ -98,7 +103,13 @@ export function followCouponCaptures(
   });
 }
 
+/** The captures of `scanner` while `active` says so (one screen's two ways of scanning share its camera). */
+export function capturesWhile(scanner: Pick<BarcodeScannerController, 'onCapture'>, active: () => boolean): Pick<BarcodeScannerController, 'onCapture'> {
+  return { onCapture: (listener) => scanner.onCapture((capture) => (active() ? listener(capture) : undefined)) };
+}
+
 export const NO_CODE_IN_PHOTO = 'No QR code was found in this photo.';
+export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 export interface PhotoReactions extends CaptureReactions {
   /** The photo holds no code that reads as text. */

@@ -33,8 +33,6 @@ export class CouponTray extends DurableCouponList {
         holder: 'couponTrayProvider',
         document: COUPON_TRAY_DOCUMENT,
         damaged: DAMAGED_COUPON_TRAY_DOCUMENT,
-        // A request that was on its way when the app stopped may have arrived: his history decides.
-        afterRestart: (c, at) => keptCouponAfter(c, { kind: 'restarted' }, at) ?? c,
         label: 'coupons of the scanning tray',
       },
       now,

@@ -2,7 +2,7 @@ import { StateNotifier } from '@/common/controller/notifier';
 import type { Registry } from '@/common/provider/registry';
 import { checkedDocumentName, DurableStoreError, type DurableStore } from '@/platform/durable_store/durable_store';
 import { developerLog } from '@/utils/log_utils';
-import { KeptCoupon } from '../domain/kept_coupon';
+import { KeptCoupon, keptCouponAfter } from '../domain/kept_coupon';
 
 export interface DurableCouponListState {
   /** False until the stored list has been read at start-up. */
@@ -17,8 +17,6 @@ export interface ListDocuments {
   readonly holder: string;
   readonly document: string;
   readonly damaged: string;
-  /** What reading it back after a start does to each coupon (a request on its way may have arrived). */
-  readonly afterRestart: (coupon: KeptCoupon, now: string) => KeptCoupon;
   /** What a list read back as one names itself in the developer log. */
   readonly label: string;
 }
@@ -61,6 +59,11 @@ export abstract class DurableCouponList extends StateNotifier<DurableCouponListS
   /** Resolves once the stored list has been read. */
   whenLoaded(): Promise<void> {
     return this.loading;
+  }
+
+  /** Resolves once every change asked for so far has been written (or refused). */
+  whenWritten(): Promise<void> {
+    return this.queue.then(() => undefined);
   }
 
   get coupons(): readonly KeptCoupon[] {
@@ -125,8 +128,9 @@ export abstract class DurableCouponList extends StateNotifier<DurableCouponListS
       return;
     }
     const coupons = text === undefined ? [] : await this.readList(text);
+    // A request that was on its way when the app stopped may have arrived: his history decides.
     const now = this.now().toISOString();
-    this.state = { loaded: true, coupons: coupons.map((c) => this.documents.afterRestart(c, now)) };
+    this.state = { loaded: true, coupons: coupons.map((c) => keptCouponAfter(c, { kind: 'restarted' }, now) ?? c) };
   }
 
   private async readList(text: string): Promise<KeptCoupon[]> {

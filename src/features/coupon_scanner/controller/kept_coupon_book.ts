@@ -41,8 +41,6 @@ export class KeptCouponBook extends DurableCouponList {
         holder: 'keptCouponBookProvider',
         document: KEPT_COUPONS_DOCUMENT,
         damaged: DAMAGED_KEPT_COUPONS_DOCUMENT,
-        // A request that was on its way when the app stopped may have arrived.
-        afterRestart: (c, at) => keptCouponAfter(c, { kind: 'restarted' }, at) ?? c,
         label: 'kept coupons',
       },
       now,
@@ -88,12 +86,12 @@ export class KeptCouponBook extends DurableCouponList {
    */
   takeOver(coupons: readonly KeptCoupon[]): Promise<void> {
     return this.change((current) => {
-      const taken = coupons.filter(
-        (c, i) =>
-          !current.some((k) => k.owner === c.owner && couponCodeOf(k) === couponCodeOf(c)) &&
-          !coupons.slice(0, i).some((k) => k.owner === c.owner && couponCodeOf(k) === couponCodeOf(c)),
-      );
-      return { next: taken.length === 0 ? current : [...current, ...taken.map((c) => KeptCoupon.copyWith(c, { id: this.newId() }))], result: undefined };
+      const next = [...current];
+      for (const coupon of coupons) {
+        const code = couponCodeOf(coupon);
+        if (!next.some((k) => k.owner === coupon.owner && couponCodeOf(k) === code)) next.push(KeptCoupon.copyWith(coupon, { id: this.newId() }));
+      }
+      return { next: next.length === current.length ? current : next, result: undefined };
     });
   }
 

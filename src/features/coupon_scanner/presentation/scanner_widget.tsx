@@ -14,25 +14,36 @@ import { platformProvider } from '@/platform/app_platform';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { LogUtils } from '@/utils/log_utils';
 import type { UserModel } from '@/features/auth/domain/user_model';
+import { useRetailersToShow } from '@/features/home/providers/retailers_to_show';
 import { readsAsCoupon } from '../domain/coupon_payload';
-import { CouponCaptureGate, followCouponCaptures, NO_CODE_IN_PHOTO, readCouponFromPhoto } from '../controller/coupon_capture';
+import {
+  capturesWhile,
+  CouponCaptureGate,
+  followCouponCaptures,
+  NO_CODE_IN_PHOTO,
+  PHOTO_UNREADABLE,
+  readCouponFromPhoto,
+} from '../controller/coupon_capture';
+import { INVALID_QR_CODE } from '../domain/coupon_tray_texts';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
 import { ScannerErrorWidget } from './scanner_error_widget';
 import { useScannerState, useScreenSize } from './scanner_hooks';
+import { useScanSeveral } from './scan_several_hooks';
+import { ScanSeveralSwitch, ScanTrayWidget } from './scan_tray_widget';
 import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
-export const INVALID_QR_CODE = 'Invalid QR Code!';
 export const VALID_QR_CODE = 'Valid QR Code!';
 export const FROM_PHOTO = 'Scan from photo';
-export const PHOTO_UNREADABLE = 'The photo could not be read.';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
  * that names a coupon and opens the submission screen with it and the
- * plumber's record; one screen instance submits at most one code.
+ * plumber's record; one screen instance submits at most one code. With
+ * "Scan several" on, the camera keeps running and every coupon it reads
+ * joins his tray, sent together by "Submit all".
  */
 export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const platform = useRead(platformProvider);
@@ -49,6 +60,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const shown = useRef(true);
   const appActive = useRef(true);
   const followVisibility = useRef<(visible: boolean) => void>(() => undefined);
+  const several = useScanSeveral(user);
+  const severalNow = useRef(several);
+  severalNow.current = several;
+  const retailers = useRetailersToShow(user);
 
   // One controller per mount, released when the screen goes: that ends the
   // capture stream and frees the camera.
@@ -57,15 +72,23 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (!host) return;
     const scanner = platform.barcodeScanner.createController(couponScannerSettings);
     scanner.attach({ host, scanWindow: () => scanWindowNow.current });
-    const unfollow = followCouponCaptures(scanner, gate, {
-      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
-      onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
-    });
+    const unfollow = followCouponCaptures(
+      capturesWhile(scanner, () => !severalNow.current.on),
+      gate,
+      {
+        onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+        onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
+      },
+    );
+    const unfollowSeveral = capturesWhile(scanner, () => severalNow.current.on).onCapture(
+      (capture) => void severalNow.current.collector?.take(capture),
+    );
     setController(scanner);
     void scanner.start();
     return () => {
       LogUtils.logGeneral('Called Deactivate');
       unfollow();
+      unfollowSeveral();
       LogUtils.logGeneral('Called Dispose');
       void scanner.release();
       notices.end();
@@ -74,6 +97,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
 
   const fromPhoto = () => {
     if (!controller) return;
+    if (several.on) return void several.collector?.takePhoto(platform.filePicker, controller);
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
       onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
@@ -123,8 +147,20 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
           <div ref={preview} className="scanner-preview" />
           {state.error ? <ScannerErrorWidget error={state.error} /> : null}
           {live && state.running ? <ScannerOverlay scanWindow={scanWindow} /> : null}
-          {live ? <ScannedBarcodeLabel controller={controller} /> : null}
-          {controller ? <PhotoButton onTap={fromPhoto} /> : null}
+          {live && !several.on ? <ScannedBarcodeLabel controller={controller} /> : null}
+          {controller && !several.on ? <PhotoButton onTap={fromPhoto} /> : null}
+          {controller && several.available ? <ScanSeveralSwitch on={several.on} onChange={several.setOn} /> : null}
+          {controller && several.on ? (
+            <ScanTrayWidget
+              coupons={several.pending}
+              retailers={retailers.status === 'data' ? retailers.value.data : undefined}
+              couponAmount={user.couponAmount}
+              notice={several.notice}
+              onRemove={(coupon) => void several.collector?.remove(coupon)}
+              onSubmitAll={() => navigator.go('scanSummaryPage', user)}
+              onPhoto={fromPhoto}
+            />
+          ) : null}
           {controller && running && !state.error ? (
             <div className="scanner-top-row">
               <ToggleFlashlightButton controller={controller} state={state} />

@@ -24,18 +24,15 @@ import {
 import { couponSubmissionFor, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
 import { LiveSubmissionTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
-import {
-  getKeptRetailerListProvider,
-  keptCouponBookProvider,
-  submitScannedCoupon,
-} from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { keptCouponBookProvider, submitScannedCoupon } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
 import { followUpLiveSubmission } from '../controller/coupon_submission_follow_up';
 import { useInternetConnected } from '../controller/internet_controller';
 import { keepScannedCoupon } from '../controller/keep_coupon';
-import { keepOffered, retailersToShow } from '../controller/offline_retailers';
+import { keepOffered } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
+import { useRetailersToShow } from '../providers/retailers_to_show';
 import { QrDetailTileWidget } from './widgets/qr_detail_tile_widget';
 import { ScanAgainButton } from './widgets/scan_result_buttons';
 import './qr_submit_page.css';
@@ -71,8 +68,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
   const live = useFetch(getRetailerListDataProvider);
   const connected = useInternetConnected();
-  const kept = useFetch(getKeptRetailerListProvider(user.id ?? -1));
-  const retailers = retailersToShow(live, connected, kept);
+  const retailers = useRetailersToShow(user);
   const book = useRead(keptCouponBookProvider);
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);

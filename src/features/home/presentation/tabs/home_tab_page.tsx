@@ -44,35 +44,8 @@ export interface HomeTabPageProps {
 
 /** Tab 0 of the home: totals, KYC banner, banner carousel, menu boxes, customer care and the pop-up. */
 export function HomeTabPage({ user, settings, isShown = true, pageShown = true }: HomeTabPageProps) {
-  const screen = useScreenContext();
   return (
-    <HomeTabScrollArea
-      className="home-tab-content"
-      pullable={pageShown}
-      fixed={
-        pageShown && (
-          <CustomFloatingActionBubble
-            mainImage="/assets/icons/customer-care.svg"
-            items={[
-              {
-                label: 'WhatsApp',
-                image: '/assets/icons/whatsapp.png',
-                onPress: () => {
-                  if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
-                },
-              },
-              {
-                label: 'Call customer care',
-                image: '/assets/icons/telephone.png',
-                onPress: () => {
-                  if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
-                },
-              },
-            ]}
-          />
-        )
-      }
-    >
+    <HomeTabScrollArea className="home-tab-content" pullable={pageShown}>
       <header className="home-header">
         <HomePageSliverAppbar />
         <HomePageAppBarBottom user={user} />
@@ -125,8 +98,31 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
           />
           <HomePageBoxMenu label="Visit Website" image="/assets/icons/icon-website.svg" onTap={() => open(settings?.websiteUrl)} />
         </div>
-        <div className="home-box-row">
+        {/*
+          The customer-care menu ends the list, at its lower right, beside the last box: floating over
+          the list, it covered the end of the boxes under it wherever the list rested.
+        */}
+        <div className="home-box-row home-box-row-last">
           <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
+          <CustomFloatingActionBubble
+            mainImage="/assets/icons/customer-care.svg"
+            items={[
+              {
+                label: 'WhatsApp',
+                image: '/assets/icons/whatsapp.png',
+                onPress: () => {
+                  if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
+                },
+              },
+              {
+                label: 'Call customer care',
+                image: '/assets/icons/telephone.png',
+                onPress: () => {
+                  if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
+                },
+              },
+            ]}
+          />
         </div>
       </div>
       <HomePopup canShow={isShown && homeOnTop} />

@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { AsyncResult } from '@/common/async_result';
 import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { useScreenContext } from '@/common/widgets/screen_context';
+import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { globalLaunchUrl } from '@/utils/global_launcher';
 import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
@@ -39,7 +40,7 @@ export function SettingTabPage() {
 
   return (
     <HomeTabScrollArea className="setting-tab-content">
-      <header className="setting-tab-bar">
+      <header className={`setting-tab-bar ${TOP_BAR_CLASS}`}>
         <h1 className="setting-tab-title">Settings</h1>
       </header>
       <div className="setting-tab-body">

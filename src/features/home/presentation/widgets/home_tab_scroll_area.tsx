@@ -6,8 +6,6 @@ import { refreshHome } from '../../controller/home_refresh';
 
 export interface HomeTabScrollAreaProps {
   readonly children?: ReactNode;
-  /** Stays in place while the content scrolls (floating buttons). */
-  readonly fixed?: ReactNode;
   readonly className?: string;
   /** False while the page is not on screen yet: the pull-to-refresh comes once it is (nothing can pull before). */
   readonly pullable?: boolean;
@@ -18,13 +16,12 @@ export interface HomeTabScrollAreaProps {
  * position), with the shell's pull-to-refresh: it can always be pulled, also
  * when the content is shorter than the screen.
  */
-export function HomeTabScrollArea({ children, fixed, className, pullable = true }: HomeTabScrollAreaProps) {
+export function HomeTabScrollArea({ children, className, pullable = true }: HomeTabScrollAreaProps) {
   const registry = useRegistry();
   return (
     <IonContent className={className ? `home-tab-scroll ${className}` : 'home-tab-scroll'} scrollY>
       {pullable && <PullToRefresh onRefresh={() => refreshHome(registry)} />}
       {children}
-      {fixed && <div slot="fixed" className="home-tab-fixed">{fixed}</div>}
     </IonContent>
   );
 }

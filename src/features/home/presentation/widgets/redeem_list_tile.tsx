@@ -30,12 +30,13 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
     <article className="list-tile redeem-list-tile">
       <span className="list-tile-icon is-request-redeem" aria-hidden="true" />
       <div className="list-tile-body">
+        {/* The label has the line to itself: beside the chips it was cut ("Redeem Req…") on a phone's width. */}
+        <p className="list-tile-label">Redeem Request Amount</p>
         <div className="list-tile-head">
-          <p className="list-tile-label">Redeem Request Amount</p>
+          <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
           <span className={`list-tile-chip is-${statusChipKind(redeem.status)}`}>{redeem.status ?? ''}</span>
           {canCancelRedeem(redeem) ? <CancelChip id={String(redeem.id)} /> : null}
         </div>
-        <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
         <div className="list-tile-pairs">
           <DateTitleSubTitleWidget title="Requested Date" subtitle={valueOrDash(redeem.requestedDate)} />
           <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(redeem.requestedOn)} />

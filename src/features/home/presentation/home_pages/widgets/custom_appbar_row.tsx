@@ -2,6 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { NotificationBellButton } from './notification_bell_button';
+import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
 import '@/common/widgets/widgets.css';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
@@ -19,7 +20,7 @@ export interface CustomAppbarRowProps {
 export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, showBell = false }: CustomAppbarRowProps) {
   const navigator = useRead(appNavigatorProvider);
   return (
-    <div className="custom-appbar-row">
+    <div className={`custom-appbar-row ${TOP_BAR_CLASS}`}>
       {showBackArrow ? (
         <button
           type="button"

@@ -1,0 +1,238 @@
+import type { Browser, Locator, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, pressBack, useStack } from './support/app_harness';
+import { DEMO_USERS } from './support/demo_users';
+import { postDevTool } from './support/dev_tools';
+import { couponsCamera, fakeCameraArgs, type CouponsCamera } from './support/fake_camera';
+import { homePopup, signInAndClosePopup } from './support/home_screens';
+import { homeShown, visiblePage } from './support/screens';
+
+// Scanning several coupons in one go: the camera moves over a bag of
+// fittings (a video of minted coupons, one after another, in a loop), every
+// coupon joins the tray, and "Submit all" sends them one by one.
+
+const RAM = DEMO_USERS.approved;
+const SITA = DEMO_USERS.notSubmitted;
+const FIRST_RETAILER = 'Shrestha Hardware & Sanitary';
+
+declare global {
+  interface Window {
+    /** Notes of the confirmation tone played (two per coupon taken). */
+    tones?: number;
+  }
+}
+
+describe('scanning several coupons (dist)', () => {
+  const env = useStack('dist');
+  let ten: CouponsCamera;
+  let three: CouponsCamera;
+
+  beforeAll(async () => {
+    [ten, three] = [
+      await couponsCamera(env.stack.baseUrl, env.browser, 10, { serialNumber: 160000 }),
+      await couponsCamera(env.stack.baseUrl, env.browser, 3, { serialNumber: 170000 }),
+    ];
+  });
+  afterAll(() => {
+    ten.remove();
+    three.remove();
+  });
+
+  const api = (path: string) => `${env.stack.baseUrl}/api/v1${path}`;
+
+  async function wallet(): Promise<{ amount: number; coupons: number }> {
+    const users = (await (await fetch(`${env.stack.baseUrl}/dev/users`)).json()) as Array<{ phone: string; total_amount: number; total_coupon: number }>;
+    const ram = users.find((u) => u.phone === RAM.phone)!;
+    return { amount: ram.total_amount, coupons: ram.total_coupon };
+  }
+
+  async function scanLog(): Promise<Array<{ coupon_code: string; outcome: string }>> {
+    return (await (await fetch(`${env.stack.baseUrl}/dev/scans?phone=${RAM.phone}`)).json()) as Array<{ coupon_code: string; outcome: string }>;
+  }
+
+  /** Sita, another plumber, credits a coupon first: for Ram it is used. */
+  async function usedBySita(couponCode: string): Promise<void> {
+    await postDevTool(env.stack.baseUrl, '/dev/users/kyc', { phone: SITA.phone, status: 'approved' });
+    const login = await fetch(api('/login'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: SITA.phone, password: SITA.password }),
+    });
+    const token = ((await login.json()) as { data: { token: string } }).data.token;
+    const scan = await fetch(api(`/scan-coupon?coupon_code=${encodeURIComponent(couponCode)}&amount=10.0&retailer=x`), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await scan.json()) as { type: string }).type).toBe('success');
+  }
+
+  /** Ram signed in on a phone whose camera plays `video`, the home on screen; the tones it plays are counted. */
+  async function ramWithCamera(video: string): Promise<{ browser: Browser; page: Page }> {
+    const browser = await launchBrowser(fakeCameraArgs(video));
+    const { page } = await openPhone(browser, env.stack.baseUrl);
+    await page.addInitScript(() => {
+      const make = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        window.tones = (window.tones ?? 0) + 1;
+        return make.call(this);
+      };
+    });
+    await signInAndClosePopup(page, RAM);
+    return { browser, page };
+  }
+
+  function requestsTo(page: Page, apiPath: string): Request[] {
+    const seen: Request[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === `/api/v1${apiPath}`) seen.push(r);
+    });
+    return seen;
+  }
+
+  /** Taps, counted: the plumber's effort from the home to where he is going. */
+  function tapCounter(): { tap(target: Locator): Promise<void>; taps(): number } {
+    let count = 0;
+    return {
+      tap: async (target) => {
+        count += 1;
+        await target.click();
+      },
+      taps: () => count,
+    };
+  }
+
+  const tray = (page: Page) => visiblePage(page).locator('.scan-tray');
+  const trayCodes = async (page: Page) => (await tray(page).locator('.scan-tray-code').allTextContents()).sort();
+  const trayHolds = (page: Page, n: number) => tray(page).locator('.scan-tray-row').nth(n - 1).waitFor({ timeout: 40_000 });
+
+  it('collects ten coupons in one session and submits them: ten outcomes, each credit once, in three taps from the home', async () => {
+    await usedBySita(ten.couponCodes[4]!);
+    const before = await wallet();
+    const { browser, page } = await ramWithCamera(ten.video);
+    const { tap, taps } = tapCounter();
+    try {
+      const scans = requestsTo(page, '/scan-coupon');
+      const profiles = requestsTo(page, '/profile');
+      const histories = requestsTo(page, '/total-coupons');
+      await tap(page.getByRole('button', { name: 'Scan QR', exact: true }));
+      await page.waitForURL('**/scannerPage');
+      await tap(visiblePage(page).getByRole('switch', { name: 'Scan several' }));
+      await trayHolds(page, 10);
+      expect(await trayCodes(page)).toEqual([...ten.couponCodes].sort());
+      expect(await tray(page).locator('.scan-tray-count').textContent()).toBe('10 coupons');
+      expect(await tray(page).locator('.scan-tray-total').textContent()).toBe('Total Rs. 100.0');
+      expect(await tray(page).locator('.scan-tray-retailer').first().textContent()).toBe(FIRST_RETAILER);
+      // The camera comes back to the first coupon: told once, not added again.
+      await tray(page).getByText(/is already in the tray\.$/).waitFor({ timeout: 15_000 });
+      expect(await tray(page).locator('.scan-tray-row').count()).toBe(10);
+      expect(await page.evaluate(() => window.tones)).toBe(20);
+      expect(scans).toHaveLength(0);
+
+      const profilesBefore = profiles.length;
+      await tap(visiblePage(page).getByRole('button', { name: 'Submit all (10)' }));
+      await page.waitForURL('**/scanSummaryPage');
+      const summary = visiblePage(page);
+      await summary.getByRole('button', { name: 'Back To Home' }).waitFor({ timeout: 60_000 });
+      // Every answer came: his history was read once, for the coupon answered "used" (his own lost
+      // credit would be answered so), and nothing was fetched again per coupon.
+      expect(histories).toHaveLength(1);
+      expect(profiles.length).toBe(profilesBefore);
+      console.log(`Taps from the home to the summary, ten coupons scanned several at once: ${taps()}`);
+      expect(taps()).toBe(3);
+
+      const outcomes = await summary.locator('.scan-summary-tile').evaluateAll((tiles) =>
+        tiles.map((t) => [t.querySelector('.scan-summary-code')?.textContent, t.querySelector('.scan-summary-outcome')?.textContent]),
+      );
+      expect(outcomes).toHaveLength(10);
+      expect(outcomes.filter(([, o]) => o === 'Already used').map(([c]) => c)).toEqual([ten.couponCodes[4]]);
+      expect(outcomes.filter(([, o]) => o === 'Credited: Rs. 10.0')).toHaveLength(9);
+      await summary.getByText('9 of 10 coupons credited').waitFor();
+      await summary.getByText('Rs. 90.0 added to your wallet').waitFor();
+
+      // One request per coupon, as a live scan sends it; each credit once.
+      expect(scans).toHaveLength(10);
+      for (const s of scans) expect([...new URL(s.url()).searchParams].map(([k]) => k)).toEqual(['coupon_code', 'amount', 'retailer']);
+      expect(await wallet()).toEqual({ amount: before.amount + 90, coupons: before.coupons + 9 });
+      const credits = (await scanLog()).filter((l) => l.outcome === 'success').map((l) => l.coupon_code);
+      expect(credits.sort()).toEqual(ten.couponCodes.filter((_, i) => i !== 4).sort());
+
+      // His totals are fetched once after the batch, when the home shows them.
+      await summary.getByRole('button', { name: 'Back To Home' }).click();
+      await homeShown(page);
+      await visiblePage(page).getByText(String(before.coupons + 9), { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      expect(profiles.length - profilesBefore).toBe(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('keeps the tray through a reload and a back press, offers it when the scanner opens again, and sends it once', async () => {
+    const before = await wallet();
+    const { browser, page } = await ramWithCamera(three.video);
+    try {
+      const scans = requestsTo(page, '/scan-coupon');
+      await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
+      await page.waitForURL('**/scannerPage');
+      await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
+      await trayHolds(page, 3);
+      // An entry taken out comes back at its next reading.
+      const removed = (await tray(page).locator('.scan-tray-code').first().textContent())!;
+      await tray(page).getByRole('button', { name: `Remove coupon ${removed}` }).click();
+      await tray(page).locator('.scan-tray-count', { hasText: '2 coupons' }).waitFor();
+      await tray(page).locator('.scan-tray-count', { hasText: '3 coupons' }).waitFor({ timeout: 15_000 });
+
+      // The app is started again: nothing collected is lost.
+      await page.reload();
+      await page.goto('/');
+      await homeShown(page);
+      await homePopup(page).getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
+      await page.waitForURL('**/scannerPage');
+      expect(await visiblePage(page).getByRole('switch', { name: 'Scan several' }).getAttribute('aria-checked')).toBe('true');
+      expect(await trayCodes(page)).toEqual([...three.couponCodes].sort());
+
+      // Back to the home and in again: still there.
+      await pressBack(page);
+      await homeShown(page);
+      await page.getByRole('button', { name: 'Scan QR', exact: true }).click();
+      await page.waitForURL('**/scannerPage');
+      await trayHolds(page, 3);
+      expect(scans).toHaveLength(0);
+
+      await visiblePage(page).getByRole('button', { name: 'Submit all (3)' }).click();
+      await visiblePage(page).getByText('3 of 3 coupons credited').waitFor({ timeout: 30_000 });
+      expect(scans).toHaveLength(3);
+      expect((await wallet()).amount).toBe(before.amount + 30);
+
+      // "Scan more": a new scanner, still scanning several.
+      await visiblePage(page).getByRole('button', { name: 'Scan more' }).click();
+      await page.waitForURL('**/qrScanPage');
+      expect(await visiblePage(page).getByRole('switch', { name: 'Scan several' }).getAttribute('aria-checked')).toBe('true');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('takes twenty taps for the same ten coupons one at a time, the switch off (the flow of a single scan, unchanged)', async () => {
+    const { browser, page } = await ramWithCamera(ten.video);
+    const { tap, taps } = tapCounter();
+    try {
+      const scans = requestsTo(page, '/scan-coupon');
+      await tap(page.getByRole('button', { name: 'Scan QR', exact: true }));
+      for (let coupon = 1; coupon <= 10; coupon++) {
+        await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
+        await tap(visiblePage(page).getByRole('button', { name: 'Submit', exact: true }));
+        // Credited now, or found used when the journey above credited it first.
+        await page.waitForURL(/\/scan(Success|Expired)Page$/);
+        if (coupon < 10) await tap(visiblePage(page).getByRole('button', { name: 'Scan Again', exact: true }));
+      }
+      console.log(`Taps from the home to the last result, the same ten coupons one at a time: ${taps()}`);
+      expect(taps()).toBe(20);
+      expect(scans).toHaveLength(10);
+      expect(await page.evaluate(() => window.tones ?? 0)).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+});
