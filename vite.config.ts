@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { linguiPlugins } from './scripts/lingui_plugins.ts';
 import { devBackendUrl, devServerProxy, devToolsForThisMachineOnly } from './scripts/dev_proxy.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
 import { precompressBuild } from './scripts/precompress.ts';
@@ -113,7 +114,16 @@ function buildSettingsFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactForChunks, devToolsForThisMachineOnly(), appAfterStartUpLogo(), eagerlyCompiledChunks(), buildSettingsFile(), precompressedFiles()],
+  plugins: [
+    ...linguiPlugins(),
+    react(),
+    ionicReactForChunks,
+    devToolsForThisMachineOnly(),
+    appAfterStartUpLogo(),
+    eagerlyCompiledChunks(),
+    buildSettingsFile(),
+    precompressedFiles(),
+  ],
   resolve: { alias: sourceAlias },
   // The dev server's pre-bundled packages get the same change.
   optimizeDeps: { rolldownOptions: { plugins: [ionicReactForChunks] } },

@@ -151,7 +151,7 @@ describe('the profile, settings and about pages', () => {
     const settings = shownTab(page);
     await settings.getByText('Settings', { exact: true }).waitFor();
     const rows = await settings.locator('.setting-tile-label').allTextContents();
-    expect(rows).toEqual(['Bank Details', 'Change Password', 'Privacy Policy', 'Terms & Conditions', 'Developer Information', 'About Company', 'Log Out']);
+    expect(rows).toEqual(['Bank Details', 'Change Password', 'Language', 'Privacy Policy', 'Terms & Conditions', 'Developer Information', 'About Company', 'Log Out']);
 
     const before = posts.length;
     await settings.getByRole('button', { name: 'Want to Delete your account ?' }).click();

@@ -300,16 +300,22 @@ describe('coupon submissions with lost answers (dist)', () => {
     await visiblePage(page).locator('.qr-detail-tile-value').first().waitFor();
   }
 
-  async function homeTotal(page: Page): Promise<string> {
-    return (await shownHomeTab(page).locator('.home-total-value').first().textContent()) ?? '';
-  }
-
-  it('an answer lost after the credit: his history shows it, and the success screen follows', async () => {
+  /** A new coupon, Ram signed in on a new phone with its submission screen open, and his wallet before. */
+  async function onSubmissionScreen() {
     const coupon = await mintCoupon();
     const before = await wallet();
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await signInAndClosePopup(page, RAM);
     await scanPhoto(page, coupon.png);
+    return { coupon, before, page, context };
+  }
+
+  async function homeTotal(page: Page): Promise<string> {
+    return (await shownHomeTab(page).locator('.home-total-value').first().textContent()) ?? '';
+  }
+
+  it('an answer lost after the credit: his history shows it, and the success screen follows', async () => {
+    const { coupon, before, page, context } = await onSubmissionScreen();
 
     await loseNextAnswer(page, '/scan-coupon');
     await buttonByText(page, 'Submit').click();
@@ -321,11 +327,7 @@ describe('coupon submissions with lost answers (dist)', () => {
   });
 
   it('a retry after a lost answer is answered "used" for his own credit: the success screen, one credit', async () => {
-    const coupon = await mintCoupon();
-    const before = await wallet();
-    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signInAndClosePopup(page, RAM);
-    await scanPhoto(page, coupon.png);
+    const { coupon, before, page, context } = await onSubmissionScreen();
 
     // The answer is lost, and so is the look at his history right after.
     await loseNextAnswer(page, '/scan-coupon');
@@ -343,11 +345,7 @@ describe('coupon submissions with lost answers (dist)', () => {
   });
 
   it('a backend that cannot be reached while the phone reports a connection: keep and send later, credited once', async () => {
-    const coupon = await mintCoupon();
-    const before = await wallet();
-    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signInAndClosePopup(page, RAM);
-    await scanPhoto(page, coupon.png);
+    const { coupon, before, page, context } = await onSubmissionScreen();
     expect(await buttonByText(page, 'Keep and send later').count()).toBe(0);
 
     await page.route('**/api/v1/scan-coupon*', (route) => route.abort('connectionrefused'));
@@ -396,11 +394,7 @@ describe('coupon submissions with lost answers (dist)', () => {
   });
 
   it('a session that ends while a coupon waits on the phone: OK opens the login, and after signing in again it is credited once', async () => {
-    const coupon = await mintCoupon();
-    const before = await wallet();
-    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
-    await signInAndClosePopup(page, RAM);
-    await scanPhoto(page, coupon.png);
+    const { coupon, before, page, context } = await onSubmissionScreen();
     await page.route('**/api/v1/scan-coupon*', (route) => route.abort('connectionrefused'));
     await buttonByText(page, 'Submit').click();
     await closeErrorDialog(page);

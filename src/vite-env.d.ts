@@ -15,3 +15,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** A catalogue of `src/common/i18n/locales/`, compiled by Lingui's Vite plugin when imported. */
+declare module '*.po' {
+  export const messages: import('@lingui/core').Messages;
+}

@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from '../support/stack';
+import { linguiPlugins } from '../../scripts/lingui_plugins';
 import { sourceAlias } from '../../scripts/source_alias';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -80,6 +81,9 @@ export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'ph
     root: ROOT,
     logLevel: 'error',
     resolve: { alias: sourceAlias },
+    // The app's texts: its code uses Lingui's macros, and Lingui reads NODE_ENV, which a library build leaves as it is.
+    plugins: linguiPlugins(),
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,

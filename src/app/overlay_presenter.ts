@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
@@ -11,7 +12,7 @@ const NOTICE_MS = 2000;
 
 /** Above the overlays' own handling of Android back (100), which does nothing for a spinner. */
 const CANCEL_BACK_PRIORITY = 101;
-const CANCEL_HINT = 'Taking long? You can stop it: what you picked and typed is kept.';
+
 
 /**
  * Shows the loading overlay's state with Ionic's loading and toast elements.
@@ -75,10 +76,10 @@ export class OverlayPresenter {
     document.addEventListener('ionBackButton', onBack);
     const bar = spinner.then(async () => {
       const el = await toastController.create({
-        message: CANCEL_HINT,
+        message: t`Taking long? You can stop it: what you picked and typed is kept.`,
         position: 'bottom',
         cssClass: 'app-cancel-bar',
-        buttons: [{ text: 'Cancel', role: 'cancel', handler: cancel }],
+        buttons: [{ text: t`Cancel`, role: 'cancel', handler: cancel }],
       });
       await el.present();
       return el;

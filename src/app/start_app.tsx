@@ -4,8 +4,14 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { stackTraceOf } from '@/common/async_result';
 import { RegistryScope } from '@/common/provider/registry_scope';
 import { createRegistry, override, type Registry } from '@/common/provider/registry';
-import { LoadedPreferences, SharedPreferencesService, sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
+import {
+  APP_LANGUAGE_KEY,
+  LoadedPreferences,
+  SharedPreferencesService,
+  sharedPreferencesServiceProvider,
+} from '@/common/services/shared_pref_services';
 import { registerErrorHandlers } from '@/exceptions/app_error_handler';
+import { setStartLanguage } from '@/common/i18n/screen_texts';
 import { AsyncErrorLogger } from '@/exceptions/logger/async_error_logger';
 import { errorLoggerProvider } from '@/exceptions/logger/error_logger';
 import { platformProvider, type AppPlatform } from '@/platform/app_platform';
@@ -45,6 +51,8 @@ export async function startApp(options: StartOptions): Promise<Registry> {
 
   // 6. The device store, read once.
   const preferences = await LoadedPreferences.load(platform.keyValueStore);
+  // The phone's language, shown from the first screen with text on (which waits for it).
+  setStartLanguage(preferences.get(APP_LANGUAGE_KEY));
 
   // 7. Portrait only; issued, not waited for.
   platform.orientation.lockPortrait().catch((e: unknown) => developerLog(`Orientation lock failed: ${String(e)}`));

@@ -1,9 +1,10 @@
+import { t } from '@lingui/core/macro';
 import { HttpTrafficLog, maskedCompactBody } from '@/common/services/http_traffic_log';
 import type { HttpAnswer, HttpClientFailure } from '@/common/services/http_client_failure';
 import { LogUtils } from '@/utils/log_utils';
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
-const TRY_AGAIN = 'Something went wrong, please try again';
+const somethingWentWrong = () => t`Something went wrong`;
+const tryAgain = () => t`Something went wrong, please try again`;
 
 /** Statuses whose answers carry a message for the user. */
 const REFUSAL_STATUSES = new Set([400, 401, 404, 422, 429]);
@@ -40,7 +41,7 @@ export class ApiDataException extends Error {
     ];
     for (const line of lines) HttpTrafficLog.developer(line);
 
-    if (answer.status === 500) return 'Internal server error';
+    if (answer.status === 500) return t`Internal server error`;
     if (!REFUSAL_STATUSES.has(answer.status)) return '';
 
     for (const line of lines) LogUtils.logError(line);
@@ -51,21 +52,21 @@ export class ApiDataException extends Error {
 function messageFor(failure: HttpClientFailure): string {
   switch (failure.kind) {
     case 'connectionTimeout':
-      return 'Connection timeout with API server';
+      return t`Connection timeout with API server`;
     case 'sendTimeout':
-      return 'Send timeout in connection with API server';
+      return t`Send timeout in connection with API server`;
     case 'receiveTimeout':
-      return 'Receive timeout in connection with API server';
+      return t`Receive timeout in connection with API server`;
     case 'badCertificate':
-      return SOMETHING_WENT_WRONG;
+      return somethingWentWrong();
     case 'badResponse':
-      return failure.answer ? ApiDataException._handleError(failure.answer) : SOMETHING_WENT_WRONG;
+      return failure.answer ? ApiDataException._handleError(failure.answer) : somethingWentWrong();
     case 'cancel':
-      return 'Request to API server was cancelled';
+      return t`Request to API server was cancelled`;
     case 'connectionError':
-      return 'Connection error with API server';
+      return t`Connection error with API server`;
     case 'unknown':
-      return failure.answer ? SOMETHING_WENT_WRONG : 'Failed to connect to API server';
+      return failure.answer ? somethingWentWrong() : t`Failed to connect to API server`;
   }
 }
 
@@ -75,16 +76,16 @@ function messageFromBody(body: string): string {
   try {
     json = JSON.parse(body);
   } catch {
-    return TRY_AGAIN;
+    return tryAgain();
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return TRY_AGAIN;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return tryAgain();
   const object = json as Record<string, unknown>;
   if (Object.prototype.hasOwnProperty.call(object, 'message')) {
     const message = object.message;
     if (typeof message === 'string') return message;
     if (Array.isArray(message) && typeof message[0] === 'string') return message[0];
-    return TRY_AGAIN;
+    return tryAgain();
   }
   LogUtils.logGeneral(`messageArray.toString(): ${maskedCompactBody(body)}`);
-  return Object.keys(object).length === 0 ? SOMETHING_WENT_WRONG : TRY_AGAIN;
+  return Object.keys(object).length === 0 ? somethingWentWrong() : tryAgain();
 }

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { Trans } from '@lingui/react/macro';
 import { IonHeader } from '@/common/widgets/ionic/ion_header';
 import { IonTitle } from '@/common/widgets/ionic/ion_title';
 import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
@@ -10,7 +11,9 @@ export function RedErrorScreen({ error }: { error: unknown }) {
     <IonPage>
       <IonHeader>
         <IonToolbar color="danger">
-          <IonTitle>An error occurred</IonTitle>
+          <IonTitle>
+            <Trans>An error occurred</Trans>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <FailureText error={error} />

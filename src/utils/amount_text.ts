@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** What a list tile shows for a missing value. */
 export const MISSING_VALUE = '-';
 
@@ -18,13 +20,18 @@ export function cutAmountText(amount: number | undefined): string {
 
 /** "Rs. " and the cut amount; a missing amount shows as the tile's other missing values do. */
 export function rupeesCutText(amount: number | undefined): string {
-  const text = cutAmountText(amount);
-  return text === MISSING_VALUE ? MISSING_VALUE : `Rs. ${text}`;
+  const amountText = cutAmountText(amount);
+  return amountText === MISSING_VALUE ? MISSING_VALUE : rupees(amountText);
 }
 
 /** A total the backend writes as text, after "Rs. "; "0" while there is none. */
 export function rupeesTotalText(total: string | undefined): string {
-  return `Rs. ${total ?? '0'}`;
+  return rupees(total ?? '0');
+}
+
+/** An amount after the language's currency label ("Rs. 500", "रु. 500"); its digits stay as given. */
+export function rupees(amount: string): string {
+  return t`Rs. ${amount}`;
 }
 
 /** A text value of a tile, or "-" when absent. */

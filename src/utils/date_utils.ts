@@ -1,7 +1,7 @@
+import { currentLanguage, intlLocaleOf } from '@/common/i18n/app_i18n';
+
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 interface DateFields {
   readonly year: number;
@@ -49,24 +49,60 @@ export function parseIsoDateTime(text: string): DateFields {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-const TOKENS: Record<string, (f: DateFields) => string> = {
+/** Month and day names and the halves of the day in one locale, from `Intl`. */
+interface DateNames {
+  readonly months: readonly string[];
+  readonly shortMonths: readonly string[];
+  readonly days: readonly string[];
+  readonly shortDays: readonly string[];
+  readonly halves: readonly [am: string, pm: string];
+}
+
+const namesByLocale = new Map<string, DateNames>();
+
+function namesIn(locale: string): DateNames {
+  const known = namesByLocale.get(locale);
+  if (known) return known;
+  const name = (options: Intl.DateTimeFormatOptions, at: number) =>
+    new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' }).format(at);
+  const half = (hour: number) =>
+    new Intl.DateTimeFormat(locale, { hour: 'numeric', hour12: true, timeZone: 'UTC' })
+      .formatToParts(Date.UTC(2024, 0, 1, hour))
+      .find((part) => part.type === 'dayPeriod')?.value ?? (hour < 12 ? 'AM' : 'PM');
+  const monthStarts = Array.from({ length: 12 }, (_, m) => Date.UTC(2024, m, 1));
+  // 7 January 2024 was a Sunday.
+  const weekDays = Array.from({ length: 7 }, (_, d) => Date.UTC(2024, 0, 7 + d));
+  const names: DateNames = {
+    months: monthStarts.map((at) => name({ month: 'long' }, at)),
+    shortMonths: monthStarts.map((at) => name({ month: 'short' }, at)),
+    days: weekDays.map((at) => name({ weekday: 'long' }, at)),
+    shortDays: weekDays.map((at) => name({ weekday: 'short' }, at)),
+    halves: [half(9), half(21)],
+  };
+  namesByLocale.set(locale, names);
+  return names;
+}
+
+type Token = (f: DateFields, names: () => DateNames) => string;
+
+const TOKENS: Record<string, Token> = {
   yyyy: (f) => pad(f.year, 4),
   yy: (f) => pad(f.year % 100),
-  MMMM: (f) => MONTHS[f.month - 1] ?? '',
-  MMM: (f) => (MONTHS[f.month - 1] ?? '').slice(0, 3),
+  MMMM: (f, names) => names().months[f.month - 1] ?? '',
+  MMM: (f, names) => names().shortMonths[f.month - 1] ?? '',
   MM: (f) => pad(f.month),
   M: (f) => String(f.month),
   dd: (f) => pad(f.day),
   d: (f) => String(f.day),
-  EEEE: (f) => DAYS[f.weekday] ?? '',
-  EEE: (f) => (DAYS[f.weekday] ?? '').slice(0, 3),
+  EEEE: (f, names) => names().days[f.weekday] ?? '',
+  EEE: (f, names) => names().shortDays[f.weekday] ?? '',
   HH: (f) => pad(f.hour),
   H: (f) => String(f.hour),
   hh: (f) => pad(f.hour % 12 === 0 ? 12 : f.hour % 12),
   h: (f) => String(f.hour % 12 === 0 ? 12 : f.hour % 12),
   mm: (f) => pad(f.minute),
   ss: (f) => pad(f.second),
-  a: (f) => (f.hour < 12 ? 'AM' : 'PM'),
+  a: (f, names) => names().halves[f.hour < 12 ? 0 : 1],
 };
 const TOKEN_RE = /yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|HH|H|hh|h|mm|ss|a|'[^']*'/g;
 
@@ -74,11 +110,14 @@ const TOKEN_RE = /yyyy|yy|MMMM|MMM|MM|M|dd|d|EEEE|EEE|HH|H|hh|h|mm|ss|a|'[^']*'/
  * Formats a date-time's standard text with a pattern (default "dd/MM/yyyy"):
  * `formatDate("2024-03-05T00:00:00.000")` is "05/03/2024",
  * `formatDate(text, "yyyy-MM-dd")` is "2024-03-05". For a picked day pass
- * `toLocalIsoText(date)`, not `toISOString()`, which moves it to UTC.
+ * `toLocalIsoText(date)`, not `toISOString()`, which moves it to UTC. Month
+ * and day names and AM/PM are those of `locale` (the language shown); digits
+ * stay Western in every language.
  */
-export function formatDate(text: string, pattern = 'dd/MM/yyyy'): string {
+export function formatDate(text: string, pattern = 'dd/MM/yyyy', locale = intlLocaleOf(currentLanguage())): string {
   const fields = parseIsoDateTime(text);
-  return pattern.replace(TOKEN_RE, (token) => (token.startsWith("'") ? token.slice(1, -1) : TOKENS[token]!(fields)));
+  const names = () => namesIn(locale);
+  return pattern.replace(TOKEN_RE, (token) => (token.startsWith("'") ? token.slice(1, -1) : TOKENS[token]!(fields, names)));
 }
 
 /** A local date-time's standard text, without an offset ("2024-03-05T09:05:00.000"). */

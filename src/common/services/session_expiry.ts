@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { errorText } from '@/exceptions/logger/error_logger';
 import type { Registry } from '../provider/registry';
@@ -21,7 +22,7 @@ export function isSessionExpired(error: unknown): boolean {
  */
 export async function endExpiredSession(registry: Registry, stillShown: () => boolean): Promise<void> {
   const overlay = registry.read(loadingOverlayProvider);
-  overlay.show('Logging out...');
+  overlay.show(t`Logging out...`);
   try {
     await registry.read(plumberSessionProvider).signOut();
     if (stillShown()) registry.read(appNavigatorProvider).go('login');

@@ -4,6 +4,8 @@ import { isStoredValue, type KeyValueStore, type StoredValue } from '@/platform/
 export const USER_TOKEN_KEY = 'user_token';
 /** What the phone remembers of the signed-in plumber, for the screens that work without a connection. */
 export const KNOWN_PLUMBER_KEY = 'known_plumber';
+/** The language the app is shown in: the phone's setting, kept across logout and restart, whoever signs in. */
+export const APP_LANGUAGE_KEY = 'app_language';
 /** Whether the scanner collects several coupons (the switch's last position on this phone, whoever signs in). */
 export const SCAN_SEVERAL_KEY = 'scan_several';
 
@@ -101,6 +103,16 @@ export class SharedPreferencesService {
 
   forgetKnownPlumber(): Promise<void> {
     return this.store.remove(KNOWN_PLUMBER_KEY);
+  }
+
+  /** The language chosen on this phone, as stored (nothing before the first choice). */
+  get appLanguage(): StoredValue | undefined {
+    return this.store.get(APP_LANGUAGE_KEY);
+  }
+
+  /** Not waited for, like the token; no change of plumber removes it. */
+  saveAppLanguage(language: string): void {
+    this.store.set(APP_LANGUAGE_KEY, language);
   }
 
   get scanSeveral(): boolean {

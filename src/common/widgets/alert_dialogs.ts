@@ -1,11 +1,10 @@
 import { alertController, type AlertOptions } from '@ionic/core/components';
+import { t } from '@lingui/core/macro';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { loadingOverlayProvider } from '../services/loading_overlay';
 import { endExpiredSession, isSessionExpired } from '../services/session_expiry';
 import type { ScreenContext } from './screen_context';
 import './widgets.css';
-
-export const ERROR_DIALOG_TITLE = 'Error';
 
 /**
  * The error dialog: a red "Error" title with its icon, the message, and one
@@ -23,11 +22,11 @@ export async function showAlertDialog(screen: ScreenContext, message: string): P
   // Ionic's controllers only work once their element is defined.
   defineIonAlert();
   const alert = await alertController.create({
-    header: ERROR_DIALOG_TITLE,
+    header: t`Error`,
     message,
     cssClass: 'app-error-alert',
     backdropDismiss: false,
-    buttons: [{ text: 'OK', role: 'cancel', cssClass: 'app-error-alert-ok' }],
+    buttons: [{ text: t`OK`, role: 'cancel', cssClass: 'app-error-alert-ok' }],
   });
   await alert.present();
   await alert.onDidDismiss();

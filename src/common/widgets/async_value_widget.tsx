@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { AsyncResult } from '../async_result';
 import { endExpiredSession, isSessionExpired } from '../services/session_expiry';
@@ -8,7 +9,6 @@ import { useScreenContext } from './screen_context';
 import './widgets.css';
 
 export { isSessionExpired, LOGIN_TO_PROCEED } from '../services/session_expiry';
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please logout and login again to proceed';
 
 /** What the error branch of `AsyncValueWidget` shows, in order of precedence. */
 export type ErrorDisplay = 'sessionExpired' | 'replacement' | 'message';
@@ -66,11 +66,12 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
  * token and the plumber's data go, then the login screen opens.
  */
 function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
+  const { t } = useLingui();
   const screen = useScreenContext();
   return (
     <ErrorMessageWidget
-      message={SESSION_EXPIRED_MESSAGE}
-      buttonText="Logout"
+      message={t`Session expired. Please logout and login again to proceed`}
+      buttonText={t`Logout`}
       onPressed={() => void endExpiredSession(screen.registry, screen.isMounted)}
       isLoading={isLoading}
     />

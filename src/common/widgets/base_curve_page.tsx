@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -26,6 +27,7 @@ export interface BaseCurvePageProps {
  * goes back only when a page lies underneath.
  */
 export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extraGap = false }: BaseCurvePageProps) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <IonPage>
@@ -40,7 +42,7 @@ export function BaseCurvePage({ children, resizeToAvoidBottomInset = true, extra
           <button
             type="button"
             className={`base-curve-back ${TOP_BAR_CLASS}`}
-            aria-label="Back"
+            aria-label={t`Back`}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { CSSProperties } from 'react';
 import './widgets.css';
 
@@ -6,8 +7,9 @@ const RADIUS = 17;
 
 /** The app's loading indicator: a 48 by 48 ring of balls fading in turn, in the primary colour. */
 export function CustomProgressWidget() {
+  const { t } = useLingui();
   return (
-    <div className="custom-progress" role="progressbar" aria-label="Loading">
+    <div className="custom-progress" role="progressbar" aria-label={t`Loading`}>
       {Array.from({ length: BALLS }, (_, i) => {
         const angle = (360 / BALLS) * i;
         const at = `rotate(${angle}deg) translateY(-${RADIUS}px)`;

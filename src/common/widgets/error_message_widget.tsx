@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { PrimaryButton } from './primary_button';
 import './widgets.css';
 
@@ -8,12 +9,13 @@ export interface ErrorMessageWidgetProps {
   readonly onPressed?: () => void;
   /** Shows the button busy (a running retry). */
   readonly isLoading?: boolean;
-  /** The button's label, for example "Retry" or "Logout". */
+  /** The button's label ("Retry" when none is given, "Logout", ...). */
   readonly buttonText?: string;
 }
 
 /** A failure in place of content: the message and, when an action is given, a button. */
-export function ErrorMessageWidget({ message, onPressed, isLoading = false, buttonText = 'Retry' }: ErrorMessageWidgetProps) {
+export function ErrorMessageWidget({ message, onPressed, isLoading = false, buttonText }: ErrorMessageWidgetProps) {
+  const { t } = useLingui();
   return (
     <div className="centered-box error-message-widget">
       <p className="error-message-text text-body-large" role="alert">
@@ -21,7 +23,7 @@ export function ErrorMessageWidget({ message, onPressed, isLoading = false, butt
       </p>
       {onPressed && (
         <div className="error-message-action">
-          <PrimaryButton text={buttonText} onPressed={onPressed} isLoading={isLoading} />
+          <PrimaryButton text={buttonText ?? t`Retry`} onPressed={onPressed} isLoading={isLoading} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType, type FunctionComponent } from 'react';
+import { loadScreenTexts } from '../i18n/screen_texts';
 
 /** Code in a chunk of its own: fetched when first read, or earlier by `preload`. */
 export interface LazyModule<M> {
@@ -45,9 +46,14 @@ export type LazyScreen<P> = FunctionComponent<P> & Pick<LazyModule<unknown>, 'pr
 /**
  * A screen in a chunk of its own. While the chunk loads the screen suspends
  * (its page shows once it is there; Ionic keeps the current page up meanwhile).
+ * It also waits for the app's texts in the language shown, fetched beside it,
+ * so it is laid out once, in its own language, and follows a change of language.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const screen = lazyModule(load);
-  const Screen = (props: P) => createElement(screen.useLoaded(), props);
+  const screen = lazyModule(() => Promise.all([load(), loadScreenTexts()]));
+  const Screen = (props: P) => {
+    const [component, TextsScope] = screen.useLoaded();
+    return createElement(TextsScope, { render: () => createElement(component, props) });
+  };
   return Object.assign(Screen, { preload: screen.preload });
 }

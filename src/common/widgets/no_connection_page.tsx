@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { InfoTextWidget } from '@/features/auth/presentation/widgets/info_text_widget';
@@ -38,14 +39,15 @@ export function NoInternetConnectionPage({ children }: { readonly children?: Rea
  * replaces another one only after a navigation).
  */
 export function NoInternetConnectionContent({ children }: { readonly children?: ReactNode }) {
+  const { t } = useLingui();
   return (
     <IonContent>
       <div className="no-connection-column">
-        <TopImageSectionWidget src={noConnectionPicture} height={220} alt="No connection" />
-        <TopHeadingTitleText text="Oops!" fontFamily="LeagueSpartan" textAlign="center" />
+        <TopImageSectionWidget src={noConnectionPicture} height={220} alt={t`No connection`} />
+        <TopHeadingTitleText text={t`Oops!`} fontFamily="LeagueSpartan" textAlign="center" />
         <InfoTextWidget />
         {/* Retry does nothing itself: the next connected report brings the screen back. */}
-        <PrimaryButton text="Retry" onPressed={() => undefined} />
+        <PrimaryButton text={t`Retry`} onPressed={() => undefined} />
         {children}
       </div>
     </IonContent>

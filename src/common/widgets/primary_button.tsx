@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { CSSProperties } from 'react';
 import { brandGreenText } from '../styles/app_theme';
 import './widgets.css';
@@ -33,6 +34,7 @@ export function PrimaryButton({
   className,
   style,
 }: PrimaryButtonProps) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
@@ -40,13 +42,13 @@ export function PrimaryButton({
       // Not `disabled`: a busy button keeps its look and simply ignores taps.
       aria-busy={isLoading}
       aria-disabled={isLoading || !onPressed}
-      aria-label={isLoading ? `${text} (busy)` : undefined}
+      aria-label={isLoading ? t`${text} (busy)` : undefined}
       style={{ height, borderRadius, background: backgroundColor, color: foregroundColor, ...style }}
       onClick={() => {
         if (!isLoading) onPressed?.();
       }}
     >
-      {isLoading ? <span className="primary-button-spinner" role="progressbar" aria-label="Loading" /> : text}
+      {isLoading ? <span className="primary-button-spinner" role="progressbar" aria-label={t`Loading`} /> : text}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type {
   ChangePasswordResponseModel,
   LoginResponseModel,
@@ -62,12 +63,12 @@ export type PasswordNotice = { readonly kind: 'success' | 'error'; readonly mess
  * password that was never set.
  */
 export function resetPasswordNotice(answer: ChangePasswordResponseModel | undefined): PasswordNotice {
-  if (answer?.success === true) return { kind: 'success', message: 'Password Changed Successfully, Proceed to Login' };
-  return { kind: 'error', message: answer?.message || 'Password Reset Failed' };
+  if (answer?.success === true) return { kind: 'success', message: t`Password Changed Successfully, Proceed to Login` };
+  return { kind: 'error', message: answer?.message || t`Password Reset Failed` };
 }
 
 /** The notice after the change of password from the profile. */
 export function profilePasswordNotice(answer: ChangePasswordResponseModel | undefined): PasswordNotice {
-  if (answer?.success === true) return { kind: 'success', message: 'Password Changed Successfully' };
-  return { kind: 'error', message: 'Password Change Failed' };
+  if (answer?.success === true) return { kind: 'success', message: t`Password Changed Successfully` };
+  return { kind: 'error', message: t`Password Change Failed` };
 }

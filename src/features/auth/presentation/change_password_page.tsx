@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -29,6 +30,7 @@ interface ResetPasswordForm {
 
 /** Sets a new password after the code for a forgotten one was checked, then leads to the login screen. */
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
+  const { t } = useLingui();
   const formKey = useFormKey<ResetPasswordForm>();
   const registry = useRegistry();
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
@@ -61,7 +63,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
         <PasswordFormField
           form={formKey}
           name="password"
-          hintText="Password*"
+          hintText={t`Password*`}
           keyboardType="text"
           textInputAction="next"
           hiddenFlag={forgetPwdObscureProvider}
@@ -72,13 +74,13 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
         <PasswordFormField
           form={formKey}
           name="confirm_password"
-          hintText="Confirm Password*"
+          hintText={t`Confirm Password*`}
           textInputAction="done"
           hiddenFlag={forgetPwdConfirmPwdObscureProvider}
           autoComplete="new-password"
           validator={resetPasswordValidators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
         />
-        <PrimaryButton text="Reset Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
+        <PrimaryButton text={t`Reset Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
       </AppForm>
     </BaseCurvePage>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -27,6 +28,7 @@ export const forgetPwdFormKey = new FormKey<{ forget_pwd_mobile: string }>();
  * failures too.
  */
 export function ForgetPasswordPage() {
+  const { t } = useLingui();
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const timer = useRead(otpTimerProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -41,7 +43,7 @@ export function ForgetPasswordPage() {
     blurFocusedField();
     const answer = await forget.forgetPassword(ForgetPasswordRequestModel.make({ phone }));
     if (!isCodeSent(answer)) return;
-    overlay.showSuccess('OTP sent successfully, Please verify.');
+    overlay.showSuccess(t`OTP sent successfully, Please verify.`);
     timer.startTimer();
     navigator.push('otpForgetPwdPage', answer);
   };
@@ -49,20 +51,20 @@ export function ForgetPasswordPage() {
   return (
     <BaseCurvePage extraGap resizeToAvoidBottomInset={false}>
       <AppForm className="account-column is-centred">
-        <TopHeadingTitleText text="Forgot Your Password?" fontSize={22} fontFamily="Poppins-Regular" textAlign="center" />
+        <TopHeadingTitleText text={t`Forgot Your Password?`} fontSize={22} fontFamily="Poppins-Regular" textAlign="center" />
         <p className="account-grey-text account-centred-text">
-          Enter your mobile number and we will send OTP to your message box
+          {t`Enter your mobile number and we will send OTP to your message box`}
         </p>
         <CustomFormFieldWidget
           form={forgetPwdFormKey}
           name="forget_pwd_mobile"
-          hintText="Mobile Number"
+          hintText={t`Mobile Number`}
           keyboardType="phone"
           maxLength={10}
           textInputAction="next"
           validator={forgetPasswordValidators.phone}
         />
-        <PrimaryButton text="Send" isLoading={ControllerState.isLoading(state)} onPressed={() => void send()} />
+        <PrimaryButton text={t`Send`} isLoading={ControllerState.isLoading(state)} onPressed={() => void send()} />
       </AppForm>
     </BaseCurvePage>
   );

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NEXT_SCREEN_WAIT_MS, RegistryScope } from '@/common/provider/hooks';
 import { createRegistry, override } from '@/common/provider/registry';

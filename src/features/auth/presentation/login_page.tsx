@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { ControllerState } from '@/common/controller/notifier';
@@ -30,6 +31,7 @@ interface LoginForm {
 
 /** Sign-in with phone number and password; the session token of the answer opens the signed-in home. */
 export function LoginPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<LoginForm>();
   // The state is watched by the pieces that show it, so that a sign-in does not build the form again.
   const auth = useRead(authNotifierProvider);
@@ -65,11 +67,11 @@ export function LoginPage() {
       <IonContent className="account-content">
         <AppForm className="account-column">
           <TopImageSectionWidget src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" height={220} />
-          <TopHeadingTitleText text="Sign In" fontSize={26} fontFamily="LeagueSpartan" />
+          <TopHeadingTitleText text={t`Sign In`} fontSize={26} fontFamily="LeagueSpartan" />
           <CustomFormFieldWidget
             form={formKey}
             name="mobile"
-            hintText="Phone Number"
+            hintText={t`Phone Number`}
             keyboardType="phone"
             maxLength={10}
             textInputAction="next"
@@ -78,7 +80,7 @@ export function LoginPage() {
           <PasswordFormField
             form={formKey}
             name="password"
-            hintText="Password"
+            hintText={t`Password`}
             keyboardType="text"
             textInputAction="done"
             hiddenFlag={loginPwdObscureProvider}
@@ -90,7 +92,7 @@ export function LoginPage() {
             className="account-text-button account-left account-forgot-link"
             onClick={() => navigator.push('forgetPassword')}
           >
-            Forgot Password?
+            {t`Forgot Password?`}
           </button>
           <SignInButton onPressed={() => void signIn()} />
           <GoToSignupWidget />
@@ -103,9 +105,10 @@ export function LoginPage() {
 
 /** "Sign In", busy while the account controller works and while the home is on its way. */
 function SignInButton({ onPressed }: { onPressed: () => void }) {
+  const { t } = useLingui();
   const [state] = useNotifier(authNotifierProvider);
   const opening = useAtomValue(loginOpeningHomeProvider);
-  return <PrimaryButton text="Sign In" isLoading={ControllerState.isLoading(state) || opening} onPressed={onPressed} />;
+  return <PrimaryButton text={t`Sign In`} isLoading={ControllerState.isLoading(state) || opening} onPressed={onPressed} />;
 }
 
 /** The error dialog of a failed sign-in; also of a failed registration on the sign-up screen pushed above. */

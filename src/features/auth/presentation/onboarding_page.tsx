@@ -1,5 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { msg } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
+import { i18n } from '@/common/i18n/app_i18n';
 import type { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { getAllOnboardingDataProvider } from '@/common/provider/future_provider';
@@ -7,14 +10,20 @@ import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { PrimaryButton } from '@/common/widgets/primary_button';
 import { appNavigatorProvider } from '@/routing/app_navigator';
+import { LanguageSwitch } from './widgets/language_switch';
 import './onboarding_page.css';
 
 /** Shown when the backend gives no title for a slide at that position. */
-export const BUILT_IN_TITLES = [
-  'Search for desired nearby Plumbers and 24-hour plumbing coverage',
-  'Find expert plumbers in your area for any plumbing emergency',
-  'Get reliable service with our network of professional plumbers',
+const BUILT_IN_TITLES = [
+  msg`Search for desired nearby Plumbers and 24-hour plumbing coverage`,
+  msg`Find expert plumbers in your area for any plumbing emergency`,
+  msg`Get reliable service with our network of professional plumbers`,
 ] as const;
+
+/** The built-in slide titles in the language shown. */
+export function builtInTitles(): string[] {
+  return BUILT_IN_TITLES.map((title) => i18n._(title));
+}
 
 export interface Slide {
   readonly title: string;
@@ -28,8 +37,9 @@ export interface Slide {
  */
 export function slidesOf(answer: OnboardingDataBaseModel | undefined): Slide[] {
   const data = answer?.data;
-  if (!data) return BUILT_IN_TITLES.map((title) => ({ title }));
-  return data.map((slide, i) => ({ title: slide.title ?? BUILT_IN_TITLES[i] ?? '', subtitle: slide.subtitle }));
+  const titles = builtInTitles();
+  if (!data) return titles.map((title) => ({ title }));
+  return data.map((slide, i) => ({ title: slide.title ?? titles[i] ?? '', subtitle: slide.subtitle }));
 }
 
 export function OnboardingPage() {
@@ -49,6 +59,7 @@ export function OnboardingPage() {
 }
 
 function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const [index, setIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
@@ -63,9 +74,11 @@ function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
   return (
     <div className="onboarding-layer">
       <img className="onboarding-logo" src="/assets/icons/pelvar-logo-white.png" alt="Pelvar Pipes" />
+      {/* A new install starts in English: the choice of language is on the first slide. */}
+      {index === 0 && <LanguageSwitch className="onboarding-language" />}
       <div className="onboarding-spacer" />
       {/* Focusable, so the slides can be scrolled from a keyboard too. */}
-      <div className="onboarding-strip" ref={strip} onScroll={onScroll} role="region" aria-label="Welcome slides" tabIndex={0}>
+      <div className="onboarding-strip" ref={strip} onScroll={onScroll} role="region" aria-label={t`Welcome slides`} tabIndex={0}>
         {slides.map((slide, i) => (
           <section className="onboarding-slide" key={i} aria-roledescription="slide" aria-current={i === index}>
             <h2 className="onboarding-title">{slide.title}</h2>
@@ -79,10 +92,12 @@ function OnboardingSlides({ slides }: { slides: readonly Slide[] }) {
         ))}
       </div>
       <div className="onboarding-actions">
-        <PrimaryButton text="Get Started" onPressed={() => navigator.go('signup')} />
+        <PrimaryButton text={t`Get Started`} onPressed={() => navigator.go('signup')} />
       </div>
       <button type="button" className="onboarding-sign-in" onClick={() => navigator.go('login')}>
-        Already have an account? <strong>Sign In</strong>
+        <Trans>
+          Already have an account? <strong>Sign In</strong>
+        </Trans>
       </button>
     </div>
   );

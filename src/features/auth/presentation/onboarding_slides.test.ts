@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
-import { BUILT_IN_TITLES, slidesOf } from './onboarding_page';
+import { builtInTitles, slidesOf } from './onboarding_page';
 
 describe('onboarding slides', () => {
   it('are the three built-in titles without subtitles when the answer has no list', () => {
-    const expected = BUILT_IN_TITLES.map((title) => ({ title }));
+    const expected = [
+      'Search for desired nearby Plumbers and 24-hour plumbing coverage',
+      'Find expert plumbers in your area for any plumbing emergency',
+      'Get reliable service with our network of professional plumbers',
+    ].map((title) => ({ title }));
     expect(slidesOf(OnboardingDataBaseModel.fromJson({}))).toEqual(expected);
     expect(slidesOf(OnboardingDataBaseModel.fromJson({ data: null }))).toEqual(expected);
     expect(slidesOf(undefined)).toEqual(expected);
@@ -16,8 +20,8 @@ describe('onboarding slides', () => {
     });
     expect(slidesOf(answer)).toEqual([
       { title: 'One', subtitle: 'first' },
-      { title: BUILT_IN_TITLES[1], subtitle: 'second' },
-      { title: BUILT_IN_TITLES[2], subtitle: undefined },
+      { title: builtInTitles()[1], subtitle: 'second' },
+      { title: builtInTitles()[2], subtitle: undefined },
       { title: '', subtitle: 'fourth' },
     ]);
   });

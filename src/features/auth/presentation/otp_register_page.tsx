@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -10,10 +11,9 @@ import { isRegistrationCodeVerified } from '../domain/account_outcomes';
 import { OtpVerifyRequestModel } from '../domain/auth_request_model';
 import type { RegisterResponseModel } from '../domain/auth_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
-import { ENTER_CODE_MESSAGE } from './widgets/otp_code_entry';
+import { enterCodeMessage } from './widgets/otp_code_entry';
 import { OtpVerificationLayout } from './widgets/otp_verification_layout';
 
-const REGISTRATION_MISSING_MESSAGE = 'Your registration could not be read. Please register again.';
 
 /** Confirms a new account with the code sent by SMS, then leads to the login screen. */
 export function OTPRegisterPage({ response }: { response: RegisterResponseModel }) {
@@ -28,12 +28,12 @@ export function OTPRegisterPage({ response }: { response: RegisterResponseModel 
   const verify = async (code: string) => {
     // A "Verify" that cannot be sent says why instead of doing nothing.
     const otp = parseWholeNumber(code);
-    if (otp === undefined) return void showAlertDialog(screen, ENTER_CODE_MESSAGE);
+    if (otp === undefined) return void showAlertDialog(screen, enterCodeMessage());
     const userId = user?.id;
-    if (userId === undefined) return void showAlertDialog(screen, REGISTRATION_MISSING_MESSAGE);
+    if (userId === undefined) return void showAlertDialog(screen, t`Your registration could not be read. Please register again.`);
     const answer = await forget.otpVerify(OtpVerifyRequestModel.make({ otp, userId }));
     if (!isRegistrationCodeVerified(answer)) return;
-    overlay.showToast('OTP Verified Successfully, Please Login');
+    overlay.showToast(t`OTP Verified Successfully, Please Login`);
     navigator.go('login');
   };
 

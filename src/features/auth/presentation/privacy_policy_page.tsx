@@ -1,5 +1,7 @@
+import { useLingui } from '@lingui/react/macro';
 import { LegalPlaceholderPage } from './legal_placeholder_page';
 
 export function PrivacyPolicyPage() {
-  return <LegalPlaceholderPage title="Privacy Policy" />;
+  const { t } = useLingui();
+  return <LegalPlaceholderPage title={t`Privacy Policy`} />;
 }

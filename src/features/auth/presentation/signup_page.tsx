@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { AsyncResult } from '@/common/async_result';
@@ -59,6 +60,7 @@ interface SignupForm {
 
 /** Registration of a new plumber: name, phone, place, address and password. */
 export function SignupPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<SignupForm>();
   const registry = useRegistry();
   const [state, auth] = useNotifier(authNotifierProvider);
@@ -90,7 +92,7 @@ export function SignupPage() {
     blurFocusedField();
     const answer = await auth.register(request);
     if (!isRegistered(answer)) return;
-    overlay.showToast('Register Successfully, OTP sent to your phone number.');
+    overlay.showToast(t`Register Successfully, OTP sent to your phone number.`);
     timer.startTimer();
     navigator.push('otpRegisterPage', answer);
   };
@@ -106,12 +108,12 @@ export function SignupPage() {
       </IonHeader>
       <IonContent className="account-content">
         <AppForm className="account-column">
-          <TopHeadingTitleText text="Sign Up" fontSize={26} fontFamily="LeagueSpartan" />
-          <p className="account-grey-text">Please enter your detail.</p>
+          <TopHeadingTitleText text={t`Sign Up`} fontSize={26} fontFamily="LeagueSpartan" />
+          <p className="account-grey-text">{t`Please enter your detail.`}</p>
           <CustomFormFieldWidget
             form={formKey}
             name="name"
-            hintText="Full Name"
+            hintText={t`Full Name`}
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
@@ -121,7 +123,7 @@ export function SignupPage() {
           <CustomFormFieldWidget
             form={formKey}
             name="phone"
-            hintText="Phone Number"
+            hintText={t`Phone Number`}
             keyboardType="phone"
             maxLength={10}
             textInputAction="next"
@@ -131,7 +133,7 @@ export function SignupPage() {
           <PasswordFormField
             form={formKey}
             name="password"
-            hintText="Password"
+            hintText={t`Password`}
             keyboardType="text"
             textInputAction="done"
             hiddenFlag={signupPwdObscureProvider}
@@ -142,14 +144,14 @@ export function SignupPage() {
           <PasswordFormField
             form={formKey}
             name="confirm_password"
-            hintText="Confirm Password"
+            hintText={t`Confirm Password`}
             textInputAction="done"
             hiddenFlag={signupConfirmPwdObscureProvider}
             autoComplete="new-password"
             validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
           />
           <TermsConditionAgreeWidget />
-          <PrimaryButton text="Resister Now" isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
+          <PrimaryButton text={t`Resister Now`} isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
           <GoToLogin />
         </AppForm>
       </IonContent>
@@ -159,6 +161,7 @@ export function SignupPage() {
 
 /** The place drop-downs from the place tree, then the address. */
 function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
+  const { t } = useLingui();
   const registry = useRegistry();
   const tree = useFetch(getProvinceProvider);
 
@@ -173,7 +176,7 @@ function PlaceBlock({ formKey }: { formKey: FormKey<SignupForm> }) {
             <CustomFormFieldWidget
               form={formKey}
               name="address"
-              hintText="Address"
+              hintText={t`Address`}
               keyboardType="text"
               textInputAction="next"
               textCapitalization="words"

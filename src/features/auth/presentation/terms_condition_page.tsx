@@ -1,5 +1,7 @@
+import { useLingui } from '@lingui/react/macro';
 import { LegalPlaceholderPage } from './legal_placeholder_page';
 
 export function TermsAndConditionPage() {
-  return <LegalPlaceholderPage title="Terms & Conditions" />;
+  const { t } = useLingui();
+  return <LegalPlaceholderPage title={t`Terms & Conditions`} />;
 }

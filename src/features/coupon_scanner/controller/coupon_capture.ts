@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
 import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
 import { LogUtils } from '@/utils/log_utils';
@@ -108,8 +109,8 @@ export function capturesWhile(scanner: Pick<BarcodeScannerController, 'onCapture
   return { onCapture: (listener) => scanner.onCapture((capture) => (active() ? listener(capture) : undefined)) };
 }
 
-export const NO_CODE_IN_PHOTO = 'No QR code was found in this photo.';
-export const PHOTO_UNREADABLE = 'The photo could not be read.';
+export const noCodeInPhoto = (): string => t`No QR code was found in this photo.`;
+export const photoUnreadableBecause = (reason: string): string => t`The photo could not be read. ${reason}`;
 
 export interface PhotoReactions extends CaptureReactions {
   /** The photo holds no code that reads as text. */

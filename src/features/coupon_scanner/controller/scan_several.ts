@@ -2,9 +2,9 @@ import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcod
 import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
 import type { Haptics } from '@/platform/haptics/haptics';
 import { errorText } from '@/exceptions/logger/error_logger';
-import { INVALID_QR_CODE, trayNoticeTexts } from '../domain/coupon_tray_texts';
+import { invalidQrCode, trayNoticeTexts } from '../domain/coupon_tray_texts';
 import { couponCodeOf, type KeptCoupon } from '../domain/kept_coupon';
-import { NO_CODE_IN_PHOTO, PHOTO_UNREADABLE, TrayCaptureGate } from './coupon_capture';
+import { noCodeInPhoto, photoUnreadableBecause, TrayCaptureGate } from './coupon_capture';
 import type { CouponTray } from './coupon_tray';
 
 /** What the tray's status line says after a capture. */
@@ -16,7 +16,7 @@ export interface TrayNotice {
 const trayNotices = {
   added: (code: string): TrayNotice => ({ tone: 'added', text: trayNoticeTexts.added(code) }),
   duplicate: (code: string): TrayNotice => ({ tone: 'told', text: trayNoticeTexts.duplicate(code) }),
-  invalid: (): TrayNotice => ({ tone: 'refused', text: INVALID_QR_CODE }),
+  invalid: (): TrayNotice => ({ tone: 'refused', text: invalidQrCode() }),
   notKept: (message: string): TrayNotice => ({ tone: 'refused', text: trayNoticeTexts.notKept(message) }),
 };
 
@@ -66,7 +66,7 @@ export class TrayCollector {
       if (!file) return;
       try {
         const capture = await scanner.readImage(file);
-        if (capture.barcodes.length === 0) return this.tell({ tone: 'refused', text: NO_CODE_IN_PHOTO });
+        if (capture.barcodes.length === 0) return this.tell({ tone: 'refused', text: noCodeInPhoto() });
         // A photo is shown on purpose: a duplicate is told even if it was the last code read.
         this.gate.forgetLast();
         await this.take(capture);
@@ -74,7 +74,7 @@ export class TrayCollector {
         pickedFiles.forget(file.path);
       }
     } catch (e) {
-      this.tell({ tone: 'refused', text: `${PHOTO_UNREADABLE} ${e instanceof Error ? e.message : errorText(e)}` });
+      this.tell({ tone: 'refused', text: photoUnreadableBecause(e instanceof Error ? e.message : errorText(e)) });
     }
   }
 

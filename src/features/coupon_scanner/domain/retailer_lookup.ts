@@ -1,6 +1,13 @@
+import { t } from '@lingui/core/macro';
 import type { RetailerModel } from '@/features/home/domain/scan_model/retailer_model';
 
+/** Sent as the coupon's retailer when none is found: a value the backend reads, in English whatever the app shows. */
 export const UNKNOWN_RETAILER = 'Unknown Retailer';
+
+/** The retailer as the screen names it: "Unknown Retailer" in the language shown, any other name as the backend wrote it. */
+export function retailerNameShown(name: string): string {
+  return name === UNKNOWN_RETAILER ? t`Unknown Retailer` : name;
+}
 
 /**
  * The retailer a serial number was assigned to: the first entry in list

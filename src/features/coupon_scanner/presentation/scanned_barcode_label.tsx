@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { BarcodeScannerController } from '@/platform/barcode_scanner/barcode_scanner';
 import { useLatestCaptureHasCode } from './scanner_hooks';
 
@@ -5,5 +6,5 @@ import { useLatestCaptureHasCode } from './scanner_hooks';
 export function ScannedBarcodeLabel({ controller }: { controller: BarcodeScannerController | null }) {
   const hasCode = useLatestCaptureHasCode(controller);
   if (hasCode) return null;
-  return <p className="scanned-barcode-label">Scanning !</p>;
+  return <p className="scanned-barcode-label">{t`Scanning !`}</p>;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { close, flash, flashOff, flashOffOutline, flashOutline } from 'ionicons/icons';
 import type { BarcodeScannerController, ScannerState } from '@/platform/barcode_scanner/barcode_scanner';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
@@ -5,9 +6,9 @@ import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 /** The torch: its icon follows the torch state; a tap toggles it. A camera without one shows a grey icon that is no button. */
 export function ToggleFlashlightButton({ controller, state }: { controller: BarcodeScannerController; state: ScannerState }) {
   if (state.torch === 'unavailable') {
-    return <IonIcon icon={flashOffOutline} className="scanner-icon scanner-icon-unavailable" aria-label="No flash" role="img" />;
+    return <IonIcon icon={flashOffOutline} className="scanner-icon scanner-icon-unavailable" aria-label={t`No flash`} role="img" />;
   }
-  const label = { auto: 'Flash automatic', off: 'Flash off', on: 'Flash on' }[state.torch];
+  const label = { auto: t`Flash automatic`, off: t`Flash off`, on: t`Flash on` }[state.torch];
   return (
     <button type="button" className="scanner-icon-button" aria-label={label} onClick={() => void controller.toggleTorch()}>
       <IonIcon icon={state.torch === 'on' ? flash : state.torch === 'off' ? flashOff : flashOutline} className="scanner-icon" aria-hidden="true" />
@@ -31,7 +32,7 @@ export function CloseButtonForScanner({
     if (isShown()) onClosed();
   };
   return (
-    <button type="button" className="scanner-icon-button" aria-label="Close" onClick={() => void closeScanner()}>
+    <button type="button" className="scanner-icon-button" aria-label={t`Close`} onClick={() => void closeScanner()}>
       <IonIcon icon={close} className="scanner-icon" aria-hidden="true" />
     </button>
   );

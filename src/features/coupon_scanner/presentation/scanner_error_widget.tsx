@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { alertCircle } from 'ionicons/icons';
 import type { ScannerError, ScannerErrorKind } from '@/platform/barcode_scanner/barcode_scanner';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
@@ -6,13 +7,13 @@ import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 export function scannerErrorTitle(kind: ScannerErrorKind): string {
   switch (kind) {
     case 'controllerUninitialized':
-      return 'Controller not ready.';
+      return t`Controller not ready.`;
     case 'permissionDenied':
-      return 'Permission denied';
+      return t`Permission denied`;
     case 'unsupported':
-      return 'Scanning is unsupported on this device';
+      return t`Scanning is unsupported on this device`;
     default:
-      return 'Generic Error';
+      return t`Generic Error`;
   }
 }
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -20,11 +21,11 @@ import {
   capturesWhile,
   CouponCaptureGate,
   followCouponCaptures,
-  NO_CODE_IN_PHOTO,
-  PHOTO_UNREADABLE,
+  noCodeInPhoto,
+  photoUnreadableBecause,
   readCouponFromPhoto,
 } from '../controller/coupon_capture';
-import { INVALID_QR_CODE } from '../domain/coupon_tray_texts';
+import { invalidQrCode } from '../domain/coupon_tray_texts';
 import { cameraShouldRun } from '../controller/scanner_activity';
 import { ScannedBarcodeLabel } from './scanned_barcode_label';
 import { CloseButtonForScanner, ToggleFlashlightButton } from './scanner_button_widgets';
@@ -35,8 +36,6 @@ import { ScanSeveralSwitch, ScanTrayWidget } from './scan_tray_widget';
 import { ScanSnackBars } from './scan_snack_bar';
 import './scanner_widget.css';
 
-export const VALID_QR_CODE = 'Valid QR Code!';
-export const FROM_PHOTO = 'Scan from photo';
 
 /**
  * The full-screen camera with its scan window. It accepts the first QR code
@@ -76,7 +75,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       capturesWhile(scanner, () => !severalNow.current.on),
       gate,
       {
-        onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+        onInvalid: () => void notices.show(invalidQrCode(), 'invalid'),
         onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       },
     );
@@ -99,10 +98,10 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
     if (!controller) return;
     if (several.on) return void several.collector?.takePhoto(platform.filePicker, controller);
     void readCouponFromPhoto(platform.filePicker, controller, gate, {
-      onInvalid: () => void notices.show(INVALID_QR_CODE, 'invalid'),
+      onInvalid: () => void notices.show(invalidQrCode(), 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
-      onNoCode: () => void notices.show(NO_CODE_IN_PHOTO, 'invalid'),
-      onFailure: (message) => void notices.show(`${PHOTO_UNREADABLE} ${message}`, 'invalid'),
+      onNoCode: () => void notices.show(noCodeInPhoto(), 'invalid'),
+      onFailure: (message) => void notices.show(photoUnreadableBecause(message), 'invalid'),
     });
   };
 
@@ -181,7 +180,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
  * while the next screen comes in; it ends once the scanner has left.
  */
 function acceptCode(text: string, { navigator, notices, user }: { navigator: AppNavigator; notices: ScanSnackBars; user: UserModel }): void {
-  if (readsAsCoupon(text)) void notices.show(VALID_QR_CODE, 'valid');
+  if (readsAsCoupon(text)) void notices.show(t`Valid QR Code!`, 'valid');
   navigator.push('submitCodePage', [text, user]);
 }
 
@@ -208,7 +207,7 @@ function PhotoButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="scanner-photo-button" onClick={onTap}>
       <IonIcon icon={imageOutline} aria-hidden="true" />
-      <span>{FROM_PHOTO}</span>
+      <span>{t`Scan from photo`}</span>
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { errorText } from '@/exceptions/logger/error_logger';
@@ -6,7 +7,7 @@ import type { UserModel } from '@/features/auth/domain/user_model';
 import type { LiveSubmissionResult } from '@/features/coupon_scanner/controller/live_submission';
 import { NO_COUPON_CODE, type CouponPayload } from '@/features/coupon_scanner/domain/coupon_payload';
 import { navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
-import { KeptCouponState } from '@/features/coupon_scanner/domain/kept_coupon';
+import { KeptCouponState, OUTCOME_STATES } from '@/features/coupon_scanner/domain/kept_coupon';
 import { couponOutcomeNotice } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { refreshAfterCredits } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 
@@ -16,15 +17,6 @@ export type SubmitFollowUp =
   /** The failure's dialog; `offerKeep`: "Keep and send later" is offered beside "Submit". */
   | { readonly kind: 'dialog'; readonly message: string; readonly offerKeep: boolean }
   | { readonly kind: 'none' };
-
-const STATE_OF_OUTCOME: Readonly<Record<QrResponseType, KeptCouponState>> = {
-  success: KeptCouponState.credited,
-  used: KeptCouponState.used,
-  expired: KeptCouponState.expired,
-  invalid: KeptCouponState.invalid,
-  inactive: KeptCouponState.inactive,
-  kycIncomplete: KeptCouponState.kycIncomplete,
-};
 
 /**
  * How the submission screen takes the end of a "Submit". On the screen: the
@@ -45,15 +37,19 @@ export function followUpLiveSubmission(
   switch (result.kind) {
     case 'busy':
       return { kind: 'none' };
-    case 'failure':
-      if (stillOnScreen) return { kind: 'dialog', message: errorText(result.error), offerKeep: result.keepable };
-      overlay.queueNotice('error', `Coupon ${code}: ${errorText(result.error)}`);
+    case 'failure': {
+      const reason = errorText(result.error);
+      if (stillOnScreen) return { kind: 'dialog', message: reason, offerKeep: result.keepable };
+      overlay.queueNotice('error', t`Coupon ${code}: ${reason}`);
       return { kind: 'none' };
+    }
     case 'answer': {
       const outcome = toQrResponseType(result.answer.type);
       if (outcome === QrResponseType.success) refreshAfterCredits(registry);
       if (stillOnScreen) return { kind: 'navigate', to: navigationForAnswer(result.answer, payload, user) };
-      const notice = couponOutcomeNotice(code, STATE_OF_OUTCOME[outcome], user.couponAmount);
+      // A live "used" was settled from his history already: it is someone else's.
+      const state = outcome === QrResponseType.used ? KeptCouponState.used : OUTCOME_STATES[outcome];
+      const notice = couponOutcomeNotice(code, state, user.couponAmount);
       overlay.queueNotice(notice.kind, notice.message);
       return { kind: 'none' };
     }

@@ -3,11 +3,11 @@ import { AsyncResult } from '@/common/async_result';
 import { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
 import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { kycStatusText, toKycStatus } from '@/utils/extensions/string_extension';
-import { aboutTextOf, DEFAULT_ABOUT_TEXT } from './about_text';
+import { aboutTextOf, defaultAboutText } from './about_text';
 import { totalAmountText, totalCouponText, walletBalanceOf, type WalletBalance } from './home_totals';
 import { kycBannerFor } from './kyc_banner';
 import { editButtonAction, personalInfoRows } from './profile_tab_rules';
-import { KYC_NOT_APPROVED_TOAST, scanGate } from './scan_gate';
+import { scanGate } from './scan_gate';
 
 const profileWithTotal = (totalAmount: number) =>
   ProfileResponseModel.make({ status: 'success', data: makeUser({ totalAmount }) });
@@ -37,8 +37,10 @@ describe('KYC status and the scan gate', () => {
   it('hands the scanner the user record, and refuses with the toast', () => {
     const approved = profileOf('approved');
     expect(scanGate(approved)).toEqual({ action: 'openScanner', user: approved.data });
-    expect(scanGate(profileOf('pending'))).toEqual({ action: 'refuse', toast: KYC_NOT_APPROVED_TOAST });
-    expect(KYC_NOT_APPROVED_TOAST).toBe('Your KYC is not approved yet. To scan QR, you need to complete your KYC first.');
+    expect(scanGate(profileOf('pending'))).toEqual({
+      action: 'refuse',
+      toast: 'Your KYC is not approved yet. To scan QR, you need to complete your KYC first.',
+    });
   });
 
   it.each([
@@ -102,7 +104,7 @@ describe('about text', () => {
   });
 
   it('falls back to the company paragraph without an about text', () => {
-    expect(aboutTextOf(undefined)).toBe(DEFAULT_ABOUT_TEXT);
+    expect(aboutTextOf(undefined)).toBe(defaultAboutText());
   });
 });
 

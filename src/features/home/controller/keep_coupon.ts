@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { errorText } from '@/exceptions/logger/error_logger';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import type { KeptCouponBook } from '@/features/coupon_scanner/controller/kept_coupon_book';
-import { ALREADY_KEPT, KEPT_NOTICE, NOT_KEPT } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { KeepTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 
 export type KeepOutcome =
   | { readonly kind: 'kept'; readonly notice: string }
@@ -13,11 +14,11 @@ export type KeepOutcome =
  * coupon kept already is not kept twice (he is told it is waiting).
  */
 export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user: UserModel, text: string): Promise<KeepOutcome> {
-  if (user.id === undefined) return { kind: 'failed', message: `${NOT_KEPT}: the profile has no plumber id.` };
+  if (user.id === undefined) return { kind: 'failed', message: KeepTexts.notKept(t`the profile has no plumber id.`) };
   try {
     const result = await book.keep(user.id, text);
-    return { kind: 'kept', notice: result.kind === 'kept' ? KEPT_NOTICE : ALREADY_KEPT };
+    return { kind: 'kept', notice: result.kind === 'kept' ? KeepTexts.kept : KeepTexts.alreadyKept };
   } catch (e) {
-    return { kind: 'failed', message: `${NOT_KEPT}: ${e instanceof Error ? e.message : errorText(e)}` };
+    return { kind: 'failed', message: KeepTexts.notKept(e instanceof Error ? e.message : errorText(e)) };
   }
 }

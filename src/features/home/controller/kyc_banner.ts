@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { KycStatus, toKycStatus } from '@/utils/extensions/string_extension';
 
 /** What the home tab's KYC banner says, and whether a tap opens the KYC form. */
@@ -6,10 +7,26 @@ export interface KycBanner {
   readonly opensKycForm: boolean;
 }
 
+// Lines told when read, in the language shown.
 const banners: Readonly<Record<Exclude<KycStatus, 'approved'>, KycBanner>> = {
-  notSubmitted: { line: 'Please update your KYC.', opensKycForm: true },
-  pending: { line: 'Your KYC is under review.', opensKycForm: false },
-  rejected: { line: 'Your KYC is rejected.', opensKycForm: true },
+  notSubmitted: {
+    get line() {
+      return t`Please update your KYC.`;
+    },
+    opensKycForm: true,
+  },
+  pending: {
+    get line() {
+      return t`Your KYC is under review.`;
+    },
+    opensKycForm: false,
+  },
+  rejected: {
+    get line() {
+      return t`Your KYC is rejected.`;
+    },
+    opensKycForm: true,
+  },
 };
 
 /** The banner for a profile's "kyc_status", or nothing once the KYC is approved. */

@@ -6,7 +6,7 @@ import { ApiDataException } from '@/exceptions/data_exception';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
-import { confirmLogout, LOGGING_OUT_STATUS } from './logout_flow';
+import { confirmLogout } from './logout_flow';
 
 function setUp(logOutUser: () => Promise<unknown>) {
   const session = { signOut: vi.fn().mockResolvedValue(undefined) };
@@ -32,7 +32,7 @@ describe('"Okay" of the logout confirmation', () => {
   it('signs out and opens the login screen once the backend confirms', async () => {
     const { registry, session, navigator, overlay, shown } = setUp(async () => ({ success: true }));
     await expect(confirmLogout(registry)).resolves.toBe('signedOut');
-    expect(shown).toEqual([LOGGING_OUT_STATUS]);
+    expect(shown).toEqual(['Logging Out .... ']);
     expect(session.signOut).toHaveBeenCalledOnce();
     expect(navigator.go).toHaveBeenCalledWith('login');
     // The session ends before the login screen is built.

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { plumberSessionProvider } from '@/common/services/plumber_session';
@@ -5,8 +6,15 @@ import { isSessionExpired } from '@/common/widgets/async_value_widget';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { authNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
 
-export const LOGGING_OUT_STATUS = 'Logging Out .... ';
-export const LOGOUT_FAILED_MESSAGE = 'Something went wrong';
+/** Told when read, in the language shown. */
+export const LogoutTexts = {
+  get loggingOut() {
+    return t`Logging Out .... `;
+  },
+  get failed() {
+    return t`Something went wrong`;
+  },
+};
 
 /** How "Okay" of the logout confirmation ended: signed out, refused by the backend, or failed. */
 export type LogoutOutcome = 'signedOut' | 'refused' | 'failed';
@@ -32,7 +40,7 @@ export function confirmLogout(registry: Registry): Promise<LogoutOutcome> {
 
 async function logOutAndSignOut(registry: Registry): Promise<LogoutOutcome> {
   const overlay = registry.read(loadingOverlayProvider);
-  overlay.show(LOGGING_OUT_STATUS);
+  overlay.show(LogoutTexts.loggingOut);
   let confirmed: boolean;
   try {
     confirmed = (await registry.read(authNotifierProvider).logOut())?.success === true;
@@ -41,7 +49,7 @@ async function logOutAndSignOut(registry: Registry): Promise<LogoutOutcome> {
       confirmed = true;
     } else {
       // The controller's state holds the failure, which the registry observer logs.
-      overlay.showError(LOGOUT_FAILED_MESSAGE);
+      overlay.showError(LogoutTexts.failed);
       return 'failed';
     }
   }

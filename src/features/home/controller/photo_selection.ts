@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { PrimitiveAtom } from 'jotai';
 import type { Registry, JotaiStore } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -6,10 +7,15 @@ import { platformProvider } from '@/platform/app_platform';
 import { hasAllowedExtension, PHOTO_EXTENSIONS, pickedFiles } from '@/platform/file_picker/file_picker';
 import { LogUtils } from '@/utils/log_utils';
 
+/** Told when read, in the language shown. */
 export const PhotoPickMessages = {
-  wrongType: 'Please pick a jpg, jpeg or png photo',
-  failed: 'The photo could not be picked',
-} as const;
+  get wrongType() {
+    return t`Please pick a jpg, jpeg or png photo`;
+  },
+  get failed() {
+    return t`The photo could not be picked`;
+  },
+};
 
 /** A photo selection: the local path of the photo picked for one upload area. */
 export type PhotoSelection = PrimitiveAtom<string | undefined>;

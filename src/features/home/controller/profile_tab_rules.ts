@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { UserModel } from '@/features/auth/domain/user_model';
 
 /** The profile tab's sub-tabs, by their index in `profileTabIndexProvider`. */
@@ -24,12 +25,12 @@ export const ABSENT_VALUE = '-';
 /** The six label-value pairs of "Personal Information", in order. */
 export function personalInfoRows(user: UserModel): ReadonlyArray<readonly [label: string, value: string]> {
   const rows: Array<[string, string | undefined]> = [
-    ['Full Name', user.name],
-    ['Phone', user.phone],
-    ['Province', user.province?.title],
-    ['District', user.district?.title],
-    ['Municipality', user.municipality?.title],
-    ['Address', user.address],
+    [t`Full Name`, user.name],
+    [t`Phone`, user.phone],
+    [t`Province`, user.province?.title],
+    [t`District`, user.district?.title],
+    [t`Municipality`, user.municipality?.title],
+    [t`Address`, user.address],
   ];
   return rows.map(([label, value]) => [label, value ?? ABSENT_VALUE] as const);
 }

@@ -1,9 +1,13 @@
+import { t } from '@lingui/core/macro';
 import type { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
 import type { KnownPlumber } from '@/common/services/shared_pref_services';
 import { UserModel } from '@/features/auth/domain/user_model';
 import { KycStatus, toKycStatus } from '@/utils/extensions/string_extension';
 
-export const KYC_NOT_APPROVED_TOAST = 'Your KYC is not approved yet. To scan QR, you need to complete your KYC first.';
+/** The toast of a scan button refused for the KYC, in the language shown. */
+export function kycNotApprovedToast(): string {
+  return t`Your KYC is not approved yet. To scan QR, you need to complete your KYC first.`;
+}
 
 /** What a tap on the scan button does. */
 export type ScanGate =
@@ -20,7 +24,7 @@ export function scanGate(profile: ProfileResponseModel | undefined): ScanGate {
   const user = profile?.data;
   if (!user) return { action: 'ignore' };
   if (toKycStatus(user.kycStatus) === KycStatus.approved) return { action: 'openScanner', user };
-  return { action: 'refuse', toast: KYC_NOT_APPROVED_TOAST };
+  return { action: 'refuse', toast: kycNotApprovedToast() };
 }
 
 /**

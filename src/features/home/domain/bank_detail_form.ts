@@ -1,21 +1,28 @@
+import { msg, t } from '@lingui/core/macro';
 import type { AsyncResult } from '@/common/async_result';
 import { FormValidators } from '@/common/widgets/form_widgets/form_validators';
 import { BankDetailModel, type BankDetailResponseModel } from './bank_detail_model';
 
-/** The bank-details screen's own texts. */
+/** The bank-details screen's own texts, told when read, in the language shown. */
 export const BankDetailMessages = {
-  failed: 'Failed to add Bank Detail',
+  get failed() {
+    return t`Failed to add Bank Detail`;
+  },
   /** An update the screen cannot send: the stored record came without its id. */
-  updateFailed: 'Failed to update Bank Detail',
-  added: 'Bank Detail Added Successfully',
-} as const;
+  get updateFailed() {
+    return t`Failed to update Bank Detail`;
+  },
+  get added() {
+    return t`Bank Detail Added Successfully`;
+  },
+};
 
-/** The four fields, by form field name, with their hints and required-messages. */
+/** The four fields, by form field name, with their hints and required-messages (told with `i18n._`). */
 export const bankDetailFields = [
-  { name: 'bankName', hint: 'Bank Name', keyboard: 'text', required: 'Bank Name is required' },
-  { name: 'accountNumber', hint: 'Account Number', keyboard: 'phone', required: 'Account Number is required' },
-  { name: 'accountName', hint: 'Account Name', keyboard: 'text', required: 'Account Name is required' },
-  { name: 'branch', hint: 'Branch', keyboard: 'text', required: 'Branch Information is required' },
+  { name: 'bankName', hint: msg`Bank Name`, keyboard: 'text', required: msg`Bank Name is required` },
+  { name: 'accountNumber', hint: msg`Account Number`, keyboard: 'phone', required: msg`Account Number is required` },
+  { name: 'accountName', hint: msg`Account Name`, keyboard: 'text', required: msg`Account Name is required` },
+  { name: 'branch', hint: msg`Branch`, keyboard: 'text', required: msg`Branch Information is required` },
 ] as const;
 
 export type BankDetailFieldName = (typeof bankDetailFields)[number]['name'];

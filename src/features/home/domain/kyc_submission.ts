@@ -1,16 +1,32 @@
+import { t } from '@lingui/core/macro';
 import type { ProfileEditResponseModel } from '@/features/auth/domain/profile/profile_edit_response_model';
 import { KycVerificationModel } from '@/features/auth/domain/user_model';
 
 /** The KYC form's own texts. */
+/** Told when read, in the language shown. */
 export const KycMessages = {
-  missingPanCard: 'Please upload PAN Card Photo',
-  missingCitizenship: 'Please upload Citizenship Photo',
-  missingPassport: 'Please upload Passport size Photo',
-  missingPanNumber: 'Please enter PAN Number',
-  updated: 'KYC Updated Successfully',
-  failed: 'Failed to update KYC',
-  permissionDenied: 'Permission denied',
-} as const;
+  get missingPanCard() {
+    return t`Please upload PAN Card Photo`;
+  },
+  get missingCitizenship() {
+    return t`Please upload Citizenship Photo`;
+  },
+  get missingPassport() {
+    return t`Please upload Passport size Photo`;
+  },
+  get missingPanNumber() {
+    return t`Please enter PAN Number`;
+  },
+  get updated() {
+    return t`KYC Updated Successfully`;
+  },
+  get failed() {
+    return t`Failed to update KYC`;
+  },
+  get permissionDenied() {
+    return t`Permission denied`;
+  },
+};
 
 /** What the plumber picked and typed in this run: local paths of new photos, the PAN number as typed. */
 export interface KycSelections {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 /** A byte count as the overlay shows it: "850 KB", "4.2 MB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
@@ -10,11 +11,10 @@ export interface PhotoBytes {
   readonly sentBytes: number;
 }
 
-const photosText = (count: number) => (count === 1 ? '1 photo' : `${count} photos`);
-
 /** The overlay's status while the photos of an upload are read and made smaller. */
 export function preparingStatusText(count: number): string {
-  return count === 0 ? 'Submitting...' : `Preparing ${photosText(count)}...`;
+  if (count === 0) return t`Submitting...`;
+  return count === 1 ? t`Preparing 1 photo...` : t`Preparing ${count} photos...`;
 }
 
 /**
@@ -24,12 +24,18 @@ export function preparingStatusText(count: number): string {
  * large photos were made smaller ("5.9 MB → 1.1 MB").
  */
 export function uploadStatusText(photos: readonly PhotoBytes[]): string {
-  if (photos.length === 0) return 'Submitting...';
-  const picked = photos.reduce((sum, p) => sum + p.pickedBytes, 0);
-  const sent = photos.reduce((sum, p) => sum + p.sentBytes, 0);
-  const sizes = sent < picked ? `${sizeText(picked)} → ${sizeText(sent)}` : sizeText(sent);
-  return `Uploading ${photosText(photos.length)} (${sizes})...`;
+  if (photos.length === 0) return t`Submitting...`;
+  const count = photos.length;
+  const picked = sizeText(photos.reduce((sum, p) => sum + p.pickedBytes, 0));
+  const sentBytes = photos.reduce((sum, p) => sum + p.sentBytes, 0);
+  const size = sizeText(sentBytes);
+  if (sentBytes < photos.reduce((sum, p) => sum + p.pickedBytes, 0)) {
+    return count === 1 ? t`Uploading 1 photo (${picked} → ${size})...` : t`Uploading ${count} photos (${picked} → ${size})...`;
+  }
+  return count === 1 ? t`Uploading 1 photo (${size})...` : t`Uploading ${count} photos (${size})...`;
 }
 
 /** Told when the plumber stopped an upload with "Cancel". */
-export const UPLOAD_STOPPED = 'Upload cancelled. What you picked and typed is kept.';
+export function uploadStoppedText(): string {
+  return t`Upload cancelled. What you picked and typed is kept.`;
+}

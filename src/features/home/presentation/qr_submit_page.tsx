@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -23,7 +24,7 @@ import {
 } from '@/features/coupon_scanner/domain/coupon_payload';
 import { couponSubmissionFor, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
 import { LiveSubmissionTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
-import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
+import { getRetailerName, retailerNameShown } from '@/features/coupon_scanner/domain/retailer_lookup';
 import { keptCouponBookProvider, submitScannedCoupon } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
 import { followUpLiveSubmission } from '../controller/coupon_submission_follow_up';
@@ -43,12 +44,6 @@ import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 import { IonTitle } from '@/common/widgets/ionic/ion_title';
 import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
-export const NOT_A_COUPON = 'This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.';
-export const OFFLINE_KEEP_HINT = 'No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.';
-export const KEEP_BUTTON = 'Keep and send later';
-export const SERIAL_UNREADABLE =
-  'The serial number of this coupon could not be read, so its retailer is not known. Submit it only if the code matches the coupon.';
-
 /** The user's coupon amount as shown: with a decimal point (10 as "10.0"), or "N/A". */
 export function couponAmountText(amount: number | undefined): string {
   return amount === undefined ? NO_COUPON_CODE : wireDecimal(amount);
@@ -65,6 +60,7 @@ export function couponAmountText(amount: number | undefined): string {
  * as a notice where he is (`followUpLiveSubmission`).
  */
 export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: UserModel }) {
+  const { t } = useLingui();
   const [payload] = useState<CouponPayload>(() => (scannedText == null ? emptyCouponPayload : parseCouponPayload(scannedText)));
   const live = useFetch(getRetailerListDataProvider);
   const connected = useInternetConnected();
@@ -113,13 +109,13 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.go('verifiedHome')}>
+            <IonButton aria-label={t`Back`} onClick={() => navigator.go('verifiedHome')}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="qr-submit-title">Submit Code</IonTitle>
+          <IonTitle className="qr-submit-title">{t`Submit Code`}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Notifications">
+            <IonButton aria-label={t`Notifications`}>
               <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -131,31 +127,35 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
           data={(list) =>
             list === undefined ? null : (
               <section className="qr-submit-card">
-                <h3 className="qr-submit-heading text-title-medium">QR Details</h3>
+                <h3 className="qr-submit-heading text-title-medium">{t`QR Details`}</h3>
                 {problem === 'notACoupon' ? (
                   <>
                     <p className="qr-submit-notice" role="alert">
-                      {NOT_A_COUPON}
+                      {t`This QR code is not a Pelvar coupon. Please scan the QR code printed on the product.`}
                     </p>
                     <ScanAgainButton user={user} />
                   </>
                 ) : (
                   <>
-                    <QrDetailTileWidget label="Retailer Company Name" value={getRetailerName(list.data, payload.serialNumber)} />
-                    <QrDetailTileWidget label="Coupon Code" value={payload.couponCode ?? NO_COUPON_CODE} />
-                    <QrDetailTileWidget label="Coupon Amount" value={couponAmountText(user.couponAmount)} />
+                    <QrDetailTileWidget label={t`Retailer Company Name`} value={retailerNameShown(getRetailerName(list.data, payload.serialNumber))} />
+                    <QrDetailTileWidget label={t`Coupon Code`} value={payload.couponCode ?? NO_COUPON_CODE} />
+                    <QrDetailTileWidget label={t`Coupon Amount`} value={couponAmountText(user.couponAmount)} />
                     {problem === 'serialUnreadable' ? (
                       <p className="qr-submit-notice" role="alert">
-                        {SERIAL_UNREADABLE}
+                        {t`The serial number of this coupon could not be read, so its retailer is not known. Submit it only if the code matches the coupon.`}
                       </p>
                     ) : null}
-                    <PrimaryButton text="Submit" isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
+                    <PrimaryButton text={t`Submit`} isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
                     {keepOffered(connected, live, sendFailed) && scannedText != null ? (
                       <>
-                        <p className="qr-submit-offline-hint">{connected ? LiveSubmissionTexts.keepHint : OFFLINE_KEEP_HINT}</p>
+                        <p className="qr-submit-offline-hint">
+                          {connected
+                            ? LiveSubmissionTexts.keepHint
+                            : t`No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.`}
+                        </p>
                         <PrimaryButton
                           className="qr-submit-keep"
-                          text={KEEP_BUTTON}
+                          text={t`Keep and send later`}
                           backgroundColor="#ffffff"
                           foregroundColor="#006b35"
                           isLoading={keeping}

@@ -1,4 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { alertCircleOutline } from 'ionicons/icons';
 import { supportPhoneNumber } from '@/utils/build_info';
 import { QrResponseType } from '@/utils/extensions/string_extension';
@@ -11,26 +13,19 @@ export interface FailedScanPresentation {
   /** An image asset, or the red error icon. */
   readonly picture: { readonly src: string } | 'errorIcon';
   readonly title: string;
-  readonly message: string;
+  /** Which sorry the message says, before the support number. */
+  readonly reason: 'expired' | 'used' | 'invalid';
 }
 
 /** Expired and used codes have their own picture and words; every other outcome reads as invalid. */
 export function failedScanPresentation(outcome: QrResponseType): FailedScanPresentation {
   switch (outcome) {
     case QrResponseType.expired:
-      return {
-        picture: { src: '/assets/icons/icon-code-expire.jpeg' },
-        title: 'Code Expired !',
-        message: 'Sorry this code has already been Expired. Please contact admin on',
-      };
+      return { picture: { src: '/assets/icons/icon-code-expire.jpeg' }, title: t`Code Expired !`, reason: 'expired' };
     case QrResponseType.used:
-      return {
-        picture: { src: '/assets/icons/icon-code-error.jpeg' },
-        title: 'Code Already Used !',
-        message: 'Sorry this code has already been used. Please contact admin on',
-      };
+      return { picture: { src: '/assets/icons/icon-code-error.jpeg' }, title: t`Code Already Used !`, reason: 'used' };
     default:
-      return { picture: 'errorIcon', title: 'Invalid Code !', message: 'Sorry this code is invalid. Please contact admin on' };
+      return { picture: 'errorIcon', title: t`Invalid Code !`, reason: 'invalid' };
   }
 }
 
@@ -58,11 +53,13 @@ export function ScanCodeExpireUsedInvalidPage({
             <h2 className="scan-result-title text-title-medium">{shown.title}</h2>
             {couponCode != null ? (
               <p className="scan-result-code-box text-title-medium">
-                Code : <strong>{couponCode}</strong>
+                <Trans>
+                  Code : <strong>{couponCode}</strong>
+                </Trans>
               </p>
             ) : null}
             <p className="scan-result-message text-body-medium">
-              {shown.message} <strong>{supportPhoneNumber}</strong>
+              <FailedScanMessage reason={shown.reason} phone={supportPhoneNumber} />
             </p>
           </div>
           <ScanResultButtons user={user} />
@@ -70,4 +67,28 @@ export function ScanCodeExpireUsedInvalidPage({
       </IonContent>
     </IonPage>
   );
+}
+
+/** The sorry and whom to call, as one sentence: the number may stand anywhere in it. */
+function FailedScanMessage({ reason, phone }: { reason: FailedScanPresentation['reason']; phone: string }) {
+  switch (reason) {
+    case 'expired':
+      return (
+        <Trans>
+          Sorry this code has already been Expired. Please contact admin on <strong>{phone}</strong>
+        </Trans>
+      );
+    case 'used':
+      return (
+        <Trans>
+          Sorry this code has already been used. Please contact admin on <strong>{phone}</strong>
+        </Trans>
+      );
+    case 'invalid':
+      return (
+        <Trans>
+          Sorry this code is invalid. Please contact admin on <strong>{phone}</strong>
+        </Trans>
+      );
+  }
 }

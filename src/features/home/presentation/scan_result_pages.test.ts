@@ -25,14 +25,14 @@ describe('amounts on the coupon screens', () => {
 
 describe('failedScanPresentation', () => {
   it.each([
-    ['expired', '/assets/icons/icon-code-expire.jpeg', 'Code Expired !', 'Sorry this code has already been Expired. Please contact admin on'],
-    ['used', '/assets/icons/icon-code-error.jpeg', 'Code Already Used !', 'Sorry this code has already been used. Please contact admin on'],
-    ['invalid', 'errorIcon', 'Invalid Code !', 'Sorry this code is invalid. Please contact admin on'],
-    ['inactive', 'errorIcon', 'Invalid Code !', 'Sorry this code is invalid. Please contact admin on'],
-    ['success', 'errorIcon', 'Invalid Code !', 'Sorry this code is invalid. Please contact admin on'],
-  ] as const)('%s', (outcome, picture, title, message) => {
+    ['expired', '/assets/icons/icon-code-expire.jpeg', 'Code Expired !', 'expired'],
+    ['used', '/assets/icons/icon-code-error.jpeg', 'Code Already Used !', 'used'],
+    ['invalid', 'errorIcon', 'Invalid Code !', 'invalid'],
+    ['inactive', 'errorIcon', 'Invalid Code !', 'invalid'],
+    ['success', 'errorIcon', 'Invalid Code !', 'invalid'],
+  ] as const)('%s', (outcome, picture, title, reason) => {
     const shown = failedScanPresentation(outcome);
     expect(shown.picture === 'errorIcon' ? 'errorIcon' : shown.picture.src).toBe(picture);
-    expect(shown).toMatchObject({ title, message });
+    expect(shown).toMatchObject({ title, reason });
   });
 });

@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { ScanResultButtons } from './widgets/scan_result_buttons';
@@ -10,20 +11,24 @@ export function wholeRupees(amount: number): string {
 
 /** The coupon was credited. */
 export function ScanSuccessPage({ couponCode, amount, user }: { couponCode: string | null | undefined; amount: number; user: UserModel }) {
+  const { t } = useLingui();
+  const credited = wholeRupees(amount);
   return (
     <IonPage>
       <IonContent className="scan-result-content" scrollY={false}>
         <div className="scan-result-frame">
           <div className="scan-result-column">
-            <h2 className="scan-result-title text-title-medium">Coupon Successfully Added</h2>
+            <h2 className="scan-result-title text-title-medium">{t`Coupon Successfully Added`}</h2>
             <img className="scan-result-tick" src="/assets/icons/icon_tick.svg" alt="" />
             {couponCode != null ? (
               <p className="scan-result-code-row">
-                <span className="text-title-medium">Code :</span> <strong className="scan-result-code-large">{couponCode}</strong>
+                <Trans>
+                  <span className="text-title-medium">Code :</span> <strong className="scan-result-code-large">{couponCode}</strong>
+                </Trans>
               </p>
             ) : null}
-            <p className="scan-result-congratulations">Congratulations</p>
-            <p className="scan-result-title text-title-medium">Rs. {wholeRupees(amount)} is added to your wallet.</p>
+            <p className="scan-result-congratulations">{t`Congratulations`}</p>
+            <p className="scan-result-title text-title-medium">{t`Rs. ${credited} is added to your wallet.`}</p>
           </div>
           <ScanResultButtons user={user} />
         </div>

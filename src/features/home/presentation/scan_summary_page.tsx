@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useRead } from '@/common/provider/hooks';
@@ -14,10 +15,10 @@ import {
   batchProgressText,
   batchResultText,
   rupeesText,
-  SUMMARY_TITLE,
+  TrayTexts,
 } from '@/features/coupon_scanner/domain/coupon_tray_texts';
 import { couponCodeOf, type KeptCoupon } from '@/features/coupon_scanner/domain/kept_coupon';
-import { getRetailerName } from '@/features/coupon_scanner/domain/retailer_lookup';
+import { getRetailerName, retailerNameShown } from '@/features/coupon_scanner/domain/retailer_lookup';
 import { couponBatchSenderProvider, couponTrayProvider, useCouponTray } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import type { RetailerModel } from '../domain/scan_model/retailer_model';
 import { useRetailersToShow } from '../providers/retailers_to_show';
@@ -33,6 +34,7 @@ import './scan_summary_page.css';
  * controller); this screen starts it, or joins the one under way.
  */
 export function ScanSummaryPage({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   useRefuseBackButton();
   const batch = useRead(couponBatchSenderProvider);
   const tray = useRead(couponTrayProvider);
@@ -56,12 +58,13 @@ export function ScanSummaryPage({ user }: { user: UserModel }) {
 
   const { done, total } = batchProgress(coupons);
   const credited = coupons.filter((c) => batchOutcomeOf(c) === 'credited').length;
+  const creditedText = rupeesText(creditedTotal(coupons));
   const list = retailers.status === 'data' ? retailers.value.data : undefined;
   return (
     <IonPage className="scan-summary-page">
       <div className="scan-summary-band">
         <TopCurveAppbarWidget height={0}>
-          <CustomAppbarRow title={SUMMARY_TITLE} />
+          <CustomAppbarRow title={TrayTexts.summaryTitle} />
           <div className="scan-summary-figures" role="status">
             {sending || !loaded ? (
               <>
@@ -69,7 +72,7 @@ export function ScanSummaryPage({ user }: { user: UserModel }) {
                 <div
                   className="scan-summary-progress"
                   role="progressbar"
-                  aria-label="Coupons sent"
+                  aria-label={t`Coupons sent`}
                   aria-valuemin={0}
                   aria-valuemax={total}
                   aria-valuenow={done}
@@ -80,14 +83,14 @@ export function ScanSummaryPage({ user }: { user: UserModel }) {
             ) : (
               <>
                 <p className="scan-summary-headline">{batchResultText(credited, total)}</p>
-                <p className="scan-summary-total">{rupeesText(creditedTotal(coupons))} added to your wallet</p>
+                <p className="scan-summary-total">{t`${creditedText} added to your wallet`}</p>
               </>
             )}
           </div>
         </TopCurveAppbarWidget>
       </div>
       <IonContent className="scan-summary-content">
-        <ul className="scan-summary-list" aria-label="Coupons">
+        <ul className="scan-summary-list" aria-label={t`Coupons`}>
           {coupons.map((coupon) => (
             <li key={coupon.id}>
               <SummaryTile coupon={coupon} retailers={list} />
@@ -107,9 +110,9 @@ export function ScanSummaryPage({ user }: { user: UserModel }) {
               })
             }
           >
-            Scan more
+            {t`Scan more`}
           </button>
-          <PrimaryButton text="Back To Home" onPressed={() => leave(() => navigator.go('verifiedHome'))} />
+          <PrimaryButton text={t`Back To Home`} onPressed={() => leave(() => navigator.go('verifiedHome'))} />
         </div>
       )}
     </IonPage>
@@ -122,7 +125,7 @@ function SummaryTile({ coupon, retailers }: { coupon: KeptCoupon; retailers: rea
       <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
       <div className="list-tile-body">
         <p className="scan-summary-code">{couponCodeOf(coupon)}</p>
-        <p className="list-tile-label">{getRetailerName(retailers, readCouponPayload(coupon.text).serialNumber)}</p>
+        <p className="list-tile-label">{retailerNameShown(getRetailerName(retailers, readCouponPayload(coupon.text).serialNumber))}</p>
         <p className={`scan-summary-outcome is-${batchOutcomeTone(coupon)}`}>{batchOutcomeText(coupon)}</p>
       </div>
     </article>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -178,6 +179,7 @@ export function preloadHomePictures(): void {
 
 /** The docked scan button: the scanner for an approved KYC, a toast for any other status. */
 function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const overlay = useRead(loadingOverlayProvider);
   const onTap = () => {
@@ -186,7 +188,7 @@ function ScanButton({ profile }: { profile: AsyncResult<ProfileResponseModel | u
     else if (gate.action === 'refuse') overlay.showToast(gate.toast);
   };
   return (
-    <button type="button" className="home-scan-button" title="Scan QR" aria-label="Scan QR" onClick={onTap}>
+    <button type="button" className="home-scan-button" title={t`Scan QR`} aria-label={t`Scan QR`} onClick={onTap}>
       <img src={SCAN_ICON} alt="" width={32} height={32} />
     </button>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useRead } from '@/common/provider/hooks';
@@ -8,7 +9,7 @@ import { useScreenContext } from '@/common/widgets/screen_context';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { formatDate, toLocalIsoText } from '@/utils/date_utils';
 import { couponCodeOf, isSettled, stateOf, workFor, type KeptCoupon } from '@/features/coupon_scanner/domain/kept_coupon';
-import { keptCouponStatusText, keptCouponTone, WAITING_LIST_TITLE } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { keptCouponStatusText, keptCouponTone, waitingListTitle } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import {
   keptCouponBookProvider,
   keptCouponSenderProvider,
@@ -20,8 +21,6 @@ import { TopCurveAppbarWidget } from './home_pages/widgets/top_curve_appbar_widg
 import './widgets/list_tile.css';
 import './waiting_coupons_page.css';
 
-export const NOTHING_WAITING = 'No coupons are waiting to be sent.';
-export const WAITING_LIST_HINT = 'Coupons scanned without internet are kept on this phone and sent by themselves when you are back online.';
 
 /** When a kept coupon was scanned, in the phone's time ("12/05/2025 02:30 PM"). */
 export function scannedAtText(iso: string): string {
@@ -34,6 +33,7 @@ export function scannedAtText(iso: string): string {
  * sent, and those sent, each with its outcome until he dismisses it.
  */
 export function WaitingCouponsPage() {
+  const { t } = useLingui();
   useRefuseBackButton();
   const { loaded, coupons } = useKeptCoupons();
   const connected = useInternetConnected();
@@ -56,8 +56,8 @@ export function WaitingCouponsPage() {
     <IonPage className="waiting-coupons-page">
       <div className="waiting-coupons-band">
         <TopCurveAppbarWidget height={0}>
-          <CustomAppbarRow title={WAITING_LIST_TITLE} showBackArrow />
-          <p className="waiting-coupons-hint">{WAITING_LIST_HINT}</p>
+          <CustomAppbarRow title={waitingListTitle()} showBackArrow />
+          <p className="waiting-coupons-hint">{t`Coupons scanned without internet are kept on this phone and sent by themselves when you are back online.`}</p>
         </TopCurveAppbarWidget>
       </div>
       <IonContent className="waiting-coupons-content">
@@ -66,9 +66,9 @@ export function WaitingCouponsPage() {
             <CustomProgressWidget />
           </div>
         ) : coupons.length === 0 ? (
-          <NoDataWidget message={NOTHING_WAITING} />
+          <NoDataWidget message={t`No coupons are waiting to be sent.`} />
         ) : (
-          <ul className="waiting-coupons-list" aria-label={WAITING_LIST_TITLE}>
+          <ul className="waiting-coupons-list" aria-label={waitingListTitle()}>
             {coupons.map((coupon) => (
               <li key={coupon.id}>
                 <KeptCouponTile coupon={coupon} connected={connected} onDismiss={() => void book.dismiss(coupon.id)} />
@@ -79,7 +79,7 @@ export function WaitingCouponsPage() {
       </IonContent>
       {canSend || sending ? (
         <div className="waiting-coupons-actions">
-          <PrimaryButton text="Send now" isLoading={sending} onPressed={() => void sendNow()} />
+          <PrimaryButton text={t`Send now`} isLoading={sending} onPressed={() => void sendNow()} />
         </div>
       ) : null}
     </IonPage>
@@ -87,6 +87,7 @@ export function WaitingCouponsPage() {
 }
 
 function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; connected: boolean; onDismiss: () => void }) {
+  const { t } = useLingui();
   const code = couponCodeOf(coupon);
   return (
     <article className="list-tile kept-coupon-tile">
@@ -94,12 +95,12 @@ function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; 
       <div className="list-tile-body">
         <div className="list-tile-head">
           <div className="kept-coupon-code">
-            <p className="list-tile-label">Coupon Code</p>
+            <p className="list-tile-label">{t`Coupon Code`}</p>
             <p className="kept-coupon-value">{code}</p>
           </div>
           {isSettled(stateOf(coupon)) ? (
             <button type="button" className="kept-coupon-dismiss" aria-label={`Dismiss coupon ${code}`} onClick={onDismiss}>
-              Dismiss
+              {t`Dismiss`}
             </button>
           ) : null}
         </div>

@@ -5,7 +5,7 @@ import { outcomeIsUnknown } from '@/common/services/request_outcome';
 import { errorText } from '@/exceptions/logger/error_logger';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { PayoutTexts } from '../domain/payout_settlement';
-import { REDEEM_REFUSED_FALLBACK, REDEEM_SUCCESS_FALLBACK } from '../domain/redeem_amount';
+import { RedeemTexts } from '../domain/redeem_amount';
 import { getRedeemListDataProvider } from '../providers/future_providers';
 import type { CancelRedeemState, RedeemResult } from './controller';
 
@@ -36,11 +36,11 @@ export function followUpRedeemResult(registry: Registry, result: RedeemResult, s
       return 'stay';
     case 'answered':
       if (result.answer.success !== true) {
-        tell('error', result.answer.message ?? REDEEM_REFUSED_FALLBACK);
+        tell('error', result.answer.message ?? RedeemTexts.refused);
         return 'stay';
       }
       payoutMade(registry);
-      tell('success', result.answer.message ?? REDEEM_SUCCESS_FALLBACK);
+      tell('success', result.answer.message ?? RedeemTexts.submitted);
       return stillOnScreen ? 'showList' : 'stay';
     case 'arrived':
       payoutMade(registry);

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { asLeadingSentence as sentence } from '@/utils/sentence_text';
 import type { RedeemListBaseModel, RedeemModel } from './redeem_model';
 
@@ -27,43 +28,41 @@ export function newPayoutsOf(before: ReadonlySet<number>, after: RedeemListBaseM
   );
 }
 
-/** "Rs. 10", "Rs. 10.50". */
+/** An amount as the messages write it after "Rs.": "10", "10.50". */
 export function payoutAmountText(amount: number): string {
-  return Number.isInteger(amount) ? `Rs. ${amount}` : `Rs. ${amount.toFixed(2)}`;
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
 export const PayoutTexts = {
   /** The answer was lost, and the list shows the request. */
   arrived(amount: number, found: readonly RedeemModel[]): string {
+    const rupees = payoutAmountText(amount);
     const status = found[0]?.status ?? 'pending';
-    if (found.length > 1) {
-      return (
-        `Your payout request of ${payoutAmountText(amount)} reached us ${found.length} times: ` +
-        `they are in your payout list (${status}). Cancel the ones you do not want.`
-      );
-    }
-    return `Your payout request of ${payoutAmountText(amount)} reached us: it is in your payout list (${status}).`;
+    const times = found.length;
+    return times > 1
+      ? t`Your payout request of Rs. ${rupees} reached us ${times} times: they are in your payout list (${status}). Cancel the ones you do not want.`
+      : t`Your payout request of Rs. ${rupees} reached us: it is in your payout list (${status}).`;
   },
-  /** The answer was lost, and the list does not show the request: nothing was taken, sending again is safe. */
+  /** The answer was lost, and the list does not show the request: nothing was taken, sending again is safe. `cause`: the failure's own text. */
   notArrived(cause: string, amount: number): string {
-    return (
-      `${sentence(cause)}Your payout request of ${payoutAmountText(amount)} did not reach us: ` +
-      'nothing was taken from your wallet. You can submit it again.'
-    );
+    const lead = sentence(cause);
+    const rupees = payoutAmountText(amount);
+    return t`${lead}Your payout request of Rs. ${rupees} did not reach us: nothing was taken from your wallet. You can submit it again.`;
   },
   /** The answer was lost and the list could not be read either. */
   unchecked(cause: string, amount: number): string {
-    return (
-      `${sentence(cause)}We could not check whether your payout request of ${payoutAmountText(amount)} reached us. ` +
-      'Submit again once you are connected: it is looked up first, never sent twice.'
-    );
+    const lead = sentence(cause);
+    const rupees = payoutAmountText(amount);
+    return t`${lead}We could not check whether your payout request of Rs. ${rupees} reached us. Submit again once you are connected: it is looked up first, never sent twice.`;
   },
   /** A cancellation's answer was lost: the list fetched again tells. */
   cancelUnknown(cause: string): string {
-    return `${sentence(cause)}Your payout list is fetched again and shows whether the request was cancelled.`;
+    const lead = sentence(cause);
+    return t`${lead}Your payout list is fetched again and shows whether the request was cancelled.`;
   },
   /** The list could not be read before the request, so the request was not sent. */
   notSent(cause: string): string {
-    return `${sentence(cause)}Your payout request was not sent. Please try again.`;
+    const lead = sentence(cause);
+    return t`${lead}Your payout request was not sent. Please try again.`;
   },
 };

@@ -1,6 +1,20 @@
-/** The amount field's messages. */
-export const REDEEM_AMOUNT_REQUIRED = 'Redeem amount is required';
-export const REDEEM_AMOUNT_NOT_A_NUMBER = 'Please enter a valid amount';
+import { t } from '@lingui/core/macro';
+/** The amount field's messages and the screen's own notices, told when read, in the language shown. */
+export const RedeemTexts = {
+  get amountRequired() {
+    return t`Redeem amount is required`;
+  },
+  get notANumber() {
+    return t`Please enter a valid amount`;
+  },
+  /** After an answer without a message of its own. */
+  get submitted() {
+    return t`Redeem request submitted successfully`;
+  },
+  get refused() {
+    return t`The redeem request was not accepted`;
+  },
+};
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -17,10 +31,6 @@ export function parseRedeemAmount(text: string | undefined): number | undefined 
 
 /** The field's rule: not empty, and a number. */
 export function validateRedeemAmount(text: string | undefined): string | undefined {
-  if ((text ?? '').trim() === '') return REDEEM_AMOUNT_REQUIRED;
-  return parseRedeemAmount(text) === undefined ? REDEEM_AMOUNT_NOT_A_NUMBER : undefined;
+  if ((text ?? '').trim() === '') return RedeemTexts.amountRequired;
+  return parseRedeemAmount(text) === undefined ? RedeemTexts.notANumber : undefined;
 }
-
-/** What the screen shows after an answer: the backend's message, or its own. */
-export const REDEEM_SUCCESS_FALLBACK = 'Redeem request submitted successfully';
-export const REDEEM_REFUSED_FALLBACK = 'The redeem request was not accepted';

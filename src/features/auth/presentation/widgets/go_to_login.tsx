@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import './account_pages.css';
@@ -14,8 +15,10 @@ export function GoToLogin() {
       className="account-text-button account-centre"
       onClick={() => (navigator.canPop() ? navigator.pop() : navigator.go('login'))}
     >
-      <span className="is-grey">Already have an account?</span>
-      <span className="is-green-bold"> Sign In</span>
+      <Trans>
+        <span className="is-grey">Already have an account?</span>
+        <span className="is-green-bold"> Sign In</span>
+      </Trans>
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import './account_pages.css';
@@ -7,8 +8,10 @@ export function GoToSignupWidget() {
   const navigator = useRead(appNavigatorProvider);
   return (
     <button type="button" className="account-text-button account-centre" onClick={() => navigator.push('signup')}>
-      <span className="is-grey">New to Pelvar Pipes? </span>
-      <span className="is-green-bold">Register</span>
+      <Trans>
+        <span className="is-grey">New to Pelvar Pipes? </span>
+        <span className="is-green-bold">Register</span>
+      </Trans>
     </button>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useIonViewDidEnter } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { blurFocusedField } from './blur_focused_field';
@@ -6,7 +8,7 @@ import { IonInputOtp } from '@/common/widgets/ionic/ion_input_otp';
 
 export const OTP_LENGTH = 4;
 /** Asked for under the boxes, and by a screen whose "Verify" has no code to send. */
-export const ENTER_CODE_MESSAGE = 'Please enter OTP';
+export const enterCodeMessage = (): string => t`Please enter OTP`;
 
 /**
  * The entry of the one-time code: four boxes on the number keyboard, with
@@ -16,6 +18,7 @@ export const ENTER_CODE_MESSAGE = 'Please enter OTP';
  * keyboard asks for the code.
  */
 export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (code: string) => void }) {
+  const { t } = useLingui();
   const [asked, setAsked] = useState(false);
   const entry = useRef<HTMLIonInputOtpElement>(null);
   // Once the page has come in: focus during the page transition would scroll the frame.
@@ -33,7 +36,7 @@ export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (co
         color="primary"
         shape="soft"
         size="medium"
-        aria-label="Verification code"
+        aria-label={t`Verification code`}
         value={value}
         onIonInput={(e) => {
           const code = String(e.detail.value ?? '');
@@ -47,7 +50,7 @@ export function OtpCodeEntry({ value, onChange }: { value: string; onChange: (co
       />
       {asked && value === '' && (
         <p className="otp-entry-error" role="alert">
-          {ENTER_CODE_MESSAGE}
+          {enterCodeMessage()}
         </p>
       )}
     </div>

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans } from '@lingui/react/macro';
 import { useAtomValue } from 'jotai';
 import { useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -22,9 +24,10 @@ export function OtpResendRow({ phone }: { phone: string | undefined }) {
     if (phone === undefined) return;
     timer.startTimer();
     const answer = await forget.forgetPassword(ForgetPasswordRequestModel.make({ phone }));
-    if (isCodeSent(answer)) overlay.showSuccess('OTP sent successfully, Please verify.');
+    if (isCodeSent(answer)) overlay.showSuccess(t`OTP sent successfully, Please verify.`);
   };
 
+  const countdown = resendCountdownText(seconds);
   return (
     <button
       type="button"
@@ -32,8 +35,10 @@ export function OtpResendRow({ phone }: { phone: string | undefined }) {
       disabled={seconds !== 0}
       onClick={() => void resend()}
     >
-      <span className="is-grey">Resend code </span>
-      <span className="is-red">{resendCountdownText(seconds)}</span>
+      <Trans>
+        <span className="is-grey">Resend code </span>
+        <span className="is-red">{countdown}</span>
+      </Trans>
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { BaseCurvePage } from '@/common/widgets/base_curve_page';
 import { PrimaryButton } from '@/common/widgets/primary_button';
@@ -23,16 +24,17 @@ export function OtpVerificationLayout({
   isLoading: boolean;
   onVerify: (code: string) => void;
 }) {
+  const { t } = useLingui();
   const [code, setCode] = useState('');
   return (
     <BaseCurvePage extraGap resizeToAvoidBottomInset={false}>
       <div className="account-column is-centred">
-        <TopHeadingTitleText text="Enter Verification Code" fontSize={22} fontFamily="LeagueSpartan" textAlign="center" />
+        <TopHeadingTitleText text={t`Enter Verification Code`} fontSize={22} fontFamily="LeagueSpartan" textAlign="center" />
         <OtpCodeEntry value={code} onChange={setCode} />
         <OtpSendTextWidget phone={phone} />
         <OtpResendRow phone={phone} />
         <div className="account-bottom">
-          <PrimaryButton text="Verify" isLoading={isLoading} onPressed={() => onVerify(code)} />
+          <PrimaryButton text={t`Verify`} isLoading={isLoading} onPressed={() => onVerify(code)} />
         </div>
       </div>
     </BaseCurvePage>

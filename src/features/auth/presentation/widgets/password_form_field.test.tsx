@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '@/test/render';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryScope } from '@/common/provider/hooks';
 import { createRegistry } from '@/common/provider/registry';

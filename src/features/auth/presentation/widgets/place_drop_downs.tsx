@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useAtom } from 'jotai';
 import type { FormKey } from '@/common/widgets/form_widgets/app_form';
 import { CustomDropDownFormField } from '@/common/widgets/form_widgets/custom_dropdown_widget';
@@ -35,6 +36,7 @@ export interface PlaceDropDownsProps {
  * drop-downs offer is `districtListProvider` and `municipalityListProvider`.
  */
 export function PlaceDropDowns({ form, tree, initial, onChosen }: PlaceDropDownsProps) {
+  const { t } = useLingui();
   const [districts, setDistricts] = useAtom(districtListProvider);
   const [municipalities, setMunicipalities] = useAtom(municipalityListProvider);
 
@@ -58,7 +60,7 @@ export function PlaceDropDowns({ form, tree, initial, onChosen }: PlaceDropDowns
       <CustomDropDownFormField
         form={form}
         name="province"
-        hintText="Province "
+        hintText={t`Province `}
         items={tree.map((p) => ({ value: p, label: p.title }))}
         initialValue={initial?.province}
         equals={ProvinceModel.equals}
@@ -68,7 +70,7 @@ export function PlaceDropDowns({ form, tree, initial, onChosen }: PlaceDropDowns
       <CustomDropDownFormField
         form={form}
         name="district"
-        hintText="Districts"
+        hintText={t`Districts`}
         items={districts.map((d) => ({ value: d, label: d.title }))}
         initialValue={initial?.district}
         equals={DistrictModel.equals}
@@ -78,7 +80,7 @@ export function PlaceDropDowns({ form, tree, initial, onChosen }: PlaceDropDowns
       <CustomDropDownFormField
         form={form}
         name="municipality"
-        hintText="Municipality"
+        hintText={t`Municipality`}
         items={municipalities.map((m) => ({ value: m, label: m.title }))}
         initialValue={initial?.municipality}
         equals={MunicipalityModel.equals}

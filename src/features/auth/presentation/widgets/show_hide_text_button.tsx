@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import './account_pages.css';
 
 /**
@@ -7,6 +8,7 @@ import './account_pages.css';
  * root's tap-closes-the-keyboard listener to leave the field alone).
  */
 export function ShowHideTextButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const { t } = useLingui();
   return (
     <button
       type="button"
@@ -16,7 +18,7 @@ export function ShowHideTextButton({ hidden, onToggle }: { hidden: boolean; onTo
       onMouseDown={(e) => e.preventDefault()}
       onClick={onToggle}
     >
-      {hidden ? 'Show' : 'Hide'}
+      {hidden ? t`Show` : t`Hide`}
     </button>
   );
 }

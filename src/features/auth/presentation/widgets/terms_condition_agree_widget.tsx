@@ -1,3 +1,4 @@
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { KeyboardEvent } from 'react';
 import { useFetch } from '@/common/provider/hooks';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
@@ -12,6 +13,7 @@ import './account_pages.css';
  * it does not gate registration.
  */
 export function TermsConditionAgreeWidget() {
+  const { t } = useLingui();
   const settings = useFetch(getAllSettingsProvider);
   const screen = useScreenContext();
   const open = (url: string | undefined) => {
@@ -22,10 +24,11 @@ export function TermsConditionAgreeWidget() {
       value={settings}
       data={(answer) => (
         <p className="account-terms">
-          By signing up, you agree to our{' '}
-          <InlineLink text="Terms & Conditions" onOpen={() => open(answer?.data?.termsAndConditionUrl)} />
-          {' and '}
-          <InlineLink text="Privacy Policy" onOpen={() => open(answer?.data?.privacyPolicyUrl)} />
+          <Trans>
+            By signing up, you agree to our{' '}
+            <InlineLink text={t`Terms & Conditions`} onOpen={() => open(answer?.data?.termsAndConditionUrl)} /> and{' '}
+            <InlineLink text={t`Privacy Policy`} onOpen={() => open(answer?.data?.privacyPolicyUrl)} />
+          </Trans>
         </p>
       )}
     />

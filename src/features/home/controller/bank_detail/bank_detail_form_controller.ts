@@ -11,7 +11,7 @@ import {
   type BankDetailForm,
   type BankDetailTexts,
 } from '../../domain/bank_detail_form';
-import { UPLOAD_STOPPED } from '../../domain/upload_status';
+import { uploadStoppedText } from '../../domain/upload_status';
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import type { BankDetailResponseModel } from '../../domain/bank_detail_model';
@@ -66,7 +66,7 @@ export class BankDetailFormController {
       answer = await sendWithPhotos(this.registry, photos, send);
     } catch (e) {
       if (!(e instanceof RequestStopped)) throw e;
-      overlay.showToast(UPLOAD_STOPPED);
+      overlay.showToast(uploadStoppedText());
       return 'cancelled';
     }
     const outcome = bankDetailOutcome(answer);

@@ -7,7 +7,7 @@ import { platformProvider } from '@/platform/app_platform';
 import type { KycVerificationModel } from '@/features/auth/domain/user_model';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { checkKycSubmission, isKycUpdated, KycMessages, type KycSelections } from '../../domain/kyc_submission';
-import { UPLOAD_STOPPED } from '../../domain/upload_status';
+import { uploadStoppedText } from '../../domain/upload_status';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import {
   citizenshipCardPhotoProvider,
@@ -86,7 +86,7 @@ export class KycFormController {
       answer = await sendWithPhotos(this.registry, photos, (options) => notifier.editKycProfile(submission, options));
     } catch (e) {
       if (!(e instanceof RequestStopped)) throw e;
-      overlay.showToast(UPLOAD_STOPPED);
+      overlay.showToast(uploadStoppedText());
       return 'cancelled';
     }
     if (!isKycUpdated(answer)) {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState, type CSSProperties } from 'react';
 import '@/common/widgets/widgets.css';
 import './custom_floating_bubble.css';
@@ -29,6 +30,7 @@ export function nextMotionOnTap(motion: MenuMotion): MenuMotion {
  * leaves the menu open; while fully closed the items take no touches.
  */
 export function CustomFloatingActionBubble({ items, mainImage }: { items: readonly Bubble[]; mainImage: string }) {
+  const { t } = useLingui();
   const [motion, setMotion] = useState<MenuMotion>({ open: false, settled: true });
   const n = items.length;
   return (
@@ -62,7 +64,7 @@ export function CustomFloatingActionBubble({ items, mainImage }: { items: readon
       <button
         type="button"
         className="floating-bubble-main"
-        aria-label="Customer care"
+        aria-label={t`Customer care`}
         aria-expanded={motion.open}
         onClick={() => setMotion(nextMotionOnTap)}
       >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -19,6 +20,7 @@ import { IonToolbar } from '@/common/widgets/ionic/ion_toolbar';
 
 /** The company page: logo, about text, the app's version, the social links and the plumber picture. */
 export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const appInfo = useRead(platformProvider).appInfo;
   const screen = useScreenContext();
@@ -35,6 +37,7 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
     };
   }, [appInfo]);
 
+  const shownVersion = version ?? '';
   const socials = [
     { icon: '/assets/icons/facebook.svg', label: 'Facebook', url: settings?.facebookUrl },
     { icon: '/assets/icons/linkden.svg', label: 'LinkedIn', url: settings?.linkedinUrl },
@@ -47,11 +50,11 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="about-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+            <IonButton aria-label={t`Back`} onClick={() => navigator.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="about-title">About</IonTitle>
+          <IonTitle className="about-title">{t`About`}</IonTitle>
           <IonButtons slot="end">
             <span className="about-title-balance" aria-hidden="true" />
           </IonButtons>
@@ -61,7 +64,7 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
         <div className="about-column">
           <img className="about-logo" src="/assets/icons/logo-pelvar-tr.png" alt="Pelvar Pipes" />
           <p className="about-text">{aboutTextOf(settings?.about)}</p>
-          <p className="about-version">{`Version ${version ?? ''} `}</p>
+          <p className="about-version">{t`Version ${shownVersion} `}</p>
           <div className="about-socials">
             {socials.map((s) => (
               <button

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
@@ -34,6 +35,7 @@ import './bank_detail_page.css';
  * details give the update form, none (or a failed fetch) the add form.
  */
 export function BankDetailPage() {
+  const { t } = useLingui();
   const fetched = useFetch(getBankDetailProvider);
   const form = bankDetailFormFor(fetched);
   return (
@@ -45,7 +47,7 @@ export function BankDetailPage() {
           </div>
           <div className="bank-detail-column">
             <div style={{ height: '5.5vh', flex: 'none' }} />
-            <CustomAppbarRow title="Bank Detail" showBackArrow showBell />
+            <CustomAppbarRow title={t`Bank Detail`} showBackArrow showBell />
             <div style={{ height: '1.2vh', flex: 'none' }} />
             <div className="bank-detail-body">
               {form.kind === 'loading' ? (
@@ -65,6 +67,7 @@ export function BankDetailPage() {
 }
 
 function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'loading' }> }) {
+  const { t, i18n } = useLingui();
   const controller = useRead(bankDetailFormControllerProvider);
   const navigator = useRead(appNavigatorProvider);
   const [state] = useNotifier(bankDetailNotifierProvider);
@@ -85,13 +88,13 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
   return (
     <AppForm className="home-form-column">
       <div className="home-form-card">
-        <h3 className="home-form-heading">Bank Transfer</h3>
+        <h3 className="home-form-heading">{t`Bank Transfer`}</h3>
         {bankDetailFields.map((f) => (
           <CustomFormFieldWidget
             form={formKey}
             key={f.name}
             name={f.name}
-            hintText={f.hint}
+            hintText={i18n._(f.hint)}
             keyboardType={f.keyboard}
             textCapitalization="words"
             textInputAction="next"
@@ -100,7 +103,7 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
           />
         ))}
         <KycFormPanWidget
-          title="Cheque Book Photo"
+          title={t`Cheque Book Photo`}
           noIndent
           pickedPath={chequebook}
           existingUrl={form.kind === 'update' ? form.stored.data?.chequebookPhoto : undefined}
@@ -108,7 +111,7 @@ function BankDetailFormView({ form }: { form: Exclude<BankDetailForm, { kind: 'l
         />
       </div>
       <PrimaryButton
-        text={form.kind === 'add' ? 'Submit' : 'Update'}
+        text={form.kind === 'add' ? t`Submit` : t`Update`}
         isLoading={ControllerState.isLoading(state)}
         onPressed={() => void submit()}
       />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
 import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
@@ -32,6 +33,7 @@ interface ChangePasswordForm {
 
 /** The signed-in plumber changes his password: the current one, then the new one twice. */
 export function UpdatePasswordPageProfile() {
+  const { t } = useLingui();
   const formKey = useFormKey<ChangePasswordForm>();
   const registry = useRegistry();
   const [state, update] = useNotifier(updatePasswordNotifierProvider);
@@ -61,11 +63,11 @@ export function UpdatePasswordPageProfile() {
   return (
     <BaseCurvePage>
       <AppForm className="account-column">
-        <TopChangePwdTextOne text="Change Password" />
+        <TopChangePwdTextOne text={t`Change Password`} />
         <PasswordFormField
           form={formKey}
           name="current_password"
-          hintText="Current Password*"
+          hintText={t`Current Password*`}
           keyboardType="text"
           textInputAction="next"
           hiddenFlag={forgetPwdObscureProvider}
@@ -75,7 +77,7 @@ export function UpdatePasswordPageProfile() {
         <PasswordFormField
           form={formKey}
           name="new_password"
-          hintText="New Password*"
+          hintText={t`New Password*`}
           textInputAction="next"
           hiddenFlag={changePwdNewObscureProvider}
           autoComplete="new-password"
@@ -85,13 +87,13 @@ export function UpdatePasswordPageProfile() {
         <PasswordFormField
           form={formKey}
           name="confirm_password"
-          hintText="Confirm Password*"
+          hintText={t`Confirm Password*`}
           textInputAction="done"
           hiddenFlag={forgetPwdConfirmPwdObscureProvider}
           autoComplete="new-password"
           validator={validators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
         />
-        <PrimaryButton text="Change Password" isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
+        <PrimaryButton text={t`Change Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
       </AppForm>
     </BaseCurvePage>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonPage } from '@ionic/react';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useRegistry } from '@/common/provider/hooks';
@@ -22,6 +23,7 @@ const COUPON_ROW_HEIGHT = 126;
 
 /** The coupons credited to the plumber, all days or one picked day. */
 export function CouponHistory() {
+  const { t } = useLingui();
   useRefuseBackButton();
   const registry = useRegistry();
   const result = useCouponHistoryList();
@@ -30,10 +32,10 @@ export function CouponHistory() {
   return (
     <IonPage className="coupon-history-page">
       <ListSummaryBand
-        title="Coupon History"
+        title={t`Coupon History`}
         showBackArrow
         onBeforeBack={() => registry.store.set(couponFilterPickedDateProvider, undefined)}
-        summaryLabel="Total Coupons"
+        summaryLabel={t`Total Coupons`}
         summaryValue={couponCountText(answer)}
         onFilter={sheet.open}
         filterKind="coupon"
@@ -46,7 +48,7 @@ export function CouponHistory() {
       >
         {(list) => (
           <VirtualTileList
-            label="Coupon History"
+            label={t`Coupon History`}
             className="list-page-rows coupon-history-list"
             items={list}
             scrollElement={scroll.element}

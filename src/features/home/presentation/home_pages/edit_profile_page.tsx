@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtom, useSetAtom } from 'jotai';
@@ -48,11 +49,9 @@ interface EditProfileForm extends EditProfileValues {
   phone: string;
 }
 
-export const UPDATE_FAILED = 'Update Failed';
-export const UPDATE_SUCCESS = 'Update Success';
-
 /** The plumber corrects his name, address, phone and place. */
 export function EditProfilePage({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   useRefuseBackButton();
   const registry = useRegistry();
   const formKey = useFormKey<EditProfileForm>();
@@ -63,7 +62,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
 
   const update = async () => {
     if (!formKey.isMounted || !formKey.saveAndValidate()) {
-      overlay.showError(UPDATE_FAILED);
+      overlay.showError(t`Update Failed`);
       return;
     }
     // A failure shows in the error dialog (the listener above) and ends in the error capture.
@@ -72,7 +71,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
     if (!isProfileUpdated(answer)) return;
     void invalidate(registry, userProfileProvider);
     navigator.pop();
-    overlay.showSuccess(UPDATE_SUCCESS);
+    overlay.showSuccess(t`Update Success`);
   };
 
   return (
@@ -80,11 +79,11 @@ export function EditProfilePage({ user }: { user: UserModel }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+            <IonButton aria-label={t`Back`} onClick={() => navigator.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="edit-profile-title">Edit Profile</IonTitle>
+          <IonTitle className="edit-profile-title">{t`Edit Profile`}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="edit-profile-content">
@@ -92,7 +91,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
           <CustomFormFieldWidget
             form={formKey}
             name="name"
-            hintText="Full Name"
+            hintText={t`Full Name`}
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
@@ -102,7 +101,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
           <CustomFormFieldWidget
             form={formKey}
             name="address"
-            hintText="Address"
+            hintText={t`Address`}
             keyboardType="text"
             textInputAction="next"
             textCapitalization="words"
@@ -112,7 +111,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
           <CustomFormFieldWidget
             form={formKey}
             name="phone"
-            hintText="Phone Number"
+            hintText={t`Phone Number`}
             keyboardType="phone"
             textInputAction="next"
             textCapitalization="words"
@@ -120,7 +119,7 @@ export function EditProfilePage({ user }: { user: UserModel }) {
             validator={signupValidators.phone}
           />
           <PlaceBlock formKey={formKey} user={user} />
-          <PrimaryButton text="Update" isLoading={ControllerState.isLoading(state)} onPressed={() => void update()} />
+          <PrimaryButton text={t`Update`} isLoading={ControllerState.isLoading(state)} onPressed={() => void update()} />
         </AppForm>
       </IonContent>
     </IonPage>

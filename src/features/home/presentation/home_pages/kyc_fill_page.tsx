@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -32,10 +35,10 @@ interface KycFormFields {
 }
 
 /** The three upload areas, top to bottom, with the stored document each shows. */
-const AREAS: ReadonlyArray<{ slot: KycPhotoSlot; title: string; stored: 'panCard' | 'citizenshipFront' | 'ppSizedPhoto' }> = [
-  { slot: 'panCard', title: 'PAN Card Photo Upload', stored: 'panCard' },
-  { slot: 'citizenship', title: 'Citizenship Photo Upload', stored: 'citizenshipFront' },
-  { slot: 'passport', title: 'Passport size Photo', stored: 'ppSizedPhoto' },
+const AREAS: ReadonlyArray<{ slot: KycPhotoSlot; title: MessageDescriptor; stored: 'panCard' | 'citizenshipFront' | 'ppSizedPhoto' }> = [
+  { slot: 'panCard', title: msg`PAN Card Photo Upload`, stored: 'panCard' },
+  { slot: 'citizenship', title: msg`Citizenship Photo Upload`, stored: 'citizenshipFront' },
+  { slot: 'passport', title: msg`Passport size Photo`, stored: 'ppSizedPhoto' },
 ];
 
 /**
@@ -44,6 +47,7 @@ const AREAS: ReadonlyArray<{ slot: KycPhotoSlot; title: string; stored: 'panCard
  * be picked. Only the back arrow leaves it.
  */
 export function KycFillPage({ user }: { user?: UserModel }) {
+  const { t, i18n } = useLingui();
   const controller = useRead(kycFormControllerProvider);
   const navigator = useRead(appNavigatorProvider);
   const [state] = useNotifier(editKycNotifierProvider);
@@ -69,7 +73,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
-              aria-label="Back"
+              aria-label={t`Back`}
               onClick={() => {
                 controller.clearPhotos();
                 closePage(navigator);
@@ -78,7 +82,7 @@ export function KycFillPage({ user }: { user?: UserModel }) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="kyc-form-title">KYC Form</IonTitle>
+          <IonTitle className="kyc-form-title">{t`KYC Form`}</IonTitle>
           <IonButtons slot="end">
             <span className="kyc-form-title-balance" aria-hidden="true" />
           </IonButtons>
@@ -87,11 +91,11 @@ export function KycFillPage({ user }: { user?: UserModel }) {
       <IonContent className="kyc-form-content">
         <AppForm className="home-form-column">
           <div className="home-form-card">
-            <p className="kyc-form-label">Pan Number</p>
+            <p className="kyc-form-label">{t`Pan Number`}</p>
             <CustomFormFieldWidget
               form={formKey}
               name="pan_number"
-              hintText="Pan Number"
+              hintText={t`Pan Number`}
               keyboardType="number"
               textCapitalization="words"
               textInputAction="next"
@@ -102,13 +106,13 @@ export function KycFillPage({ user }: { user?: UserModel }) {
               <KycPhotoArea
                 key={area.slot}
                 slot={area.slot}
-                title={area.title}
+                title={i18n._(area.title)}
                 existingUrl={stored?.[area.stored]}
                 onPick={() => void controller.pick(area.slot)}
               />
             ))}
           </div>
-          <PrimaryButton text="Submit" isLoading={ControllerState.isLoading(state)} onPressed={() => void submit()} />
+          <PrimaryButton text={t`Submit`} isLoading={ControllerState.isLoading(state)} onPressed={() => void submit()} />
         </AppForm>
       </IonContent>
     </IonPage>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { useFetch } from '@/common/provider/hooks';
@@ -13,7 +14,6 @@ import { CustomAppbarRow } from './widgets/custom_appbar_row';
 import { NotificationTileWidget } from './widgets/notification_tile_widget';
 import { TopCurveAppbarWidget } from './widgets/top_curve_appbar_widget';
 
-export const NO_NOTIFICATIONS_FOUND = 'No notifications found';
 
 /** What the inbox shows for an answer: nothing without a list, the no-data text for an empty one. */
 export function inboxContent(
@@ -34,6 +34,7 @@ const styles = {
 
 /** The inbox: the notifications the backend published, fetched once per run. */
 export function NotificationPage() {
+  const { t } = useLingui();
   const result = useFetch(getNotificationListProvider);
   const answer = result.status === 'data' ? result.value : undefined;
 
@@ -51,16 +52,16 @@ export function NotificationPage() {
           </div>
           <div style={styles.column}>
             <div style={{ height: '5.5vh', flex: 'none' }} />
-            <CustomAppbarRow title="Notifications" showBackArrow />
+            <CustomAppbarRow title={t`Notifications`} showBackArrow />
             <div style={{ height: '1.2vh', flex: 'none' }} />
             {/* Its own scroll area, so it takes the focus to be scrolled from a keyboard too. */}
-            <div className="notification-list" style={styles.body} role="region" aria-label="Notifications" tabIndex={0}>
+            <div className="notification-list" style={styles.body} role="region" aria-label={t`Notifications`} tabIndex={0}>
               <AsyncValueWidget
                 value={result}
                 data={(answer) => {
                   const content = inboxContent(answer);
                   if (content.kind === 'nothing') return null;
-                  if (content.kind === 'empty') return <NoDataWidget message={NO_NOTIFICATIONS_FOUND} />;
+                  if (content.kind === 'empty') return <NoDataWidget message={t`No notifications found`} />;
                   return content.notifications.map((n, i) => (
                     <NotificationTileWidget key={`${n.id ?? ''}-${i}`} notificationModel={n} />
                   ));

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { IonPage } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { invalidate } from '@/common/provider/fetch_provider';
@@ -20,14 +23,15 @@ import './redeem_list_page.css';
 const REDEEM_ROW_HEIGHT = 140;
 
 /** The status buttons, in their order on screen. */
-const STATUS_BUTTONS: ReadonlyArray<readonly [label: string, status: RedeemStatus]> = [
-  ['All', RedeemStatus.all],
-  ['Paid', RedeemStatus.paid],
-  ['Pending', RedeemStatus.pending],
+const STATUS_BUTTONS: ReadonlyArray<readonly [label: MessageDescriptor, status: RedeemStatus]> = [
+  [msg`All`, RedeemStatus.all],
+  [msg`Paid`, RedeemStatus.paid],
+  [msg`Pending`, RedeemStatus.pending],
 ];
 
 /** The plumber's payout requests: narrowed by status on the device and by day on the backend. */
 export function RedeemListPage() {
+  const { t, i18n } = useLingui();
   const registry = useRegistry();
   const result = useRedeemList();
   const { answer, scroll, filter: sheet } = useListScreen(result, 'redeemListModel: ', RedeemListBaseModel.toText);
@@ -36,16 +40,16 @@ export function RedeemListPage() {
   return (
     <IonPage className="redeem-list-page">
       <ListSummaryBand
-        title="Redeem List"
+        title={t`Redeem List`}
         showBackArrow
-        summaryLabel="Total Redeems"
+        summaryLabel={t`Total Redeems`}
         summaryValue={rupeesTotalText(answer?.totalRedeems)}
         onFilter={sheet.open}
         filterKind="redeem"
       >
-        <div className="redeem-status-buttons" role="group" aria-label="Status">
+        <div className="redeem-status-buttons" role="group" aria-label={t`Status`}>
           {STATUS_BUTTONS.map(([label, status]) => (
-            <CustomTapButton key={status} text={label} selected={filter === status} onPressed={() => setFilter(status)} />
+            <CustomTapButton key={status} text={i18n._(label)} selected={filter === status} onPressed={() => setFilter(status)} />
           ))}
         </div>
       </ListSummaryBand>
@@ -63,11 +67,12 @@ export function RedeemListPage() {
 }
 
 function FilteredRedeems({ list, scrollElement }: { readonly list: readonly RedeemModel[]; readonly scrollElement: HTMLElement | null }) {
+  const { t } = useLingui();
   const shown = useFilteredRedeems(list);
   if (shown.length === 0) return <NoDataWidget />;
   return (
     <VirtualTileList
-      label="Redeem List"
+      label={t`Redeem List`}
       className="list-page-rows redeem-list"
       items={shown}
       scrollElement={scrollElement}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
@@ -28,6 +29,7 @@ function logFailure(e: unknown): void {
  * screen is told as a notice where he is (`followUpRedeemResult`).
  */
 export function RequestForRedeemPage() {
+  const { t } = useLingui();
   const formKey = useFormKey<RedeemAmountFormValues>();
   const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
@@ -57,7 +59,7 @@ export function RequestForRedeemPage() {
       <IonContent>
         <TopCurveAppbarWidget height={0}>
           <div className="request-redeem-band">
-            <CustomAppbarRow title="Request for Redeem" showBackArrow showBell />
+            <CustomAppbarRow title={t`Request for Redeem`} showBackArrow showBell />
           </div>
         </TopCurveAppbarWidget>
         <div className="request-redeem-body">
@@ -65,10 +67,10 @@ export function RequestForRedeemPage() {
             <WalletBalanceLine />
             <RedeemAmountForm formKey={formKey} />
           </div>
-          <PrimaryButton text="Submit" isLoading={busy} onPressed={() => void submit()} />
+          <PrimaryButton text={t`Submit`} isLoading={busy} onPressed={() => void submit()} />
           <DottedInfoWidget />
           <button type="button" className="request-redeem-history" onClick={() => navigator.push('redeemListPage')}>
-            View Redeem History
+            {t`View Redeem History`}
           </button>
         </div>
       </IonContent>
@@ -81,12 +83,13 @@ export function RequestForRedeemPage() {
  * home's "Total Amount"), fetched anew after every payout request.
  */
 function WalletBalanceLine() {
+  const { t } = useLingui();
   const balance = walletBalanceOf(useFetch(userProfileProvider));
   return (
     <p className="request-redeem-balance" aria-busy={balance.kind === 'loading'}>
-      <span className="request-redeem-balance-label">Wallet Balance</span>
+      <span className="request-redeem-balance-label">{t`Wallet Balance`}</span>
       <span className={balance.kind === 'amount' ? 'request-redeem-balance-value' : 'request-redeem-balance-missing'}>
-        {balance.kind === 'amount' ? balance.text : balance.kind === 'loading' ? '…' : 'Not available right now'}
+        {balance.kind === 'amount' ? balance.text : balance.kind === 'loading' ? '…' : t`Not available right now`}
       </span>
     </p>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef } from 'react';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { useRegistry } from '@/common/provider/hooks';
@@ -22,6 +23,7 @@ const EARNING_ROW_HEIGHT = 120;
  * `isShown`: whether it is the selected tab.
  */
 export function EarningTabPage({ isShown }: { isShown: boolean }) {
+  const { t } = useLingui();
   const registry = useRegistry();
   const result = useEarningList();
   const { answer, scroll, filter: sheet } = useListScreen(result, 'EarningListBaseModel: ', EarningListBaseModel.toText);
@@ -35,8 +37,8 @@ export function EarningTabPage({ isShown }: { isShown: boolean }) {
   return (
     <div className="earning-tab-page">
       <ListSummaryBand
-        title="My Earning"
-        summaryLabel="Total Earning"
+        title={t`My Earning`}
+        summaryLabel={t`Total Earning`}
         summaryValue={rupeesTotalText(answer?.totalEarnings)}
         onFilter={sheet.open}
         filterKind="earning"
@@ -52,7 +54,7 @@ export function EarningTabPage({ isShown }: { isShown: boolean }) {
       >
         {(list) => (
           <VirtualTileList
-            label="My Earning"
+            label={t`My Earning`}
             className="list-page-rows earning-list"
             items={list}
             scrollElement={scroll.element}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useIonRouter } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -58,6 +59,7 @@ export function HomeTabPage({ user, settings, isShown = true, pageShown = true }
 
 /** Below the header: KYC banner, kept coupons, banners, menu boxes, and the pop-up. */
 function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: SettingsModel | undefined; isShown: boolean }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
@@ -80,30 +82,30 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
         <SliderArea isShown={isShown} />
         <div className="home-box-row">
           <HomePageBoxMenu
-            label="Request For Redeem"
+            label={t`Request For Redeem`}
             image="/assets/icons/icon-request-redeem.svg"
             onTap={() => navigator.push('requestForRedeemPage')}
           />
           <HomePageBoxMenu
-            label="Coupon History"
+            label={t`Coupon History`}
             image="/assets/icons/icon-coupon-history.svg"
             onTap={() => navigator.push('couponHistory')}
           />
         </div>
         <div className="home-box-row">
           <HomePageBoxMenu
-            label="Product Catalogue"
+            label={t`Product Catalogue`}
             image="/assets/icons/icon-product-catologe.svg"
             onTap={() => open(settings?.productCatalogueUrl)}
           />
-          <HomePageBoxMenu label="Visit Website" image="/assets/icons/icon-website.svg" onTap={() => open(settings?.websiteUrl)} />
+          <HomePageBoxMenu label={t`Visit Website`} image="/assets/icons/icon-website.svg" onTap={() => open(settings?.websiteUrl)} />
         </div>
         {/*
           The customer-care menu ends the list, at its lower right, beside the last box: floating over
           the list, it covered the end of the boxes under it wherever the list rested.
         */}
         <div className="home-box-row home-box-row-last">
-          <HomePageBoxMenu label="Bank Details" icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
+          <HomePageBoxMenu label={t`Bank Details`} icon={bankBuildingOutline} onTap={() => navigator.push('bankDetailPage')} />
           <CustomFloatingActionBubble
             mainImage="/assets/icons/customer-care.svg"
             items={[
@@ -115,7 +117,7 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
                 },
               },
               {
-                label: 'Call customer care',
+                label: t`Call customer care`,
                 image: '/assets/icons/telephone.png',
                 onPress: () => {
                   if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { createOutline } from 'ionicons/icons';
 import { useAtom } from 'jotai';
 import { useRead } from '@/common/provider/hooks';
@@ -14,6 +15,7 @@ import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 
 /** Tab 3 of the home: the plumber's personal information and documents, each with its edit button. */
 export function ProfileTabPage({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const [subTab, setSubTab] = useAtom(profileTabIndexProvider);
   const action = editButtonAction(user.kycStatus, subTab);
@@ -23,13 +25,13 @@ export function ProfileTabPage({ user }: { user: UserModel }) {
       <div className="profile-tab-top">
         <TopCurveAppbarWidget height={0.14 * window.innerHeight}>
           <div className="profile-tab-title-row">
-            <CustomAppbarRow title="My Profile" showBell />
+            <CustomAppbarRow title={t`My Profile`} showBell />
           </div>
         </TopCurveAppbarWidget>
       </div>
       <div className="profile-tab-buttons" role="tablist">
-        <ProfileTabButton label="Profile Info" selected={subTab === ProfileSubTab.profileInfo} onTap={() => setSubTab(0)} />
-        <ProfileTabButton label="Documents" selected={subTab === ProfileSubTab.documents} onTap={() => setSubTab(1)} />
+        <ProfileTabButton label={t`Profile Info`} selected={subTab === ProfileSubTab.profileInfo} onTap={() => setSubTab(0)} />
+        <ProfileTabButton label={t`Documents`} selected={subTab === ProfileSubTab.documents} onTap={() => setSubTab(1)} />
       </div>
       <div className="profile-sub-tabs">
         <div className={subTab === 0 ? 'profile-sub-tab' : 'profile-sub-tab is-hidden'} inert={subTab !== 0}>
@@ -42,7 +44,7 @@ export function ProfileTabPage({ user }: { user: UserModel }) {
           <button
             type="button"
             className="profile-edit-button"
-            aria-label={action === 'editProfile' ? 'Edit profile' : 'Edit documents'}
+            aria-label={action === 'editProfile' ? t`Edit profile` : t`Edit documents`}
             onClick={() => navigator.push(action, user)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />

@@ -1,7 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
 import {
   codeSlashOutline,
   documentTextOutline,
   informationCircleOutline,
+  languageOutline,
   lockClosedOutline,
   logOutOutline,
   shieldCheckmarkOutline,
@@ -9,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { AsyncResult } from '@/common/async_result';
+import { LANGUAGE_NAMES, languageOf } from '@/common/i18n/app_i18n';
 import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { useScreenContext } from '@/common/widgets/screen_context';
 import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
@@ -19,6 +22,7 @@ import { confirmLogout } from '../../controller/logout_flow';
 import { GenericAlertDialog } from '../home_pages/widgets/generic_alert_widget';
 import { DeleteAccountHelpDialog } from '../widgets/delete_account_help_dialog';
 import { HomeTabScrollArea } from '../widgets/home_tab_scroll_area';
+import { chooseLanguageFromList } from '../widgets/language_list_dialog';
 import { SettingTileWidget } from '../widgets/setting_tile_widget';
 import '../widgets/setting_tab_widgets.css';
 
@@ -26,6 +30,8 @@ type OpenDialog = 'logout' | 'delete' | 'deleteHelp' | undefined;
 
 /** Tab 2 of the home: the settings rows, logout, and the request to delete the account. */
 export function SettingTabPage() {
+  const { t, i18n } = useLingui();
+  const language = languageOf(i18n.locale);
   const registry = useRegistry();
   const screen = useScreenContext();
   const navigator = useRead(appNavigatorProvider);
@@ -41,54 +47,60 @@ export function SettingTabPage() {
   return (
     <HomeTabScrollArea className="setting-tab-content">
       <header className={`setting-tab-bar ${TOP_BAR_CLASS}`}>
-        <h1 className="setting-tab-title">Settings</h1>
+        <h1 className="setting-tab-title">{t`Settings`}</h1>
       </header>
       <div className="setting-tab-body">
         <div className="setting-card">
-          <SettingTileWidget label="Bank Details" icon={walletOutline} onTap={() => navigator.push('bankDetailPage')} />
+          <SettingTileWidget label={t`Bank Details`} icon={walletOutline} onTap={() => navigator.push('bankDetailPage')} />
           <SettingTileWidget
-            label="Change Password"
+            label={t`Change Password`}
             icon={lockClosedOutline}
             onTap={() => navigator.push('changePasswordProfile')}
           />
-          <SettingTileWidget label="Privacy Policy" icon={documentTextOutline} onTap={() => open(settings?.privacyPolicyUrl)} />
           <SettingTileWidget
-            label="Terms & Conditions"
+            label={t`Language`}
+            value={{ text: LANGUAGE_NAMES[language], lang: language }}
+            icon={languageOutline}
+            onTap={() => void chooseLanguageFromList(registry, language)}
+          />
+          <SettingTileWidget label={t`Privacy Policy`} icon={documentTextOutline} onTap={() => open(settings?.privacyPolicyUrl)} />
+          <SettingTileWidget
+            label={t`Terms & Conditions`}
             icon={shieldCheckmarkOutline}
             onTap={() => open(settings?.termsAndConditionUrl)}
           />
           <SettingTileWidget
-            label="Developer Information"
+            label={t`Developer Information`}
             icon={codeSlashOutline}
             onTap={() => open(settings?.developersSiteUrl)}
           />
           <SettingTileWidget
-            label="About Company"
+            label={t`About Company`}
             icon={informationCircleOutline}
             onTap={() => navigator.push('aboutCompany', settings)}
           />
-          <SettingTileWidget label="Log Out" icon={logOutOutline} danger onTap={() => setDialog('logout')} />
+          <SettingTileWidget label={t`Log Out`} icon={logOutOutline} danger onTap={() => setDialog('logout')} />
         </div>
         <button type="button" className="setting-delete-link" onClick={() => setDialog('delete')}>
-          Want to Delete your account ?
+          {t`Want to Delete your account ?`}
         </button>
       </div>
       <GenericAlertDialog
         isOpen={dialog === 'logout'}
-        title="Confirm Logout"
-        message="Are you sure you want to log out?"
-        cancelLabel="Cancel"
-        okayLabel="Okay"
+        title={t`Confirm Logout`}
+        message={t`Are you sure you want to log out?`}
+        cancelLabel={t`Cancel`}
+        okayLabel={t`Okay`}
         onCancel={() => setDialog(undefined)}
         onOkay={() => void logout()}
         onDidDismiss={() => setDialog((d) => (d === 'logout' ? undefined : d))}
       />
       <GenericAlertDialog
         isOpen={dialog === 'delete'}
-        title="Confirm Delete Account"
-        message="Are you sure you want to delete your account? This action cannot be undone."
-        cancelLabel="Cancel"
-        okayLabel="Okay"
+        title={t`Confirm Delete Account`}
+        message={t`Are you sure you want to delete your account? This action cannot be undone.`}
+        cancelLabel={t`Cancel`}
+        okayLabel={t`Okay`}
         onCancel={() => setDialog(undefined)}
         onOkay={() => setDialog('deleteHelp')}
         onDidDismiss={() => setDialog((d) => (d === 'delete' ? undefined : d))}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -77,7 +78,7 @@ export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithI
             key={dot}
             type="button"
             className={dot === currentDot ? 'home-carousel-dot is-current' : 'home-carousel-dot'}
-            aria-label={`Banner ${dot + 1} of ${sliders.length}`}
+            aria-label={bannerName(dot + 1, sliders.length)}
             aria-current={dot === currentDot ? 'true' : undefined}
             onClick={() => goToDot(dot)}
           />
@@ -85,6 +86,11 @@ export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithI
       </div>
     </div>
   );
+}
+
+/** A dot's name: which banner it shows. */
+function bannerName(position: number, total: number): string {
+  return t`Banner ${position} of ${total}`;
 }
 
 /** A banner covering its rounded box; one that fails to load leaves the box empty. */

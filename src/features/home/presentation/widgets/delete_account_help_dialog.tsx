@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useScreenContext } from '@/common/widgets/screen_context';
 import { globalLaunchTel, globalLaunchWhatsApp } from '@/utils/global_launcher';
 import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
@@ -17,6 +18,7 @@ export interface DeleteAccountHelpDialogProps {
  * and a WhatsApp chat to customer care when their numbers are known.
  */
 export function DeleteAccountHelpDialog({ isOpen, settings, onClose }: DeleteAccountHelpDialogProps) {
+  const { t } = useLingui();
   const screen = useScreenContext();
   const help = deleteAccountHelpText(settings);
   return (
@@ -32,7 +34,7 @@ export function DeleteAccountHelpDialog({ isOpen, settings, onClose }: DeleteAcc
                 className="generic-alert-cancel"
                 onClick={() => void globalLaunchTel(screen, settings.supportNumber ?? '')}
               >
-                Call
+                {t`Call`}
               </button>
             )}
             {settings?.whatsappNumber && (
@@ -41,14 +43,14 @@ export function DeleteAccountHelpDialog({ isOpen, settings, onClose }: DeleteAcc
                 className="generic-alert-cancel"
                 onClick={() => void globalLaunchWhatsApp(screen, settings.whatsappNumber ?? '')}
               >
-                WhatsApp
+                {t`WhatsApp`}
               </button>
             )}
           </div>
         )}
         <div className="generic-alert-actions">
           <button type="button" className="generic-alert-okay" onClick={onClose}>
-            Close
+            {t`Close`}
           </button>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useAtomValue } from 'jotai';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import {
@@ -14,6 +15,7 @@ import './profile_tab_widgets.css';
  * form during this run is shown rather than the one on record.
  */
 export function DocumentInfoTab({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   const kyc = user.kycProfile;
   const panCard = useAtomValue(panCardPhotoProvider);
   const citizenship = useAtomValue(citizenshipCardPhotoProvider);
@@ -22,16 +24,16 @@ export function DocumentInfoTab({ user }: { user: UserModel }) {
     <HomeTabScrollArea className="profile-sub-tab-content">
       {/* A tab stop, so the sub-tab can be scrolled from a keyboard when it holds no button. */}
       <section className="profile-card" aria-labelledby="profile-documents-title" tabIndex={0}>
-        <h2 className="profile-card-title" id="profile-documents-title">Documents</h2>
+        <h2 className="profile-card-title" id="profile-documents-title">{t`Documents`}</h2>
         <div className="profile-documents">
-          <KycFormPanWidget title="PAN Card Photo Upload" existingUrl={kyc?.panCard} pickedPath={panCard} noIndent />
+          <KycFormPanWidget title={t`PAN Card Photo Upload`} existingUrl={kyc?.panCard} pickedPath={panCard} noIndent />
           <KycFormPanWidget
-            title="Citizenship Photo Upload"
+            title={t`Citizenship Photo Upload`}
             existingUrl={kyc?.citizenshipFront}
             pickedPath={citizenship}
             noIndent
           />
-          <KycFormPanWidget title="Passport size Photo" existingUrl={kyc?.ppSizedPhoto} pickedPath={passportPhoto} noIndent />
+          <KycFormPanWidget title={t`Passport size Photo`} existingUrl={kyc?.ppSizedPhoto} pickedPath={passportPhoto} noIndent />
         </div>
       </section>
     </HomeTabScrollArea>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { brandGreenText } from '@/common/styles/app_theme';
 import { roundedAmountText, valueOrDash } from '@/utils/amount_text';
@@ -10,14 +11,15 @@ import './list_tile.css';
  * when it was asked for. The record names no bank, so the tile shows none.
  */
 export const EarningTile = memo(function EarningTile({ earning }: { readonly earning: EarningModel }) {
+  const { t } = useLingui();
   return (
     <article className="list-tile earning-tile">
       <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
       <div className="list-tile-body">
-        <DateTitleSubTitleWidget title="Earning Amount" subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreenText} />
+        <DateTitleSubTitleWidget title={t`Earning Amount`} subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreenText} />
         <div className="list-tile-pairs">
-          <DateTitleSubTitleWidget title="Received Date" subtitle={valueOrDash(earning.paidDate)} />
-          <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(earning.requestedOn)} />
+          <DateTitleSubTitleWidget title={t`Received Date`} subtitle={valueOrDash(earning.paidDate)} />
+          <DateTitleSubTitleWidget title={t`Requested On`} subtitle={valueOrDash(earning.requestedOn)} />
         </div>
       </div>
     </article>

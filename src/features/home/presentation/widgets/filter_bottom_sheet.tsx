@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useAtom, type PrimitiveAtom } from 'jotai';
 import { calendarOutline, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -6,6 +7,7 @@ import { useDatetimeAriaRepair } from '@/common/widgets/datetime_aria';
 import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '@/common/widgets/primary_button';
+import { calendarLocaleOf } from '@/common/i18n/app_i18n';
 import { formatDate, toLocalIsoText } from '@/utils/date_utils';
 import {
   clearAllFilterDates,
@@ -39,6 +41,7 @@ export interface FilterBottomSheetProps {
  * nothing.
  */
 export function FilterBottomSheet({ kind, isOpen, onClosed, dismissOnOutsideTap }: FilterBottomSheetProps) {
+  const { t } = useLingui();
   const registry = useRegistry();
   const dateAtom = filterDateProviderFor(kind);
   const sheet = useRef<HTMLIonModalElement>(null);
@@ -59,7 +62,7 @@ export function FilterBottomSheet({ kind, isOpen, onClosed, dismissOnOutsideTap 
         <button
           type="button"
           className="filter-sheet-close"
-          aria-label="Close"
+          aria-label={t`Close`}
           onClick={() => {
             clearAllFilterDates(registry.store);
             closeSheet();
@@ -67,9 +70,9 @@ export function FilterBottomSheet({ kind, isOpen, onClosed, dismissOnOutsideTap 
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <h2 className="filter-sheet-title">Filter</h2>
+        <h2 className="filter-sheet-title">{t`Filter`}</h2>
         {dateAtom ? <KindDate dateAtom={dateAtom} closeSheet={closeSheet} /> : null}
-        <PrimaryButton text="Submit" onPressed={() => undefined} />
+        <PrimaryButton text={t`Submit`} onPressed={() => undefined} />
       </div>
     </IonModal>
   );
@@ -97,6 +100,7 @@ function KindDate({ dateAtom, closeSheet }: { readonly dateAtom: PrimitiveAtom<F
 
 /** The read-only "Requested Date" field; a tap opens the calendar. */
 function DateField({ text, onTap }: { readonly text: string; readonly onTap: () => void }) {
+  const { t } = useLingui();
   const formKey = useFormKey<{ readonly filterRequestDate: string }>();
   // The field shows the filter's current day; keyed so that a new day replaces the shown text.
   return (
@@ -105,7 +109,7 @@ function DateField({ text, onTap }: { readonly text: string; readonly onTap: () 
         key={text}
         form={formKey}
         name="filterRequestDate"
-        hintText="Requested Date"
+        hintText={t`Requested Date`}
         initialValue={text}
         readOnly
         onTap={onTap}
@@ -130,6 +134,7 @@ function DayPicker({
   readonly initial: FilterDate;
   readonly onClosed: (picked: FilterDate) => void;
 }) {
+  const { t, i18n } = useLingui();
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const datetimeRef = useDatetimeAriaRepair(datetime);
   const outcome = useRef<FilterDate>(undefined);
@@ -162,14 +167,14 @@ function DayPicker({
         min={FIRST_FILTER_DAY}
         max={today}
         value={start}
-        locale="en-GB"
+        locale={calendarLocaleOf(i18n.locale)}
       >
         <IonButtons slot="buttons">
           <IonButton color="primary" onClick={() => void modal.current?.dismiss()}>
-            Cancel
+            {t`Cancel`}
           </IonButton>
           <IonButton color="primary" onClick={() => void submit()}>
-            Submit
+            {t`Submit`}
           </IonButton>
         </IonButtons>
       </IonDatetime>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useAtom } from 'jotai';
 import { close } from 'ionicons/icons';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
@@ -21,15 +22,16 @@ export interface FilterDayChipProps {
  * run, so an empty list always says why. A tap clears this list's day only.
  */
 export function FilterDayChip({ kind, onCleared }: FilterDayChipProps) {
+  const { t, i18n } = useLingui();
   const [date, setDate] = useAtom(filterDateProviderOf(kind));
   if (date === undefined) return null;
-  const label = FILTER_DATE_LABELS[kind];
+  const label = i18n._(FILTER_DATE_LABELS[kind]);
   const day = filterFieldText(date);
   return (
     <button
       type="button"
       className="filter-day-chip"
-      aria-label={`${label} ${day}, show all days`}
+      aria-label={t`${label} ${day}, show all days`}
       onClick={() => {
         setDate(undefined);
         onCleared?.();

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ShrinkToFitText } from '@/common/widgets/shrink_to_fit_text';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { totalAmountText, totalCouponText } from '../../controller/home_totals';
@@ -8,10 +9,11 @@ export const totalIcons = ['/assets/icons/icon-totalAmount.svg', '/assets/icons/
 
 /** The plumber's two totals side by side under the home's app bar. */
 export function HomePageAppBarBottom({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   return (
     <div className="home-totals">
-      <HomePageAppBarRow icon={totalIcons[0]} title="Total Amount" value={totalAmountText(user)} />
-      <HomePageAppBarRow icon={totalIcons[1]} title="Total Coupons" value={totalCouponText(user)} />
+      <HomePageAppBarRow icon={totalIcons[0]} title={t`Total Amount`} value={totalAmountText(user)} />
+      <HomePageAppBarRow icon={totalIcons[1]} title={t`Total Coupons`} value={totalCouponText(user)} />
     </div>
   );
 }

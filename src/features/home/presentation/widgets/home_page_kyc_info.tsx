@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import type { KycBanner } from '../../controller/kyc_banner';
@@ -5,12 +6,13 @@ import './home_page_widgets.css';
 
 /** The KYC banner of the home tab; a tap opens the KYC form unless the KYC is under review. */
 export function HomePageKycInfo({ banner }: { banner: KycBanner }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const content = (
     <>
       <span className="home-kyc-heading">
         <img src="/assets/icons/icon-info.svg" alt="" width={20} height={20} />
-        <span className="home-kyc-title">KYC</span>
+        <span className="home-kyc-title">{t`KYC`}</span>
       </span>
       <span className="home-kyc-line">{banner.line}</span>
     </>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
@@ -26,9 +27,10 @@ export function HomePopupDialog({ bannerUrl, onClose }: HomePopupDialogProps) {
 
 /** A picture that cannot be loaded leaves its square empty (no message), as a banner's does; the close button stays. */
 function PopupBody({ url, onClose }: { url: string; onClose: () => void }) {
+  const { t } = useLingui();
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
-    <div className="home-popup" role="dialog" aria-label="Announcement">
+    <div className="home-popup" role="dialog" aria-label={t`Announcement`}>
       {picture !== 'shown' && (
         <div className="home-popup-loading">
           {picture === 'loading' && <CustomProgressWidget />}
@@ -42,7 +44,7 @@ function PopupBody({ url, onClose }: { url: string; onClose: () => void }) {
         onLoad={() => setPicture('shown')}
         onError={() => setPicture('failed')}
       />
-      <button type="button" className="custom-appbar-icon home-popup-close" aria-label="Close" onClick={onClose}>
+      <button type="button" className="custom-appbar-icon home-popup-close" aria-label={t`Close`} onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { alertCircle, cloudUploadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { displayUrlOfPicked } from '@/platform/file_picker/file_picker';
@@ -17,18 +18,18 @@ export interface KycFormPanWidgetProps {
   readonly noIndent?: boolean;
 }
 
-const UPLOAD_PROMPT = 'Upload';
-
 /**
  * One upload area: the photo picked in this run, else the stored document
  * (with a spinner while it loads and a red error icon when it cannot),
  * else the "Upload " prompt.
  */
 export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noIndent = false }: KycFormPanWidgetProps) {
+  const { t } = useLingui();
   const pickedUrl = pickedPath === undefined ? undefined : displayUrlOfPicked(pickedPath);
   const shown = pickedPath !== undefined ? { url: pickedUrl, picked: true } : existingUrl ? { url: existingUrl, picked: false } : undefined;
   // The name holds the words on the area, so "Upload" said by voice finds it too.
-  const name = shown || /\bupload\b/i.test(title) ? title : `${title} ${UPLOAD_PROMPT}`;
+  const prompt = t`Upload`;
+  const name = shown || title.toLowerCase().includes(prompt.toLowerCase()) ? title : `${title} ${prompt}`;
   return (
     <div className={noIndent ? 'kyc-upload' : 'kyc-upload is-indented'}>
       <p className="kyc-upload-title">{title}</p>
@@ -50,7 +51,7 @@ export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noInd
           <UploadImage key={shown.url ?? pickedPath} url={shown.url} cover={shown.picked} alt={title} />
         ) : (
           <div className="kyc-upload-prompt">
-            <span className="kyc-upload-prompt-text">{UPLOAD_PROMPT} </span>
+            <span className="kyc-upload-prompt-text">{prompt} </span>
             <span className="kyc-upload-icon" aria-hidden="true">
               <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
             </span>
@@ -63,6 +64,7 @@ export function KycFormPanWidget({ title, existingUrl, pickedPath, onPick, noInd
 
 /** A photo with its loading and failed states; no address at all counts as failed. */
 function UploadImage({ url, cover, alt }: { url: string | undefined; cover: boolean; alt: string }) {
+  const { t } = useLingui();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   if (state === 'failed' || !url) {
     return (
@@ -75,7 +77,7 @@ function UploadImage({ url, cover, alt }: { url: string | undefined; cover: bool
     <>
       {state === 'loading' && (
         <div className="kyc-upload-status">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={t`Loading`} />
         </div>
       )}
       <img

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { cashOutline, funnel } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import type { FilterKind } from '../../providers/state_providers/filter_date_provider';
@@ -33,6 +34,7 @@ export function ListSummaryBand({
   filterKind,
   children,
 }: ListSummaryBandProps) {
+  const { t } = useLingui();
   const filterButton = useRef<HTMLButtonElement>(null);
   return (
     <div className="list-summary-band">
@@ -47,7 +49,7 @@ export function ListSummaryBand({
                 {summaryValue}
               </p>
             </div>
-            <button ref={filterButton} type="button" className="list-summary-filter" aria-label="Filter" onClick={onFilter}>
+            <button ref={filterButton} type="button" className="list-summary-filter" aria-label={t`Filter`} onClick={onFilter}>
               <IonIcon icon={funnel} aria-hidden="true" />
             </button>
           </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { personalInfoRows } from '../../controller/profile_tab_rules';
 import { HomeTabScrollArea } from './home_tab_scroll_area';
@@ -5,10 +6,11 @@ import './profile_tab_widgets.css';
 
 /** "Personal Information": six labelled values, "-" for a missing one. */
 export function PersonalInfoTab({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   return (
     <HomeTabScrollArea className="profile-sub-tab-content">
       <section className="profile-card">
-        <h2 className="profile-card-title">Personal Information</h2>
+        <h2 className="profile-card-title">{t`Personal Information`}</h2>
         {personalInfoRows(user).map(([label, value]) => (
           <ProfileTileTabColumn key={label} label={label} value={value} />
         ))}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useRegistry } from '@/common/provider/hooks';
@@ -26,20 +27,21 @@ export function canCancelRedeem(entry: RedeemModel): entry is RedeemModel & { id
 
 /** One payout request: amount, status, dates, and "Cancel" while it is pending. */
 export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
+  const { t } = useLingui();
   return (
     <article className="list-tile redeem-list-tile">
       <span className="list-tile-icon is-request-redeem" aria-hidden="true" />
       <div className="list-tile-body">
         {/* The label has the line to itself: beside the chips it was cut ("Redeem Req…") on a phone's width. */}
-        <p className="list-tile-label">Redeem Request Amount</p>
+        <p className="list-tile-label">{t`Redeem Request Amount`}</p>
         <div className="list-tile-head">
           <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
           <span className={`list-tile-chip is-${statusChipKind(redeem.status)}`}>{redeem.status ?? ''}</span>
           {canCancelRedeem(redeem) ? <CancelChip id={String(redeem.id)} /> : null}
         </div>
         <div className="list-tile-pairs">
-          <DateTitleSubTitleWidget title="Requested Date" subtitle={valueOrDash(redeem.requestedDate)} />
-          <DateTitleSubTitleWidget title="Requested On" subtitle={valueOrDash(redeem.requestedOn)} />
+          <DateTitleSubTitleWidget title={t`Requested Date`} subtitle={valueOrDash(redeem.requestedDate)} />
+          <DateTitleSubTitleWidget title={t`Requested On`} subtitle={valueOrDash(redeem.requestedOn)} />
         </div>
       </div>
     </article>
@@ -48,6 +50,7 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
 
 /** "Cancel" with its confirmation, a spinner while the cancellation runs, and the reaction to its outcome. */
 function CancelChip({ id }: { readonly id: string }) {
+  const { t } = useLingui();
   const notifier = useCancelRedeemNotifier(id);
   const state = useAtomValue(notifier.atom);
   const registry = useRegistry();
@@ -60,20 +63,20 @@ function CancelChip({ id }: { readonly id: string }) {
     if (dialog !== undefined) void showAlertDialog(screen, dialog);
   }, [state.value, notifier, registry, screen]);
 
-  if (state.value.status === 'loading') return <span className="list-tile-cancel-busy" role="progressbar" aria-label="Cancelling" />;
+  if (state.value.status === 'loading') return <span className="list-tile-cancel-busy" role="progressbar" aria-label={t`Cancelling`} />;
   return (
     <button
       type="button"
       className="list-tile-cancel"
       onClick={() =>
         void presentAlert({
-          header: 'Are you sure?',
-          message: 'Do you want to cancel the redeem request?',
+          header: t`Are you sure?`,
+          message: t`Do you want to cancel the redeem request?`,
           cssClass: 'redeem-cancel-alert',
           buttons: [
-            { text: 'No', role: 'cancel' },
+            { text: t`No`, role: 'cancel' },
             {
-              text: 'Yes',
+              text: t`Yes`,
               cssClass: 'redeem-cancel-yes',
               // Started without waiting: the dialog closes at once.
               handler: () => {
@@ -84,7 +87,7 @@ function CancelChip({ id }: { readonly id: string }) {
         })
       }
     >
-      Cancel
+      {t`Cancel`}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useRead } from '@/common/provider/hooks';
 import { PrimaryButton } from '@/common/widgets/primary_button';
@@ -11,17 +12,19 @@ import './scan_result_buttons.css';
  * the home screen (so closing it lands at home), "Back To Home" goes home.
  */
 export function ScanResultButtons({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <div className="scan-result-buttons">
       <ScanAgainButton user={user} />
-      <PrimaryButton text="Back To Home" onPressed={() => navigator.go('verifiedHome')} />
+      <PrimaryButton text={t`Back To Home`} onPressed={() => navigator.go('verifiedHome')} />
     </div>
   );
 }
 
 /** "Scan Again": home, then a new scanner over it (the scanner before is gone with the stack). */
 export function ScanAgainButton({ user }: { user: UserModel }) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <button
@@ -33,7 +36,7 @@ export function ScanAgainButton({ user }: { user: UserModel }) {
       }}
     >
       <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-      <span>Scan Again</span>
+      <span>{t`Scan Again`}</span>
     </button>
   );
 }

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { PrimitiveAtom } from 'jotai';
 import { keptAtom } from '@/common/provider/state_atoms';
 import type { JotaiStore } from '@/common/provider/registry';
@@ -56,10 +58,10 @@ export function filterFieldText(date: FilterDate): string {
  * (the earning tile shows the received date first) and coupons by the day
  * they were added.
  */
-export const FILTER_DATE_LABELS: Readonly<Record<FilterKind, string>> = {
-  earning: 'Requested Date',
-  coupon: 'Added Date',
-  redeem: 'Requested Date',
+export const FILTER_DATE_LABELS: Readonly<Record<FilterKind, MessageDescriptor>> = {
+  earning: msg`Requested Date`,
+  coupon: msg`Added Date`,
+  redeem: msg`Requested Date`,
 };
 
 /** The first and last day the calendar offers: 1 January 2020 to today. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { arrowBack } from 'ionicons/icons';
 import { useRead } from '@/common/provider/hooks';
 import { appNavigatorProvider } from '@/routing/app_navigator';
@@ -18,6 +19,7 @@ export interface CustomAppbarRowProps {
 
 /** The white title row laid over `TopCurveAppbarWidget`. */
 export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, showBell = false }: CustomAppbarRowProps) {
+  const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   return (
     <div className={`custom-appbar-row ${TOP_BAR_CLASS}`}>
@@ -25,7 +27,7 @@ export function CustomAppbarRow({ title, showBackArrow = false, onBeforeBack, sh
         <button
           type="button"
           className="custom-appbar-icon"
-          aria-label="Back"
+          aria-label={t`Back`}
           onClick={() => {
             onBeforeBack?.();
             navigator.pop();
