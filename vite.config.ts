@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { linguiPlugins } from './scripts/lingui_plugins.ts';
 import { devBackendUrl, devServerProxy, devToolsForThisMachineOnly } from './scripts/dev_proxy.ts';
 import { BUILD_SETTINGS_FILE, type BuildSettings } from './scripts/phone_build.ts';
+import { withPolicyMeta } from './scripts/policy_meta.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 import { sourceAlias } from './scripts/source_alias.ts';
 
@@ -98,7 +99,11 @@ function precompressedFiles(): Plugin {
   };
 }
 
-/** Records in the build what it was built with, for the phone build's check before it is copied to android/. */
+/**
+ * Records in the build what it was built with, for the phone build's check before it is copied
+ * to android/ and for the backend's content security policy; and writes the policy into
+ * index.html for a build whose backend has an absolute address (`withPolicyMeta`).
+ */
 function buildSettingsFile(): Plugin {
   let settings: BuildSettings = { apiBaseUrl: null };
   return {
@@ -106,6 +111,10 @@ function buildSettingsFile(): Plugin {
     apply: 'build',
     configResolved(config) {
       settings = { apiBaseUrl: (config.env.VITE_API_BASE_URL as string | undefined) ?? null };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicyMeta(html, settings.apiBaseUrl),
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: BUILD_SETTINGS_FILE, source: `${JSON.stringify(settings)}\n` });

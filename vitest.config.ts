@@ -38,6 +38,7 @@ export default mergeConfig(
             // After the fast suites; browsers and servers are heavier, so fewer at once.
             sequence: { groupOrder: 2 },
             include: ['e2e/**/*.spec.ts'],
+            setupFiles: ['e2e/support/fail_on_csp_violations.ts'],
             environment: 'node',
             pool: 'forks',
             testTimeout: 60_000,

@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from './app_context';
@@ -14,6 +14,7 @@ import { AnswerFaults } from './dev/answer_faults';
 import { devRoutes } from './dev/dev_routes';
 import { ApiError, TooManyRequests } from './http/api_error';
 import { capConnections } from './http/connection_caps';
+import { contentSecurityPolicy, originOf } from './http/content_security_policy';
 import { registerRequestCleanup } from './http/request_cleanup';
 import { dropSlowBodies } from './http/slow_bodies';
 import { UploadGate } from './http/upload_gate';
@@ -58,6 +59,29 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export function appFileCacheControl(staticDir: string, filePath: string): string {
   const relative = path.relative(staticDir, filePath).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
   return HASHED_APP_FILE.test(relative) ? IMMUTABLE : 'no-cache';
+}
+
+/** The QR decoder's worker (src/platform/barcode_scanner/qr_decode_worker.ts): the one script of the app that compiles WebAssembly. */
+const DECODER_WORKER = /^assets\/qr_decode_worker-[\w-]{8}\.js$/;
+
+/** The backend address the app was built to call (`build-settings.json`, written by every build), if any. */
+function builtApiBaseUrl(staticDir: string): string | null {
+  try {
+    const settings = JSON.parse(readFileSync(path.join(staticDir, 'build-settings.json'), 'utf8')) as { apiBaseUrl?: unknown };
+    return typeof settings.apiBaseUrl === 'string' ? settings.apiBaseUrl : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy a file of the app is sent with: every page and script gets the app's policy
+ * (a worker's own response gives the worker its policy), and the decoder's worker may also
+ * compile WebAssembly. `apiOrigins`: where the app calls and loads pictures from besides itself.
+ */
+export function appFilePolicy(staticDir: string, filePath: string, apiOrigins: readonly string[]): string {
+  const relative = path.relative(staticDir, filePath).split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  return contentSecurityPolicy({ apiOrigins, decoder: DECODER_WORKER.test(relative) });
 }
 
 /**
@@ -202,6 +226,10 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   }
 
   const noSniff = (res: { setHeader(name: string, value: string): void }): void => res.setHeader('x-content-type-options', 'nosniff');
+  // The app calls the backend it was built for (or this server, for "/api/v1/"), and shows pictures
+  // at this server's public address, which may not be the address a page was opened at.
+  const builtApi = originOf(builtApiBaseUrl(config.staticDir));
+  const apiOrigins = (): string[] => [builtApi, originOf(app.publicBaseUrl())].filter((o): o is string => o !== undefined);
   // The built app: brotli or gzip twins written by the build where the client takes them, files named by
   // their content kept for good, everything else (index.html first) checked again on each use.
   await app.register(fastifyStatic, {
@@ -213,6 +241,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', appFileCacheControl(config.staticDir, filePath));
+      res.setHeader('content-security-policy', appFilePolicy(config.staticDir, filePath, apiOrigins()));
       // Caches between here and the phone keep one copy per encoding.
       res.setHeader('vary', 'accept-encoding');
     },

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page, Route } from 'playwright-core';
@@ -98,11 +98,30 @@ export async function bundleHarness(entry = 'harness_entry.ts', globalName = 'ph
   throw new Error('The harness bundle has no script');
 }
 
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** A file of a built app as the shell's local server sends it: index.html for any path that is no file. */
+function siteFile(site: string, pathname: string): { status: number; contentType: string; body: Buffer } {
+  const asked = path.join(site, path.normalize(decodeURIComponent(pathname)).replace(/^([/\\.])+/, ''));
+  const file = asked.startsWith(site) && existsSync(asked) && statSync(asked).isFile() ? asked : path.join(site, 'index.html');
+  return { status: 200, contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
+}
+
 /**
  * A page as the Android shell runs it: served from the app's local origin,
  * Capacitor's bridge script loaded first with CapacitorHttp on, and the
  * native side played by this process, which records every request it gets
  * and answers it as told (by "METHOD url"; anything else gets 200 "{}").
+ * With `site`, the page is that built app instead of the harness.
  */
 export async function openFakeAndroid(
   browser: Browser,
@@ -114,6 +133,10 @@ export async function openFakeAndroid(
     readonly fakeClock?: boolean;
     /** Native plugins besides CapacitorHttp, by id, with the methods the shell declares for them. */
     readonly nativePlugins?: Readonly<Record<string, readonly string[]>>;
+    /** How "Plugin.method" answers from the start (before the page loads); `answerPlugin` changes them later. */
+    readonly pluginAnswers?: Readonly<Record<string, NativePluginAnswer>>;
+    /** A built app to serve instead of the harness: its files, and its index.html for every other path. */
+    readonly site?: string;
   } = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
@@ -132,7 +155,7 @@ export async function openFakeAndroid(
     return { success: true, data: { status: answer.status, headers: { 'Content-Type': 'application/json' }, data: answer.body, url: options.url } };
   });
   const pluginCalls: { readonly plugin: string; readonly options: unknown }[] = [];
-  const pluginAnswers = new Map<string, NativePluginAnswer>();
+  const pluginAnswers = new Map<string, NativePluginAnswer>(Object.entries(options.pluginAnswers ?? {}));
   /** The listeners the page added and has not removed, by the id of their call. */
   const listeners = new Map<string, { readonly pluginId: string; readonly eventName: unknown }>();
   await page.exposeFunction('answerNativePlugin', (pluginId: string, methodName: string, callOptions: unknown, callbackId: string) => {
@@ -177,6 +200,7 @@ export async function openFakeAndroid(
     }
     const file = options.files?.[url.pathname];
     if (file) return route.fulfill({ status: 200, contentType: file.contentType, body: file.body });
+    if (options.site) return route.fulfill(siteFile(options.site, url.pathname));
     if (url.pathname === '/harness.js') return route.fulfill({ contentType: 'text/javascript', body: harnessScript });
     if (url.pathname === '/') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/harness.js"></script>' });
     return route.fulfill({ status: 404, body: '' });

@@ -32,7 +32,9 @@ export interface AxeReport {
 /** Runs axe-core on the document as it is now. */
 export async function runAxe(page: Page): Promise<AxeReport> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test's debugging session, not put into the page as a script: the app's
+  // policy refuses inline scripts (and the suite fails on every refusal).
+  if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(
     (options) => (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<AxeResults> } }).axe.run(document, options),
     AXE_OPTIONS,

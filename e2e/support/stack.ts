@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { loadConfig } from '../../backend/src/config';
 import { buildServer } from '../../backend/src/server';
 import { findChromium, NO_CHROMIUM } from '../../scripts/chromium';
+import { watchingCspViolations } from './csp_violations';
 
 /**
  * The stand-in backend serving a built app, and a phone-sized Chromium page:
@@ -55,9 +56,9 @@ function chromiumPath(): string {
   throw new Error(lookup.kind === 'badSetting' ? lookup.message : `${NO_CHROMIUM} (npm test installs it when it can)`);
 }
 
-/** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). */
+/** `extraArgs`: more Chromium switches, such as a fake camera (see `fake_camera.ts`). Its pages are watched for policy violations (`csp_violations.ts`). */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -70,6 +71,7 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+  return watchingCspViolations(browser);
 }
 
 /** A phone-sized, touch-enabled page; everything the page prints is kept in `console`. */
