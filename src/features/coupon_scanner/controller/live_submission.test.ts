@@ -16,7 +16,7 @@ const failureOf = (kind: HttpFailureKind, status?: number) =>
   );
 
 /** A live submission against a backend answering `answer`, with a history listing `history` (or failing). */
-function live(answer: () => Promise<string>, history: readonly string[] | 'unreadable') {
+function live(answer: () => Promise<string>, history: readonly string[] | 'unreadable', afterUnknownOutcome = false) {
   const registry = createRegistry();
   const submitQrData = vi.fn(async () => QrSubmitResponseModel.make({ type: await answer() }));
   const submitter = new QrSubmitNotifier(registry, { submitQrData } as unknown as AuthRepository);
@@ -24,7 +24,7 @@ function live(answer: () => Promise<string>, history: readonly string[] | 'unrea
     if (history === 'unreadable') throw failureOf('connectionError');
     return CouponHistoryBaseModel.make({ data: history.map((couponCode) => CouponHistoryModel.make({ couponCode, amount: 10 })) });
   });
-  return { submit: () => submitLiveCoupon({ submitter, couponHistory }, SUBMISSION), submitQrData, couponHistory };
+  return { submit: () => submitLiveCoupon({ submitter, couponHistory }, SUBMISSION, afterUnknownOutcome), submitQrData, couponHistory };
 }
 
 /** The result in a few words, for the table. */
@@ -33,39 +33,40 @@ function summary(result: LiveSubmissionResult): string {
     case 'answer':
       return `${result.answer.type ?? '?'}${result.fromHistory ? ' (from history)' : ''}`;
     case 'failure':
-      return `failure${result.keepable ? ', keepable' : ''}: ${String(result.error)}`;
+      return `failure${result.keepable ? ', keepable' : ''}${result.unknown ? ', unknown' : ''}: ${String(result.error)}`;
     case 'busy':
       return 'busy';
   }
 }
 
 describe('a live coupon submission, settled from his coupon history like the kept coupons', () => {
-  it.each<[string, () => Promise<string>, readonly string[] | 'unreadable', string, boolean]>([
+  it.each<[string, () => Promise<string>, readonly string[] | 'unreadable', string, boolean, boolean?]>([
     ['credited', async () => 'success', [], 'success', false],
     ['expired', async () => 'expired', ['PLV-7Q2K'], 'expired', false],
-    ['"used", and his history lists it: his own lost credit', async () => 'used', ['PLV-7Q2K'], 'success (from history)', true],
-    ['"used", someone else\'s', async () => 'used', ['PLV-OTHER'], 'used', true],
-    ['"used", history unreadable: the answer as it came', async () => 'used', 'unreadable', 'used', true],
+    ['"used" for a coupon he scanned on another day: as it came', async () => 'used', ['PLV-7Q2K'], 'used', false],
+    ['"used" after a lost answer, and his history lists it: his own lost credit', async () => 'used', ['PLV-7Q2K'], 'success (from history)', true, true],
+    ['"used" after a lost answer, someone else\'s', async () => 'used', ['PLV-OTHER'], 'used', true, true],
+    ['"used" after a lost answer, history unreadable: the answer as it came', async () => 'used', 'unreadable', 'used', true, true],
     ['no answer, and his history lists it', () => Promise.reject(failureOf('connectionError')), ['PLV-7Q2K'], 'success (from history)', true],
     ['a proxy\'s 502, and his history lists it', () => Promise.reject(failureOf('badResponse', 502)), ['PLV-7Q2K'], 'success (from history)', true],
     [
       'a time-out, not in his history',
       () => Promise.reject(failureOf('connectionTimeout')),
       [],
-      'failure, keepable: Connection timeout with API server. The coupon was not credited: submit it again, or keep it on this phone and send it later.',
+      'failure, keepable, unknown: Connection timeout with API server. The coupon was not credited: submit it again, or keep it on this phone and send it later.',
       true,
     ],
     [
       'no answer, history unreadable',
       () => Promise.reject(failureOf('connectionError')),
       'unreadable',
-      'failure, keepable: Connection error with API server. Whether the coupon was credited could not be checked. ' +
+      'failure, keepable, unknown: Connection error with API server. Whether the coupon was credited could not be checked. ' +
         'Submitting it again is safe: it is never credited twice; or keep it on this phone and send it later.',
       true,
     ],
     ['a refusal: nothing to look up', () => Promise.reject(failureOf('badResponse', 422)), ['PLV-7Q2K'], 'failure: Refused.', false],
-  ])('%s', async (_case, answer, history, expected, looksUp) => {
-    const backend = live(answer, history);
+  ])('%s', async (_case, answer, history, expected, looksUp, afterUnknown) => {
+    const backend = live(answer, history, afterUnknown);
     expect(summary(await backend.submit())).toBe(expected);
     expect(backend.couponHistory).toHaveBeenCalledTimes(looksUp ? 1 : 0);
     expect(backend.submitQrData).toHaveBeenCalledTimes(1);

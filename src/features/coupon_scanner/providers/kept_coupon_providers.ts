@@ -136,10 +136,15 @@ export const getKeptRetailerListProvider = fetchFamily<number, RetailerBaseRespo
   fetch: async (registry, owner) => (await registry.read(keptRetailerListsProvider).read(owner)) ?? null,
 });
 
-/** The submission screen's "Submit": sent, and settled from his coupon history when its outcome is not known. */
-export function submitScannedCoupon(registry: Registry, submission: CouponSubmission): Promise<LiveSubmissionResult> {
+/**
+ * The submission screen's "Submit": sent, and settled from his coupon history
+ * when its outcome is not known (`afterUnknownOutcome`: the screen's last
+ * press ended so, see `submitLiveCoupon`).
+ */
+export function submitScannedCoupon(registry: Registry, submission: CouponSubmission, afterUnknownOutcome: boolean): Promise<LiveSubmissionResult> {
   return submitLiveCoupon(
     { submitter: registry.read(submitCodeNotifierProvider), couponHistory: () => registry.read(authRepoProvider).getCouponHistory('') },
     submission,
+    afterUnknownOutcome,
   );
 }

@@ -16,6 +16,7 @@ const failure = (keepable: boolean): LiveSubmissionResult => ({
   kind: 'failure',
   error: new ApiDataException('Connection error with API server. The coupon was not credited: submit it again.'),
   keepable,
+  unknown: true,
 });
 
 describe('the follow-up of a coupon submission, on its screen and after he left it', () => {

@@ -1,7 +1,7 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { ControllerState } from '@/common/controller/notifier';
 import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
@@ -69,6 +69,8 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);
   const [sendFailed, setSendFailed] = useState(false);
+  // Whether this screen's last "Submit" may have credited the coupon although no answer said so.
+  const lastOutcomeUnknown = useRef(false);
   const [state] = useNotifier(submitCodeNotifierProvider);
   const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
@@ -82,7 +84,8 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   }, [answer]);
 
   const submit = async (list: RetailerBaseResponseModel) => {
-    const result = await submitScannedCoupon(registry, couponSubmissionFor(payload, list.data, user));
+    const result = await submitScannedCoupon(registry, couponSubmissionFor(payload, list.data, user), lastOutcomeUnknown.current);
+    if (result.kind !== 'busy') lastOutcomeUnknown.current = result.kind === 'failure' && result.unknown;
     const next = followUpLiveSubmission(registry, result, onScreen(), payload, user);
     if (next.kind === 'navigate') goToOutcome(navigator, next.to);
     else if (next.kind === 'dialog') {
