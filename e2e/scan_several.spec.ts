@@ -176,11 +176,20 @@ describe('scanning several coupons (dist)', () => {
       await page.waitForURL('**/scannerPage');
       await visiblePage(page).getByRole('switch', { name: 'Scan several' }).click();
       await trayHolds(page, 3);
-      // An entry taken out comes back at its next reading.
+      // An entry taken out comes back at its next reading. The camera may read it again within a frame
+      // or two, so every count the tray shows is noted in the page rather than looked for afterwards.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { trayCounts: string[] }).trayCounts = seen;
+        new MutationObserver(() => {
+          const text = document.querySelector('.ion-page:not(.ion-page-hidden) .scan-tray-count')?.textContent ?? '';
+          if (seen.at(-1) !== text) seen.push(text);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       const removed = (await tray(page).locator('.scan-tray-code').first().textContent())!;
       await tray(page).getByRole('button', { name: `Remove coupon ${removed}` }).click();
-      await tray(page).locator('.scan-tray-count', { hasText: '2 coupons' }).waitFor();
-      await tray(page).locator('.scan-tray-count', { hasText: '3 coupons' }).waitFor({ timeout: 15_000 });
+      const counts = () => page.evaluate(() => (window as unknown as { trayCounts: string[] }).trayCounts.join(' | '));
+      await expect.poll(counts, { timeout: 15_000 }).toMatch(/2 coupons.*3 coupons/);
 
       // The app is started again: nothing collected is lost.
       await page.reload();

@@ -19,11 +19,17 @@ export function elementCount(page: Page): Promise<number> {
 /**
  * Scrolls the visible page's list to its end at a steady speed, one step per
  * frame, and gives the frames' durations (from one animation frame to the next).
+ * The list is the page's first `ion-content`, or the first that `content` names
+ * (a tab's, on a page of tabs).
  */
-export function scrollListToEnd(page: Page, pixelsPerFrame: number): Promise<{ frames: number[]; reachedEnd: boolean }> {
-  return page.evaluate(async ([step, shown]) => {
+export function scrollListToEnd(
+  page: Page,
+  pixelsPerFrame: number,
+  content = 'ion-content',
+): Promise<{ frames: number[]; reachedEnd: boolean }> {
+  return page.evaluate(async ([step, shown, selector]) => {
     const pages = document.querySelectorAll(shown);
-    const content = pages[pages.length - 1]!.querySelector('ion-content')!;
+    const content = pages[pages.length - 1]!.querySelector<HTMLIonContentElement>(selector)!;
     const el = await content.getScrollElement();
     const frames: number[] = [];
     let last = await new Promise<number>((r) => requestAnimationFrame(r));
@@ -40,5 +46,5 @@ export function scrollListToEnd(page: Page, pixelsPerFrame: number): Promise<{ f
       last = now;
     }
     return { frames, reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
-  }, [pixelsPerFrame, SHOWN_PAGE] as const);
+  }, [pixelsPerFrame, SHOWN_PAGE, content] as const);
 }

@@ -12,49 +12,37 @@
  *   npm run bench -- --pairs 5
  *   npm run bench -- --navigations     first navigation to each screen of a tour instead
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_USERS } from '../../backend/src/seed/demo_users';
-import { SHOWN_PAGE } from '../../e2e/support/shown_page';
-import { launchBrowser, openPhone, serveBuild } from '../../e2e/support/stack';
+import { launchBrowser, serveBuild } from '../../e2e/support/stack';
 import { blockingTime, checkLine, goalLine, ratioRow, spreadOf } from './figures';
+import {
+  backByArrow,
+  build,
+  closeHomePopup,
+  CPU_SLOWDOWN,
+  HOME,
+  inspectorStackTracesWereOn,
+  openCold,
+  pairedRuns,
+  probeNow,
+  referenceRun,
+  SCREEN_TIMEOUT_MS,
+  signInOnScreen,
+  timedTap,
+  visiblePage,
+  whenReady,
+  writeReferencePage,
+  type Screen,
+} from './harness';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
-const PROBE = path.join(import.meta.dirname, 'page_probe.js');
-const REFERENCE_PAGE = 'bench-reference.html';
-const LOGO = '/assets/icons/logo-pelvar-tr-scale-final.png';
-const CPU_SLOWDOWN = 4;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-
-/** What the probe (page_probe.js) keeps in the page. */
-interface Probe {
-  logoPaint: number | null;
-  firstScreenAt: number | null;
-  longTasks: { start: number; duration: number }[];
-  addresses: { path: string; t: number }[];
-  taps: number[];
-  waitReady(path: string, selector: string, since?: number): Promise<number>;
-  now(): number;
-  scripts(): { path: string; start: number }[];
-}
-
-declare global {
-  interface Window {
-    __benchProbe: Probe;
-  }
-}
-
-/** A screen: its path, and an element it holds only once it can be used. */
-interface Screen {
-  readonly path: string;
-  readonly ready: string;
-}
 
 const SCREENS = {
   // Its buttons come with the slides, after the backend answered.
@@ -63,108 +51,17 @@ const SCREENS = {
   login: { path: '/login', ready: 'input' },
   signup: { path: '/signup', ready: 'input' },
   forgetPassword: { path: '/forgetPassword', ready: 'input' },
-  // The home tab once the plumber's totals are on it (they come with his profile).
-  home: { path: '/verifiedHome', ready: '.home-totals .home-total-value' },
+  home: HOME,
 } satisfies Record<string, Screen>;
 
-/** The page on top of Ionic's stack (hidden pages stay in the document). */
-const visiblePage = (page: Page) => page.locator(SHOWN_PAGE).last();
-
-/**
- * Playwright drives the page through DevTools' Runtime domain, and while that
- * domain is on, V8 records a full stack trace (line and column of every
- * frame) for every Error object made, in case it is never caught. Finding
- * those lines re-parses the functions on the stack: React's renderer makes
- * its error values when its module is evaluated, which re-parses the whole
- * first chunk, 150 to 200 ms of the 4x-slowed main thread that a phone never
- * spends (nothing is attached there). V8's own setting for performance
- * automation turns that recording off for the session; nothing else about
- * the page changes, and the reference page, which runs no script, is
- * unaffected. Answers whether it could be turned off.
- */
-async function withoutInspectorStackTraces(page: Page): Promise<boolean> {
-  try {
-    // Playwright's own session for the page; it has no public handle.
-    const impl = (page as unknown as { _connection: { toImpl(o: unknown): unknown } })._connection.toImpl(page) as {
-      delegate: { _mainFrameSession: { _client: { send(method: string, params: object): Promise<unknown> } } };
-    };
-    await impl.delegate._mainFrameSession._client.send('Runtime.setMaxCallStackSizeToCapture', { size: 0 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Set once a page could not be spared the stack recording (an older or newer Playwright): the figures then include it. */
-let inspectorStackTracesOn = false;
-
-async function coldPage(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
-  // A new context each time: an empty cache, as on a first start.
-  const { context, page } = await openPhone(browser, baseUrl);
-  if (!(await withoutInspectorStackTraces(page))) inspectorStackTracesOn = true;
-  await context.addInitScript({ path: PROBE });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-async function openCold(browser: Browser, baseUrl: string, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await coldPage(browser, baseUrl);
-  // Nothing is evaluated in the page until it has loaded: Playwright's first evaluation compiles its
-  // injected script on the page's main thread, work that would land on the start being measured.
-  await opened.page.goto(url, { waitUntil: 'load' });
-  await opened.page.waitForFunction(() => window.__benchProbe !== undefined);
-  return opened;
-}
-
-/** A screen that does not come within this is a failure of the run, not a wait for ever. */
-const SCREEN_TIMEOUT_MS = 30_000;
-
-function whenReady(page: Page, screen: Screen, since: number): Promise<number> {
-  const ready = page.evaluate(([p, s, t]) => window.__benchProbe.waitReady(p, s, t), [screen.path, screen.ready, since] as const);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${screen.path} was not usable (${screen.ready}) within ${SCREEN_TIMEOUT_MS / 1000} s`)),
-      SCREEN_TIMEOUT_MS,
-    );
-  });
-  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
-}
-
-/** Milliseconds from a tap to the screen it opens being usable. */
-async function timedTap(page: Page, screen: Screen, tap: () => Promise<void>): Promise<number> {
-  const since = await page.evaluate(() => window.__benchProbe.now());
-  const ready = whenReady(page, screen, since);
-  // A tap that fails ends the run with its own error, not this wait's.
-  ready.catch(() => undefined);
-  await tap();
-  const readyAt = await ready;
-  const tapAt = await page.evaluate((s) => window.__benchProbe.taps.find((t) => t >= s), since);
-  if (tapAt === undefined) throw new Error(`No tap was seen on the way to ${screen.path}`);
-  return readyAt - tapAt;
-}
-
 async function back(page: Page, to: Screen): Promise<void> {
-  const since = await page.evaluate(() => window.__benchProbe.now());
+  const since = await probeNow(page);
   const ready = whenReady(page, to, since);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await ready;
 }
 
-/** A field of the visible page by its label (or, in builds before the fields had labels, its hint). */
-const field = (page: Page, name: string) =>
-  visiblePage(page).getByLabel(name, { exact: true }).or(visiblePage(page).getByPlaceholder(name, { exact: true }));
-
-/** A quick typist: 50 ms a key (the login screen fetches the home meanwhile, as it does while a plumber types). */
-const KEY_DELAY_MS = 50;
-
-async function signIn(page: Page): Promise<number> {
-  const shown = visiblePage(page);
-  await field(page, 'Phone Number').pressSequentially(DEMO_USERS.approved.phone, { delay: KEY_DELAY_MS });
-  await field(page, 'Password').pressSequentially(DEMO_USERS.approved.password, { delay: KEY_DELAY_MS });
-  return timedTap(page, SCREENS.home, () => shown.getByRole('button', { name: 'Sign In', exact: true }).click());
-}
+const signIn = (page: Page) => signInOnScreen(page, DEMO_USERS.approved);
 
 const toLogin = (page: Page) => timedTap(page, SCREENS.login, () => visiblePage(page).locator('.onboarding-sign-in').click());
 
@@ -232,11 +129,7 @@ async function tour(page: Page): Promise<Record<string, number>> {
   // The boxes come just after the totals; a build whose home has none has nothing more to open.
   const boxes = visiblePage(page).locator('.home-box-menu').first();
   if (!(await boxes.waitFor({ timeout: SCREEN_TIMEOUT_MS }).then(() => true, () => false))) return steps;
-  // The home's pop-up comes once per run, over the home.
-  const popup = page.locator('ion-modal.home-popup-modal');
-  await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'hidden' });
+  await closeHomePopup(page);
   for (const [label, path] of HOME_BOXES) {
     steps[`Home → ${label}`] = await timedTap(page, { path, ready: ':scope > *' }, () =>
       visiblePage(page).getByRole('button', { name: label }).click(),
@@ -256,14 +149,6 @@ const HOME_BOXES = [
   ['Bank Details', '/bankDetailPage'],
 ] as const;
 
-/** Leaves a page by its own back arrow (some ignore the system back), to the home. */
-async function backByArrow(page: Page): Promise<void> {
-  const since = await page.evaluate(() => window.__benchProbe.now());
-  const ready = whenReady(page, SCREENS.home, since);
-  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
-  await ready;
-}
-
 async function appRun(browser: Browser, baseUrl: string, navigations: boolean): Promise<Run> {
   const { context, page } = await openCold(browser, baseUrl, '/');
   try {
@@ -273,51 +158,6 @@ async function appRun(browser: Browser, baseUrl: string, navigations: boolean): 
   } finally {
     await context.close();
   }
-}
-
-async function referenceRun(browser: Browser, baseUrl: string): Promise<number> {
-  const { context, page } = await openCold(browser, baseUrl, `/${REFERENCE_PAGE}`);
-  try {
-    await page.waitForFunction(() => window.__benchProbe.logoPaint !== null);
-    return await page.evaluate(() => window.__benchProbe.logoPaint ?? Number.NaN);
-  } finally {
-    await context.close();
-  }
-}
-
-/** The static page the app is compared with: the splash's logo and layout, and nothing else. */
-function writeReferencePage(outDir: string): void {
-  writeFileSync(
-    path.join(outDir, REFERENCE_PAGE),
-    `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>Reference</title>
-    <style>
-      html, body { margin: 0; height: 100%; background: #fff; }
-      body { display: flex; align-items: center; justify-content: center; padding: 24px; box-sizing: border-box; }
-      img { width: 60%; max-width: 260px; }
-    </style>
-  </head>
-  <body><img src="${LOGO}" alt="Pelvar Pipes" /></body>
-</html>
-`,
-  );
-}
-
-/** Builds into `outDir`; answers what Vite printed (its warnings only). */
-function build(outDir: string): string {
-  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
-  const printed = `${built.stdout}${built.stderr}`;
-  if (built.status !== 0) throw new Error(`The build failed:\n${printed}`);
-  return printed;
 }
 
 function headersOf(url: string, acceptEncoding?: string): Promise<http.IncomingHttpHeaders> {
@@ -371,23 +211,13 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     console.log(`Measuring ${pairs} pairs of cold loads (plus one to warm up)…`);
-    const references: number[] = [];
-    const runs: Run[] = [];
-    for (let i = -1; i < pairs; i++) {
-      // Alternate which side goes first, so a drift in the machine's load hits both alike.
-      let reference: number;
-      let run: Run;
-      if (i % 2 === 0) {
-        reference = await referenceRun(browser, stack.baseUrl);
-        run = await appRun(browser, stack.baseUrl, navigations);
-      } else {
-        run = await appRun(browser, stack.baseUrl, navigations);
-        reference = await referenceRun(browser, stack.baseUrl);
-      }
-      if (i < 0) continue;
-      references.push(reference);
-      runs.push(run);
-    }
+    const paired = await pairedRuns(
+      pairs,
+      () => appRun(browser, stack.baseUrl, navigations),
+      () => referenceRun(browser, stack.baseUrl),
+    );
+    const runs = paired.app;
+    const references = paired.floor;
 
     const ratios = (pick: (r: Run) => number) => runs.map((r, i) => pick(r) / references[i]!);
     const millis = (pick: (r: Run) => number) => runs.map(pick);
@@ -405,7 +235,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`Pelvar Pipes start-up: ${pairs} paired cold loads, Chromium, ${CPU_SLOWDOWN}x CPU slowdown, 360x800`);
     console.log(`Load average ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after`);
-    if (inspectorStackTracesOn) {
+    if (inspectorStackTracesWereOn()) {
       console.log("Note: DevTools' stack recording for errors could not be turned off; the app's figures include it");
     }
     console.log(

@@ -25,11 +25,13 @@ export interface Goal {
   /** The figure, or undefined when it could not be measured. */
   readonly value: number | undefined;
   readonly limit: number;
-  readonly unit: 'x' | ' kB gzip';
+  readonly unit: 'x' | ' kB gzip' | ' of its budget';
 }
 
 function formatValue(value: number, unit: Goal['unit']): string {
-  return unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(1)}${unit}`;
+  if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === ' of its budget') return `${value.toFixed(2)}${unit}`;
+  return `${value.toFixed(1)}${unit}`;
 }
 
 /** "PASS  label: 1.12x (goal ≤ 1.30x)"; a figure that could not be measured fails. */
@@ -51,4 +53,21 @@ export function ratioRow(label: string, ratios: readonly number[], millis: reado
   const ms = spreadOf(millis);
   const spread = `${r.min.toFixed(2)}–${r.max.toFixed(2)}x`;
   return `${label.padEnd(46)} ${`${r.median.toFixed(2)}x`.padStart(7)}   ${spread.padEnd(13)} ${`${Math.round(ms.median)} ms`.padStart(8)}`;
+}
+
+/**
+ * How much of its budget a step used: the app's time over `limit` times the
+ * floor's, plus a fixed wait that belongs to the step (`plusMs`). 1 is the
+ * budget exactly; without `plusMs` it is the ratio divided by the limit.
+ */
+export function budgetShare(app: number, floor: number, limit: number, plusMs = 0): number {
+  return app / (limit * floor + plusMs);
+}
+
+/** One row of the table of figures beside their floors: the medians in milliseconds, then the pair-by-pair ratio. */
+export function floorRow(label: string, floor: readonly number[], app: readonly number[], goal: string): string {
+  const ratios = spreadOf(app.map((a, i) => a / floor[i]!));
+  const ms = (values: readonly number[]) => `${Math.round(spreadOf(values).median)} ms`.padStart(8);
+  const spread = `${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)}x`;
+  return `${label.padEnd(46)} ${ms(floor)} ${ms(app)} ${`${ratios.median.toFixed(2)}x`.padStart(7)}   ${spread.padEnd(13)} ${goal}`;
 }

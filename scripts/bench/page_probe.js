@@ -93,10 +93,52 @@
   probe.whenPainted = (name) =>
     painted.has(name) ? Promise.resolve(painted.get(name)) : new Promise((resolve) => paintWaiters.push({ name, resolve }));
 
+  // When each video's first frame was to be on screen (a camera picture, say): asked for as soon as
+  // the video enters the page, so that no frame goes by unseen.
+  const videoFrames = [];
+  const videoWaiters = [];
+  const seenVideos = new WeakSet();
+  const followVideos = () => {
+    for (const video of document.querySelectorAll('video')) {
+      if (seenVideos.has(video)) continue;
+      seenVideos.add(video);
+      video.requestVideoFrameCallback((_now, frame) => {
+        videoFrames.push({ el: video, t: frame.expectedDisplayTime });
+        for (let i = videoWaiters.length - 1; i >= 0; i--) {
+          if (!video.matches(videoWaiters[i].selector)) continue;
+          videoWaiters[i].resolve(frame.expectedDisplayTime);
+          videoWaiters.splice(i, 1);
+        }
+      });
+    }
+  };
+  new MutationObserver(followVideos).observe(document, { childList: true, subtree: true });
+  probe.firstVideoFrame = (selector) => {
+    const seen = videoFrames.find((f) => f.el.matches(selector));
+    return seen ? Promise.resolve(seen.t) : new Promise((resolve) => videoWaiters.push({ selector, resolve }));
+  };
+
   probe.waitReady = (path, selector, since = 0) =>
     new Promise((resolve) => {
       waiters.push({ path, selector, since, resolve });
       check();
+    });
+  // Met once an element matches `selector` anywhere in the page (a tab switch shows no new page).
+  const selectorWaiters = [];
+  const checkSelectors = () => {
+    for (let i = selectorWaiters.length - 1; i >= 0; i--) {
+      if (!document.querySelector(selectorWaiters[i].selector)) continue;
+      const w = selectorWaiters.splice(i, 1)[0];
+      setTimeout(() => w.resolve(performance.now()), 0);
+    }
+  };
+  new MutationObserver(() => {
+    if (selectorWaiters.length > 0) checkSelectors();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  probe.waitSelector = (selector) =>
+    new Promise((resolve) => {
+      selectorWaiters.push({ selector, resolve });
+      checkSelectors();
     });
   probe.now = () => performance.now();
   probe.scripts = () =>

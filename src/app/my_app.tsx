@@ -10,22 +10,31 @@ import { whenIdle } from '@/utils/when_idle';
 import { LoadingOverlayHost } from './loading_overlay_host';
 
 /**
- * Installs an app-wide listener from a chunk fetched once the first screen is
- * up; answers its uninstaller, which also stops an installation still on its way.
+ * Installs an app-wide listener from a chunk fetched once `start` lets it
+ * (the app is idle); answers its uninstaller, which also stops an
+ * installation still on its way.
  */
-function installWhenIdle(load: () => Promise<() => () => void>): () => void {
+function installWhenIdle(load: () => Promise<() => () => void>, start: (run: () => void) => () => void = runNow): () => void {
   let uninstall: (() => void) | undefined;
   let removed = false;
-  whenIdle(() => {
-    void load().then((install) => {
-      if (!removed) uninstall = install();
-    });
-  });
+  const withdraw = start(() =>
+    whenIdle(() => {
+      void load().then((install) => {
+        if (!removed) uninstall = install();
+      });
+    }),
+  );
   return () => {
     removed = true;
+    withdraw();
     uninstall?.();
   };
 }
+
+const runNow = (run: () => void) => {
+  run();
+  return () => undefined;
+};
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
 export function MyApp() {
@@ -33,21 +42,28 @@ export function MyApp() {
   const navigator = useRead(appNavigatorProvider);
   const platform = useRead(platformProvider);
 
-  // Permission, opened-app taps, taps on the app's own notifications, foreground messages.
-  // In a chunk of their own, fetched once the first screen is up.
+  // Permission, opened-app taps, taps on the app's own notifications, foreground messages, in a
+  // chunk of their own; and the coupons kept on the phone, which go out when the plumber is back
+  // online. Neither is needed by the first screens: they wait until the screen after the splash is
+  // on show (the home of a plumber signed in before), so they are not in its way.
   useEffect(
     () =>
-      whenIdle(() => {
-        void import('@/features/notification/application/push_wiring').then(({ wirePushListeners }) =>
-          wirePushListeners(registry),
-        );
-      }),
-    [registry],
+      navigator.afterStart(() =>
+        whenIdle(() => {
+          void import('@/features/notification/application/push_wiring').then(({ wirePushListeners }) =>
+            wirePushListeners(registry),
+          );
+        }),
+      ),
+    [navigator, registry],
   );
-  // Coupons kept on the phone go out when the plumber is back online; their own chunk too.
   useEffect(
-    () => installWhenIdle(() => import('./kept_coupon_wiring').then((m) => () => m.wireKeptCoupons(registry))),
-    [registry],
+    () =>
+      installWhenIdle(
+        () => import('./kept_coupon_wiring').then((m) => () => m.wireKeptCoupons(registry)),
+        (run) => navigator.afterStart(run),
+      ),
+    [navigator, registry],
   );
   // The keyboard's helpers, in chunks of their own: the first screen has no field.
   useEffect(

@@ -186,6 +186,40 @@ describe('AppNavigator', () => {
     vi.advanceTimersByTime(1);
     expect(router.calls).toEqual(['push /forgetPassword', 'push /signup']);
   });
+
+  it('holds work for after the start until a page after the splash has been shown, then runs it at once', () => {
+    const { navigator, router } = setUp('/');
+    const ran: string[] = [];
+    navigator.afterStart(() => ran.push('push wiring'));
+    const withdraw = navigator.afterStart(() => ran.push('withdrawn'));
+    withdraw();
+    navigator.entered('/');
+    expect(ran).toEqual([]);
+    navigator.go('verifiedHome');
+    router.show();
+    expect(ran).toEqual(['push wiring']);
+    navigator.afterStart(() => ran.push('later'));
+    navigator.push('couponHistory');
+    router.show();
+    expect(ran).toEqual(['push wiring', 'later']);
+  });
+
+  it('tells the page each navigation opens before handing it to Ionic, a back aside, also when one listener fails', () => {
+    const { navigator, router } = setUp('/verifiedHome');
+    const seen: string[] = [];
+    navigator.onOpening(() => {
+      throw new Error('a listener that fails');
+    });
+    navigator.onOpening((path) => seen.push(`${path} (Ionic called ${router.calls.length} times)`));
+    navigator.push('couponHistory');
+    router.show();
+    navigator.pop();
+    router.show();
+    navigator.go('login');
+    router.show();
+    expect(seen).toEqual(['/couponHistory (Ionic called 0 times)', '/login (Ionic called 2 times)']);
+    expect(router.calls).toEqual(['push /couponHistory', 'back', 'root /login']);
+  });
 });
 
 // Checked by `npm run typecheck`, never run: each marked call must fail to compile.

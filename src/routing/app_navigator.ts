@@ -52,11 +52,41 @@ export class AppNavigator {
   private readonly shown = new Map<string, PageEntry>();
   private lastRouteId: string | undefined;
   private serials = 0;
+  private readonly openingListeners: ((path: string) => void)[] = [];
+  /** Work waiting for the first page after the splash; undefined once it has been shown. */
+  private afterStartWork: (() => void)[] | undefined = [];
 
   /** Called with the router on every render of the router view. */
   attach(router: IonicRouter): void {
     this.router = router;
     this.observe(router.routeInfo);
+  }
+
+  /**
+   * Has `listener` told the path of each page a navigation opens, just
+   * before the page is built (what the page fetches first can start then).
+   */
+  onOpening(listener: (path: string) => void): void {
+    this.openingListeners.push(listener);
+  }
+
+  /**
+   * Runs `work` once the first page after the splash has been shown (at
+   * once if it has been): what that page does not need waits for it, so it
+   * is not in the way while the page is built. Answers a function that
+   * withdraws the work if it has not run.
+   */
+  afterStart(work: () => void): () => void {
+    if (!this.afterStartWork) {
+      work();
+      return () => undefined;
+    }
+    const waiting = this.afterStartWork;
+    waiting.push(work);
+    return () => {
+      const at = waiting.indexOf(work);
+      if (at >= 0) waiting.splice(at, 1);
+    };
   }
 
   /** Replaces the whole page stack with the named page. */
@@ -122,6 +152,11 @@ export class AppNavigator {
    * page for another address.
    */
   entered(path: string): void {
+    if (this.afterStartWork && path !== routePaths.splash) {
+      const work = this.afterStartWork;
+      this.afterStartWork = undefined;
+      for (const run of work) run();
+    }
     const inFlight = this.inFlight;
     const here = this.router?.routeInfo;
     if (!inFlight || !here || here.id === inFlight.from || here.pathname !== path) return;
@@ -174,6 +209,16 @@ export class AppNavigator {
       this.next();
     }, NAVIGATION_SETTLE_MS);
     this.inFlight = { move, from: here.id, timer };
+    if (move.kind !== 'pop') {
+      for (const listener of this.openingListeners) {
+        try {
+          listener(move.path);
+        } catch (e) {
+          // It only helps the page: the navigation goes on.
+          developerLog(`Work for the page opening failed: ${String(e)}`);
+        }
+      }
+    }
     // Rendered at once, in this task. Left to React's scheduler, the change of address was rendered
     // in a task of its own, after frames of the screen being left (a busy button's spinner).
     flushSync(() => {

@@ -116,6 +116,9 @@ const later =
   <K extends keyof Guards>(name: K): Guards[K] =>
   ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
 
+/** What screens fetch first as they open (`opening_fetches.ts`); fetched ahead with every screen. */
+const openingFetches = lazyModule(() => import('./opening_fetches').then((m) => m.openingFetches));
+
 const isUserModel = later('isUserModel');
 const isSettingsModel = later('isSettingsModel');
 const isRegisterResponse = later('isRegisterResponse');
@@ -282,8 +285,10 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
-  await Promise.all([routeScreens[route].preload(), guards.preload(), routeData[route]?.(registry)]);
+  await Promise.all([routeScreens[route].preload(), guards.preload(), openingFetches.preload(), routeData[route]?.(registry)]);
 }
+
+const routeOfPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
 
 type NextRoutes = readonly RouteName[] | ((registry: Registry) => readonly RouteName[]);
 
@@ -382,10 +387,14 @@ export interface AppRouter {
   readonly navigator: AppNavigator;
 }
 
-export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (registry) => ({
-  routes: appRoutes,
-  navigator: registry.read(appNavigatorProvider),
-}));
+export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (registry) => {
+  const navigator = registry.read(appNavigatorProvider);
+  navigator.onOpening((path) => {
+    const route = routeOfPath.get(path);
+    if (route) openingFetches.withLoaded((fetches) => fetches[route]?.(registry));
+  });
+  return { routes: appRoutes, navigator };
+});
 
 /**
  * The element Ionic shows for one path. It is built from the entry last

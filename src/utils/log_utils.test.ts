@@ -26,14 +26,22 @@ describe('LogUtils', () => {
     expect(lines).toEqual([`${colour}hello\u001b[0m`]);
   });
 
-  it('writes nothing at all in a release build', () => {
+  it('writes nothing at all in a release build, and makes no text given as a function', () => {
     const { lines, developer } = capture(false);
+    let made = 0;
     LogUtils.logError('a');
     LogUtils.logSuccess('b');
-    LogUtils.logGeneral('c');
+    LogUtils.logGeneral(() => `c${++made}`);
     LogUtils.logWarning('d');
     expect(lines).toEqual([]);
     expect(developer).toEqual([]);
+    expect(made).toBe(0);
+  });
+
+  it('writes a text given as a function in a debug build', () => {
+    const { lines } = capture(true);
+    LogUtils.logGeneral(() => 'made when written');
+    expect(lines).toEqual(['\u001b[94mmade when written\u001b[0m']);
   });
 
   it('sends a failure of the console to the developer log instead of throwing', () => {

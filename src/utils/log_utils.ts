@@ -12,6 +12,13 @@ export const LogColours = {
 
 type Sink = (line: string) => void;
 
+/**
+ * What is logged: a text, or a function that makes it, for a text that
+ * costs something to make (the text form of a long answer), so that the
+ * release build, which writes nothing, never makes it.
+ */
+export type LogText = string | (() => string);
+
 /** Where the gate writes; swapped in tests to capture output. */
 export const logSinks: { console: Sink; developer: Sink; debugBuild: boolean } = {
   console: (line) => console.log(line),
@@ -23,10 +30,10 @@ export const logSinks: { console: Sink; developer: Sink; debugBuild: boolean } =
  * The single gate for everything LogUtils writes: on in a debug build only.
  * A failure while writing goes to the developer log instead of escaping.
  */
-export function determineLogVisibility(colour: string, text: string): void {
+export function determineLogVisibility(colour: string, text: LogText): void {
   if (!logSinks.debugBuild) return;
   try {
-    logSinks.console(`${colour}${text}${RESET}`);
+    logSinks.console(`${colour}${typeof text === 'function' ? text() : text}${RESET}`);
   } catch (e) {
     try {
       logSinks.developer(String(e));
@@ -49,8 +56,8 @@ export function developerLog(line: string): void {
 }
 
 export const LogUtils = {
-  logError: (text: string): void => determineLogVisibility(LogColours.error, text),
-  logSuccess: (text: string): void => determineLogVisibility(LogColours.success, text),
-  logGeneral: (text: string): void => determineLogVisibility(LogColours.general, text),
-  logWarning: (text: string): void => determineLogVisibility(LogColours.warning, text),
+  logError: (text: LogText): void => determineLogVisibility(LogColours.error, text),
+  logSuccess: (text: LogText): void => determineLogVisibility(LogColours.success, text),
+  logGeneral: (text: LogText): void => determineLogVisibility(LogColours.general, text),
+  logWarning: (text: LogText): void => determineLogVisibility(LogColours.warning, text),
 };

@@ -206,6 +206,27 @@ describe('a value fetched ahead for the next screen', () => {
     }
   });
 
+  it('is the screen\'s alone once the screen watches it: left before the hold is over, it is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      const registry = createRegistry();
+      const { provider, answers } = held();
+      waitOf(registry, provider);
+      answers[0]!.resolve('coupons of all days');
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const screen = openScreen(registry, provider);
+      expect(screen.result.current).toMatchObject({ status: 'data', value: 'coupons of all days' });
+      // The plumber picks a day (the screen watches another list) long before the hold would end.
+      screen.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(registry.queryClient.getQueryData(provider.key)).toBeUndefined();
+      expect(openScreen(registry, provider).result.current.status).toBe('loading');
+      expect(answers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not wait for a value that is already there', async () => {
     const registry = createRegistry();
     const { provider, answers } = held();

@@ -41,7 +41,7 @@ export function useNotifier<N extends { readonly atom: Atom<unknown> }>(provider
   return [state, notifier];
 }
 
-/** How long `fetchForNextScreen` holds a value for the screen that is coming. */
+/** How long `fetchForNextScreen` holds a value for a screen that is coming but does not watch it yet. */
 export const NEXT_SCREEN_HOLD_MS = 5000;
 
 /** How long the screen before may wait for that value before the coming screen opens without it. */
@@ -49,28 +49,43 @@ export const NEXT_SCREEN_WAIT_MS = 800;
 
 /**
  * Starts fetching a provider that is dropped when unwatched, for the screen
- * about to open (a sign-in fetches the profile for the home), and watches it
- * meanwhile so that it is not dropped before that screen watches it. After
- * `NEXT_SCREEN_HOLD_MS` it is the screen's alone again. Resolves with its
- * first answer or failure, or after `NEXT_SCREEN_WAIT_MS`: the screen opened
- * then is built once, with its value, rather than with its loading state and
- * again a moment later.
+ * about to open (a sign-in fetches the profile for the home, a list its
+ * entries as the navigation to it begins), and watches it meanwhile so that
+ * it is not dropped before that screen watches it. Once another watcher has
+ * come (the screen), or after `NEXT_SCREEN_HOLD_MS` at the latest, it is the
+ * screen's alone again: dropped when the screen lets go, fetched anew by the
+ * next (a list whose day changed and changed back is fetched again).
+ * Resolves with its first answer or failure, or after `NEXT_SCREEN_WAIT_MS`:
+ * the screen opened then is built once, with its value, rather than with
+ * its loading state and again a moment later.
  *
  * `known`: the value, when another answer already carried it (the profile in
  * a login answer). It is taken as the provider's answer and nothing is fetched.
  */
 export function fetchForNextScreen<T>(registry: Registry, provider: FetchProvider<T>, known?: T): Promise<void> {
+  const queries = registry.queryClient.getQueryCache();
   // For the coming screen, which has shown no failure of it: a failed value is fetched again.
   const observer = new QueryObserver(registry.queryClient, { ...toQueryOptions(registry, provider), retryOnMount: true });
   // Given once the observer has made the query with the provider's lifetime, and before it watches.
   if (known !== undefined) registry.queryClient.setQueryData(provider.key, known);
   return new Promise<void>((answered) => {
-    const stop = observer.subscribe((result) => {
+    const unwatch = observer.subscribe((result) => {
       if (result.status !== 'pending') answered();
+    });
+    // The query the hold watches: another watcher of it takes over.
+    const held = observer.getCurrentQuery();
+    let stopWhenWatched = () => undefined as void;
+    const stop = () => {
+      clearTimeout(timer);
+      stopWhenWatched();
+      unwatch();
+    };
+    const timer = setTimeout(stop, NEXT_SCREEN_HOLD_MS);
+    stopWhenWatched = queries.subscribe((event) => {
+      if (event.type === 'observerAdded' && event.query === held && event.observer !== observer) stop();
     });
     // A value already there needs no wait.
     if (observer.getCurrentResult().status !== 'pending') answered();
     setTimeout(answered, NEXT_SCREEN_WAIT_MS);
-    setTimeout(stop, NEXT_SCREEN_HOLD_MS);
   });
 }

@@ -91,6 +91,20 @@ describe('reading', () => {
   });
 });
 
+describe('which answers need to know how their numbers were written', () => {
+  // Those that do are read by the slower parser that remembers it; the long lists never are.
+  it.each([
+    ['the place tree (strict ids and code)', ProvinceBaseModel, true],
+    ['a user, through the province inside it', UserModel, true],
+    ['a login answer, through its user', LoginResponseModel, true],
+    ['the earnings', EarningListBaseModel, false],
+    ['the payouts', RedeemListBaseModel, false],
+    ['the retailers', RetailerBaseResponseModel, false],
+  ] as const)('%s', (_label, codec, expected) => {
+    expect((codec as RecordCodec<unknown, never>).readsNumberForms).toBe(expected);
+  });
+});
+
 describe('writing', () => {
   it.each([
     [

@@ -11,11 +11,6 @@ import { wireDecimal } from './wire_decimal';
 /** How a missing key (or JSON null) is read: absent, refused, or a default value. */
 export type Presence = 'optional' | 'required' | 'defaulted';
 
-/** Where a field value was read from; numbers need it to know how they were written. */
-interface ReadPlace {
-  readonly holder: object;
-  readonly key: string;
-}
 
 /** One row of a record's field table. */
 export interface FieldSpec<T, P extends Presence = Presence> {
@@ -24,10 +19,15 @@ export interface FieldSpec<T, P extends Presence = Presence> {
   readonly presence: P;
   /** Credentials (passwords, one-time codes, tokens) are never shown in a text form. */
   readonly secret: boolean;
+  /** Whether reading it asks how a number was written (200 or 200.0), which the plain JSON parser forgets. */
+  readonly readsNumberForms?: boolean;
   /** The value for a missing key of a `defaulted` field. */
   readonly fallback?: () => T;
-  /** Reads a JSON value that is neither missing nor null. */
-  read(value: unknown, place: ReadPlace): T;
+  /**
+   * Reads a JSON value that is neither missing nor null, found under `key`
+   * of `holder` (numbers need the place to know how they were written).
+   */
+  read(value: unknown, holder: object, key: string): T;
   write(value: T): unknown;
   equals(a: T, b: T): boolean;
   text(value: T): string;
@@ -57,6 +57,13 @@ export type RecordInput<F extends FieldTable> = Simplify<
 
 export interface RecordCodec<R, I = R> {
   readonly name: string;
+  /**
+   * Whether some field asks how a number was written (a strict integer, here
+   * or in a nested record): its JSON text must then be read by
+   * `parseJsonText`, which remembers it; any other answer may be read by
+   * `JSON.parse`, many times faster on a long one.
+   */
+  readonly readsNumberForms: boolean;
   /** Reads a decoded JSON value; a value of the wrong JSON type fails with a `RecordDecodeError`. */
   fromJson(json: unknown): R;
   /** Every key in table order; absent fields as null. */
@@ -123,7 +130,7 @@ function scalar<T, O extends FieldOptions>(
   key: string,
   options: O | undefined,
   parts: {
-    read: (value: unknown, place: ReadPlace) => T;
+    read: (value: unknown, holder: object, key: string) => T;
     text: (value: T) => string;
     guard: (value: unknown) => boolean;
   },
@@ -165,10 +172,10 @@ export const field = {
     key: string,
     options?: O,
   ): FieldSpec<number, PresenceFrom<O>> {
-    return scalar(key, options, {
-      read: (value, place) => {
+    const spec = scalar(key, options, {
+      read: (value, holder, key) => {
         if (typeof value !== 'number') throw expected('a number', value);
-        if (options?.strict && (!Number.isInteger(value) || isWrittenAsReal(place.holder, place.key))) {
+        if (options?.strict && (!Number.isInteger(value) || isWrittenAsReal(holder, key))) {
           throw new ValueProblem('expected a JSON integer, got a real number');
         }
         return Math.trunc(value);
@@ -176,6 +183,7 @@ export const field = {
       text: (value) => String(value),
       guard: (value) => Number.isInteger(value),
     });
+    return { ...spec, readsNumberForms: options?.strict === true };
   },
 
   decimal<O extends FieldOptions>(key: string, options?: O): FieldSpec<number, PresenceFrom<O>> {
@@ -210,6 +218,7 @@ export const field = {
       key,
       presence: (options?.required ? 'required' : 'optional') as PresenceFrom<O>,
       secret: options?.secret ?? false,
+      readsNumberForms: codec.readsNumberForms,
       read: (value) => codec.fromJson(value),
       write: (value) => codec.toJson(value),
       equals: (a, b) => codec.equals(a, b),
@@ -235,6 +244,7 @@ export const field = {
       key,
       presence: (options?.emptyWhenMissing ? 'defaulted' : 'optional') as E extends true ? 'defaulted' : 'optional',
       secret: false,
+      readsNumberForms: codec.readsNumberForms,
       fallback: () => Object.freeze([]) as readonly Entry[],
       read: (value) => {
         if (!Array.isArray(value)) throw expected('a list', value);
@@ -295,14 +305,21 @@ export function defineRecord<F extends FieldTable>(
     return Object.freeze(out) as R;
   };
 
-  const readField = (json: Record<string, unknown>, n: string, spec: AnyField): unknown => {
-    const raw = Object.prototype.hasOwnProperty.call(json, spec.key) ? json[spec.key] : undefined;
+  // Answers of ten thousand entries are read field by field: the reader walks plain arrays and builds
+  // each record once, frozen, instead of a copy through `make`.
+  const fieldNames = rows.map(([n]) => n);
+  const fieldSpecs = rows.map(([, spec]) => spec);
+  // Only a key that an object also inherits (none of ours so far) needs the own-property check.
+  const inheritedKeys = fieldSpecs.map((spec) => spec.key in Object.prototype);
+
+  const readField = (json: Record<string, unknown>, n: string, spec: AnyField, inherited: boolean): unknown => {
+    const raw = inherited && !Object.prototype.hasOwnProperty.call(json, spec.key) ? undefined : json[spec.key];
     if (raw === undefined || raw === null) {
       if (spec.presence === 'required') throw new RecordDecodeError(name, n, `${label(n, spec)}: required, but missing`);
       return spec.presence === 'defaulted' ? spec.fallback?.() : undefined;
     }
     try {
-      return spec.read(raw, { holder: json, key: spec.key });
+      return spec.read(raw, json, spec.key);
     } catch (e) {
       if (e instanceof ValueProblem) throw new RecordDecodeError(name, n, `${label(n, spec)}: ${e.message}`);
       if (e instanceof IndexedDecodeError) {
@@ -317,13 +334,14 @@ export function defineRecord<F extends FieldTable>(
 
   const codec: RecordCodec<R, RecordInput<F>> = {
     name,
+    readsNumberForms: fieldSpecs.some((spec) => spec.readsNumberForms === true),
     fromJson(json) {
       if (!isJsonObject(json)) {
         throw new RecordDecodeError(name, undefined, `${name}: expected a JSON object, got ${jsonTypeOf(json)}`);
       }
-      const values: Record<string, unknown> = {};
-      for (const [n, spec] of rows) values[n] = readField(json, n, spec);
-      return make(values);
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < fieldSpecs.length; i++) out[fieldNames[i]!] = readField(json, fieldNames[i]!, fieldSpecs[i]!, inheritedKeys[i]!);
+      return Object.freeze(out) as R;
     },
     toJson(record) {
       const values = record as Record<string, unknown>;

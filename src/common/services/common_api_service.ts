@@ -329,7 +329,7 @@ export class ApiService {
 
   /** The only endpoint whose answer may be empty: then there are no stored details. */
   async getBankDetail(authorization: string | undefined): Promise<BankDetailResponseModel | undefined> {
-    const json = await this.request('GET', '/get-bank-details', { authorization });
+    const json = await this.request('GET', '/get-bank-details', { authorization }, BankDetailResponseModel.readsNumberForms);
     return json === undefined || json === null ? undefined : BankDetailResponseModel.fromJson(json);
   }
 
@@ -361,11 +361,15 @@ export class ApiService {
   // --- Sending ---------------------------------------------------------------
 
   private async send<R>(method: Method, path: string, call: Call, answer: RecordCodec<R, never>): Promise<R> {
-    return answer.fromJson(await this.request(method, path, call));
+    return answer.fromJson(await this.request(method, path, call, answer.readsNumberForms));
   }
 
-  /** Sends one request; gives the decoded JSON answer, or undefined for an empty one. */
-  private async request(method: Method, path: string, call: Call): Promise<unknown> {
+  /**
+   * Sends one request; gives the decoded JSON answer, or undefined for an
+   * empty one. `numberForms`: the record it is read into asks how numbers
+   * were written.
+   */
+  private async request(method: Method, path: string, call: Call, numberForms: boolean): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (call.authorization !== undefined) headers.authorization = call.authorization;
     if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
@@ -376,8 +380,9 @@ export class ApiService {
       firstByteMs: call.form && carriesFile(call.form) ? this.timeouts.uploadTimeoutMs : this.timeouts.timeoutMs,
       idleMs: this.timeouts.timeoutMs,
     };
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.client.request<unknown>({
+      response = await this.client.request<unknown>({
         method,
         url: joinUrl(this.baseUrl, path, call.query ?? []),
         headers,
@@ -386,10 +391,10 @@ export class ApiService {
         // Handed to `fetchWithinLimits` as they are.
         fetchOptions: { [TIME_LIMITS]: limits } as RequestInit,
       });
-      return response.data;
     } catch (e) {
       throw httpClientFailureFrom(e);
     }
+    return decodeAnswer(response, numberForms);
   }
 }
 
@@ -430,41 +435,45 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   return data === undefined ? undefined : JSON.stringify(data);
 }
 
-function addTrafficLog(client: AxiosInstance): void {
-  const describe = (config: InternalAxiosRequestConfig | undefined) => ({
-    method: (config?.method ?? 'GET').toUpperCase(),
-    url: config?.url ?? '',
-  });
+function describeRequest(config: InternalAxiosRequestConfig | undefined): { method: string; url: string } {
+  return { method: (config?.method ?? 'GET').toUpperCase(), url: config?.url ?? '' };
+}
 
+function addTrafficLog(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    const { method, url } = describe(config);
+    const { method, url } = describeRequest(config);
     HttpTrafficLog.request(method, url);
     return config;
   });
 
   client.interceptors.response.use(
     (response: AxiosResponse<unknown>) => {
-      const { method, url } = describe(response.config);
-      const body = typeof response.data === 'string' ? response.data : '';
-      HttpTrafficLog.answer(method, url, response.status, body);
-      response.data = decodeAnswer(body, response, method, url);
+      const { method, url } = describeRequest(response.config);
+      HttpTrafficLog.answer(method, url, response.status, bodyOf(response));
       return response;
     },
     (error: unknown) => {
       const failure = httpClientFailureFrom(error);
-      const { method, url } = describe((error as { config?: InternalAxiosRequestConfig }).config);
+      const { method, url } = describeRequest((error as { config?: InternalAxiosRequestConfig }).config);
       HttpTrafficLog.failure(method, url, String(failure), failure.answer);
       return Promise.reject(failure);
     },
   );
 }
 
-/** An empty answer is nothing; anything else must be JSON, or the client has failed. */
-function decodeAnswer(body: string, response: AxiosResponse<unknown>, method: string, url: string): unknown {
+const bodyOf = (response: AxiosResponse<unknown>): string => (typeof response.data === 'string' ? response.data : '');
+
+/**
+ * An empty answer is nothing; anything else must be JSON, or the client has
+ * failed. Read by `JSON.parse` unless its record asks how numbers were written.
+ */
+function decodeAnswer(response: AxiosResponse<unknown>, numberForms: boolean): unknown {
+  const body = bodyOf(response);
   if (body.trim() === '') return undefined;
   try {
-    return parseJsonText(body);
+    return numberForms ? parseJsonText(body) : JSON.parse(body);
   } catch {
+    const { method, url } = describeRequest(response.config);
     const failure = new HttpClientFailure('unknown', 'The answer is not JSON', {
       status: response.status,
       statusText: response.statusText,

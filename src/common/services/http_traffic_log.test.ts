@@ -5,7 +5,7 @@ import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { FakeKeyValueStore } from '@/platform/key_value_store/fake_key_value_store';
 import { logSinks } from '@/utils/log_utils';
 import { ApiService } from './common_api_service';
-import { httpLogSinks, maskedCompactBody } from './http_traffic_log';
+import { bodyLines, httpLogSinks, LOGGED_BODY_CHARS, maskedCompactBody } from './http_traffic_log';
 import { LoadedPreferences, SharedPreferencesService } from './shared_pref_services';
 import { startRecordingServer, type RecordingServer } from './test_support/recording_server';
 
@@ -102,6 +102,53 @@ describe('HTTP traffic log', () => {
     expect(bodyLines.length).toBeGreaterThan(1);
     expect(bodyLines.every((line) => line.length <= 90)).toBe(true);
     expect(JSON.parse(bodyLines.join(''))).toMatchObject({ status: 'ok', data: { name: user.name, token: '***' } });
+  });
+});
+
+describe('a long answer in the log', () => {
+  const history = (entries: number) => ({
+    success: true,
+    total_coupons: entries,
+    data: Array.from({ length: entries }, (_, i) => ({ id: i, amount: 12.5, added_date: '2024-05-01', coupon_code: `PLV-${i}` })),
+  });
+
+  it('is its first part and its size, not the whole body', async () => {
+    server.answer('GET /api/v1/total-coupons', { body: history(10_000) });
+    const answer = await repo.getCouponHistory('');
+    expect(answer.data).toHaveLength(10_000);
+
+    const answerAt = logged.indexOf(`<-- 200 GET ${server.baseUrl}total-coupons?request_date=`);
+    const lines = logged.slice(answerAt + 1);
+    const sizeLine = lines.at(-1)!;
+    expect(sizeLine).toMatch(/^… \([\d,]+ characters in all; the first 2,000 are shown\)$/);
+    expect(Number(sizeLine.match(/[\d,]+/)![0].replaceAll(',', ''))).toBe(JSON.stringify(history(10_000)).length);
+    const head = lines.slice(0, -1);
+    expect(head.every((line) => line.length <= 90)).toBe(true);
+    expect(head.join('')).toBe(JSON.stringify(history(10_000)).slice(0, LOGGED_BODY_CHARS));
+  });
+
+  // A secret may start just before the cut and end after it, and masking shortens what comes before.
+  it.each([
+    ['a token cut in its value', 1990],
+    ['a token cut in its key', 1996],
+    ['a token right at the cut', 2000],
+  ])('masks %s', (_label, at) => {
+    const secret = 'alpha bravo, kilo delta echo';
+    const before = 'x'.repeat(at - '{"pad":"'.length - '","token":"'.length);
+    const body = `{"pad":"${before}","token":"${secret}","more":"${'y'.repeat(5000)}"}`;
+    const text = bodyLines(body).join('');
+    expect(text).not.toMatch(/alph|brav|kilo|delt|echo/);
+  });
+
+  it('masks a secret far past the cut when the secrets before it shortened the masked text', () => {
+    // Ten long tokens shrink to "***": what is shown of the masked text then reaches far into the raw body.
+    const users = Array.from({ length: 10 }, (_, i) => ({ id: i, token: 't'.repeat(200) }));
+    const start = JSON.stringify({ data: users }).slice(0, -1);
+    const pad = 'p'.repeat(2990 - start.length - ',"pad":"'.length - '","token":"'.length);
+    const body = `${start},"pad":"${pad}","token":"leaked one two three four five six","tail":"${'z'.repeat(5000)}"}`;
+    const text = bodyLines(body).join('');
+    expect(text).not.toContain('tttt');
+    expect(text).not.toMatch(/leaked|one|two|three|four|five|six/);
   });
 });
 

@@ -34,6 +34,29 @@ const SECRET_KEYS = new Set([
 
 const MASK = '***';
 const LINE_WIDTH = 90;
+/**
+ * A body longer than this is logged by its first part and its size: a
+ * history of ten thousand coupons is almost a megabyte, which written out
+ * whole held the screen that asked for it for seconds (and its first part
+ * is what a reader of the log looks at).
+ */
+export const LOGGED_BODY_CHARS = 2000;
+/**
+ * How far past the logged part secrets are still masked, so that a value
+ * the cut falls inside is masked whole before it is cut.
+ */
+const MASKED_BEYOND_CUT = 1000;
+
+/** The first `LOGGED_BODY_CHARS` characters of a long body once masked (masking shortens what it replaces). */
+function maskedHead(text: string): string {
+  let window = LOGGED_BODY_CHARS + MASKED_BEYOND_CUT;
+  let masked = maskedByPattern(text.slice(0, window));
+  while (masked.length < LOGGED_BODY_CHARS + MASKED_BEYOND_CUT && window < text.length) {
+    window *= 2;
+    masked = maskedByPattern(text.slice(0, window));
+  }
+  return masked.slice(0, LOGGED_BODY_CHARS);
+}
 
 function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
@@ -52,6 +75,11 @@ const SECRET_PAIR = new RegExp(
   'gi',
 );
 
+/** Text with the values of secret keys replaced by pattern, its white space run together. */
+function maskedByPattern(text: string): string {
+  return text.replace(SECRET_PAIR, (_m, head: string) => `${head}"${MASK}"`).replace(/\s+/g, ' ');
+}
+
 /** An answer body in compact form with its secrets replaced; text that is not JSON is masked by pattern. */
 export function maskedCompactBody(body: string): string {
   const text = body.trim();
@@ -59,14 +87,22 @@ export function maskedCompactBody(body: string): string {
   try {
     return JSON.stringify(maskValue(JSON.parse(text)));
   } catch {
-    return text.replace(SECRET_PAIR, (_m, head: string) => `${head}"${MASK}"`).replace(/\s+/g, ' ');
+    return maskedByPattern(text);
   }
 }
 
-function bodyLines(body: string): string[] {
-  const compact = maskedCompactBody(body);
+/**
+ * The lines a body is logged in: compact, masked, at most 90 characters
+ * wide. A long body gives its first `LOGGED_BODY_CHARS` characters, masked
+ * by pattern (it is not parsed again), and a line with its size.
+ */
+export function bodyLines(body: string): string[] {
+  const text = body.trim();
+  const long = text.length > LOGGED_BODY_CHARS;
+  const compact = long ? maskedHead(text) : maskedCompactBody(text);
   const lines: string[] = [];
   for (let i = 0; i < compact.length; i += LINE_WIDTH) lines.push(compact.slice(i, i + LINE_WIDTH));
+  if (long) lines.push(`… (${text.length.toLocaleString('en-US')} characters in all; the first ${LOGGED_BODY_CHARS.toLocaleString('en-US')} are shown)`);
   return lines;
 }
 

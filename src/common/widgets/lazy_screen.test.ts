@@ -28,4 +28,15 @@ describe('lazyModule', () => {
     expect(module.loaded()).toBe('screen');
     expect(attempts).toBe(2);
   });
+
+  it('runs work with the value in the same task once it has arrived, and when it arrives before that', async () => {
+    const module = lazyModule(async () => 'opening fetches');
+    const seen: string[] = [];
+    module.withLoaded((value) => seen.push(`early: ${value}`));
+    expect(seen).toEqual([]);
+    await module.preload();
+    expect(seen).toEqual(['early: opening fetches']);
+    module.withLoaded((value) => seen.push(`now: ${value}`));
+    expect(seen).toEqual(['early: opening fetches', 'now: opening fetches']);
+  });
 });

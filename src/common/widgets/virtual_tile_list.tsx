@@ -36,12 +36,11 @@ export interface VirtualTileListProps<T> {
    */
   readonly rowHeight: number;
   /**
-   * Keys rows whose tile holds state of its own (a running cancellation).
-   * Without it rows are keyed by their place among the rows shown, so a row
-   * scrolled in takes over the elements of one scrolled out instead of new
-   * ones being made: only its texts change.
+   * Rows are keyed by their place among the rows shown, so a row scrolled in
+   * takes over the elements of one scrolled out instead of new ones being
+   * made: only its texts change. A part of a tile that holds state of its
+   * own (a running cancellation) is keyed by its entry inside the tile.
    */
-  readonly itemKey?: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly className?: string;
   /** The list's name for screen readers (the screen's title). */
@@ -56,28 +55,15 @@ export function VirtualTileList<T>({
   items,
   scrollElement,
   rowHeight,
-  itemKey,
   renderItem,
   className,
   label,
 }: VirtualTileListProps<T>) {
-  // The row offsets are worked out again whenever the key function changes:
-  // it must stay the same from render to render, or every scrolled frame
-  // recomputes (and allocates) thousands of them.
-  const latestItemKey = useRef(itemKey);
-  useEffect(() => {
-    latestItemKey.current = itemKey;
-  });
-  const getItemKey = useCallback(
-    (index: number) => latestItemKey.current?.(items[index] as T, index) ?? index,
-    [items],
-  );
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize,
-    getItemKey,
     overscan: 4,
   });
   const rows = virtualizer.getVirtualItems();
@@ -87,13 +73,13 @@ export function VirtualTileList<T>({
   // Listed in the order of their places, the elements never move in the page
   // (rows are placed by their offset, not by their order).
   const places = Math.max(1, rows.length);
-  const shown = itemKey ? rows : [...rows].sort((a, b) => (a.index % places) - (b.index % places));
+  const shown = [...rows].sort((a, b) => (a.index % places) - (b.index % places));
   return (
     // A tab stop of its own: the page scrolls it, and a keyboard must be able to scroll it too.
     <div className={className} role="list" aria-label={label} tabIndex={0} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {shown.map((row) => (
         <div
-          key={itemKey ? row.key : row.index % places}
+          key={row.index % places}
           role="listitem"
           className="virtual-tile-row"
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, transform: `translateY(${row.start}px)` }}

@@ -357,4 +357,12 @@ describe('failures', () => {
     server.answer('GET /api/v1/provinces', { body: '{"success": true, "code": 200, "data": null}' });
     expect(await api.getProvinceList()).toMatchObject({ code: 200, data: [] });
   });
+
+  it('refuses a place id written 3.0 also in the province of a profile (a record inside a record)', async () => {
+    const profile = (id: string) => `{"success": true, "data": {"id": 7, "province": {"id": ${id}, "title": "Bagmati", "slug": "bagmati"}}}`;
+    server.answer('GET /api/v1/profile', { body: profile('3.0') });
+    expect(await failureOf(() => api.getProfile('Bearer t'))).toBeInstanceOf(RecordDecodeError);
+    server.answer('GET /api/v1/profile', { body: profile('3') });
+    expect((await api.getProfile('Bearer t')).data?.province?.id).toBe(3);
+  });
 });

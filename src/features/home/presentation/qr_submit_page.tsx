@@ -80,7 +80,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
 
   const answer = live.status === 'data' ? live.value : undefined;
   useEffect(() => {
-    if (answer !== undefined) LogUtils.logGeneral(`retailerList: ${RetailerBaseResponseModel.toText(answer)}`);
+    if (answer !== undefined) LogUtils.logGeneral(() => `retailerList: ${RetailerBaseResponseModel.toText(answer)}`);
   }, [answer]);
 
   const submit = async (list: RetailerBaseResponseModel) => {

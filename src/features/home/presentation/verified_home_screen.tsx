@@ -53,10 +53,11 @@ export function VerifiedHomeScreen() {
     setTimeout(() => setShown(true), 0);
   });
 
-  // A tap on a push message that started the app opens the inbox once a plumber is signed in.
+  // A tap on a push message that started the app opens the inbox once a plumber is signed in: looked
+  // for once the home is on show, so that it is not in the way of his totals.
   useEffect(() => {
-    void registry.read(firebaseNotificationProvider).onBgMessage(registry);
-  }, [registry]);
+    if (shown) whenIdle(() => void registry.read(firebaseNotificationProvider).onBgMessage(registry));
+  }, [registry, shown]);
 
   const user = AsyncResult.valueOrUndefined(profile)?.data;
   if (!connected) {

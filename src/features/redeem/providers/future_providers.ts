@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { AsyncResult } from '@/common/async_result';
 import { disposeWhenUnwatched, fetchFamily } from '@/common/provider/fetch_provider';
-import { useFetch } from '@/common/provider/hooks';
+import { fetchForNextScreen, useFetch } from '@/common/provider/hooks';
+import type { Registry } from '@/common/provider/registry';
 import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import {
   redeemFilterPickedDateProvider,
@@ -21,4 +22,10 @@ export const getRedeemListDataProvider = fetchFamily<string, RedeemListBaseModel
 export function useRedeemList(): AsyncResult<RedeemListBaseModel> {
   const date = useAtomValue(redeemFilterPickedDateProvider);
   return useFetch(getRedeemListDataProvider(requestDateText(date)));
+}
+
+/** Starts fetching the list the payout list is about to show (its screen is on its way). */
+export function fetchRedeemListForScreen(registry: Registry): void {
+  const date = registry.store.get(redeemFilterPickedDateProvider);
+  void fetchForNextScreen(registry, getRedeemListDataProvider(requestDateText(date)));
 }

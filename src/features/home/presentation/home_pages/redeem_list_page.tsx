@@ -77,7 +77,6 @@ function FilteredRedeems({ list, scrollElement }: { readonly list: readonly Rede
       items={shown}
       scrollElement={scrollElement}
       rowHeight={REDEEM_ROW_HEIGHT}
-      itemKey={(redeem, index) => redeem.id ?? `i${index}`}
       renderItem={(redeem) => <RedeemListTile redeem={redeem} />}
     />
   );

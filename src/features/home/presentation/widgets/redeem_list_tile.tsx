@@ -37,7 +37,8 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
         <div className="list-tile-head">
           <p className="list-tile-amount">{rupeesCutText(redeem.amount)}</p>
           <span className={`list-tile-chip is-${statusChipKind(redeem.status)}`}>{redeem.status ?? ''}</span>
-          {canCancelRedeem(redeem) ? <CancelChip id={String(redeem.id)} /> : null}
+          {/* Keyed by the request: the row's elements serve the next request scrolled in, the chip is this one's. */}
+          {canCancelRedeem(redeem) ? <CancelChip key={redeem.id} id={String(redeem.id)} /> : null}
         </div>
         <div className="list-tile-pairs">
           <DateTitleSubTitleWidget title={t`Requested Date`} subtitle={valueOrDash(redeem.requestedDate)} />

@@ -14,7 +14,8 @@ export function useListScreen<T>(result: AsyncResult<T>, logPrefix: string, toTe
   const scroll = useIonScrollElement();
   // Once per answer, not on every render.
   useEffect(() => {
-    if (answer !== undefined) LogUtils.logGeneral(`${logPrefix}${toText(answer)}`);
+    // The text form of ten thousand entries is made only where it is written (a debug build).
+    if (answer !== undefined) LogUtils.logGeneral(() => `${logPrefix}${toText(answer)}`);
   }, [logPrefix, answer, toText]);
   return {
     answer,

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { AsyncResult } from '@/common/async_result';
 import { disposeWhenUnwatched, fetchFamily } from '@/common/provider/fetch_provider';
-import { useFetch } from '@/common/provider/hooks';
+import { fetchForNextScreen, useFetch } from '@/common/provider/hooks';
+import type { Registry } from '@/common/provider/registry';
 import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import type { CouponHistoryBaseModel } from '../../domain/coupon_history_model';
 import { couponFilterPickedDateProvider, requestDateText } from '../state_providers/filter_date_provider';
@@ -18,6 +19,12 @@ export const getCouponHistoryListDataProvider = fetchFamily<string, CouponHistor
 export function useCouponHistoryList(): AsyncResult<CouponHistoryBaseModel> {
   const date = useAtomValue(couponFilterPickedDateProvider);
   return useFetch(getCouponHistoryListDataProvider(requestDateText(date)));
+}
+
+/** Starts fetching the list the coupon history is about to show (its screen is on its way). */
+export function fetchCouponHistoryForScreen(registry: Registry): void {
+  const date = registry.store.get(couponFilterPickedDateProvider);
+  void fetchForNextScreen(registry, getCouponHistoryListDataProvider(requestDateText(date)));
 }
 
 /**
