@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterEach } from 'vitest';
 import { loadConfig } from '../src/config';
 import type { LimitOverrides } from '../src/limits';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed/demo_users';
@@ -150,6 +151,19 @@ export async function startTestServer(env: Record<string, string> = {}, limits: 
   }
   await listen();
   return server;
+}
+
+/** Test servers for a test file: the answer starts one (with its own limits), and each is closed after its test. */
+export function serversClosedAfterEach(env: Record<string, string> = {}): (limits?: LimitOverrides) => Promise<TestServer> {
+  const started: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((s) => s.close()));
+  });
+  return async (limits = {}) => {
+    const s = await startTestServer(env, limits);
+    started.push(s);
+    return s;
+  };
 }
 
 /** Sends a request from a chosen loopback address: fetch cannot pick its source address, node:http can. */

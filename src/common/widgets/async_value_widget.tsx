@@ -4,7 +4,7 @@ import { AsyncResult } from '../async_result';
 import { endExpiredSession, isSessionExpired } from '../services/session_expiry';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { useScreenContext } from './screen_context';
 import './widgets.css';
 
@@ -55,7 +55,7 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
         case 'replacement':
           return <>{error?.(value.error, value.stackTrace)}</>;
         case 'message':
-          return <ErrorMessageWidget message={errorText(value.error)} onPressed={onRetry} isLoading={busy} />;
+          return <ErrorMessageWidget message={failureMessageOf(value.error)} onPressed={onRetry} isLoading={busy} />;
       }
     }
   }

@@ -1,6 +1,6 @@
 import { isConnectionLevelFailure, outcomeIsUnknown } from '@/common/services/request_outcome';
 import { ApiDataException } from '@/exceptions/data_exception';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import type { CouponHistoryBaseModel } from '@/features/home/domain/coupon_history_model';
 import { QrResponseType, toQrResponseType } from '@/utils/extensions/string_extension';
 import { readHistoryVerdict } from '../domain/coupon_settlement';
@@ -61,7 +61,7 @@ export async function submitLiveCoupon(
   if (!outcomeIsUnknown(result.error)) return { kind: 'failure', error: result.error, keepable, unknown: false };
   const verdict = await readHistoryVerdict(() => deps.couponHistory(), submission.couponCode);
   if (verdict.kind === 'credited') return creditedFromHistory(verdict.amount ?? submission.amount);
-  const cause = errorText(result.error);
+  const cause = failureMessageOf(result.error);
   const message = verdict.kind === 'notCredited' ? LiveSubmissionTexts.notCredited(cause, keepable) : LiveSubmissionTexts.unchecked(cause, keepable);
   return { kind: 'failure', error: new ApiDataException(message, { cause: result.error }), keepable, unknown: true };
 }

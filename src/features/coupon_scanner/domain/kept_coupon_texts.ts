@@ -1,6 +1,7 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 import { i18n } from '@/common/i18n/app_i18n';
+import { DurableStoreError } from '@/platform/durable_store/durable_store';
 import { roundedAmountText } from '@/utils/amount_text';
 import { asLeadingSentence } from '@/utils/sentence_text';
 import { couponCodeOf, KeptCouponState, stateOf, type KeptCoupon } from './kept_coupon';
@@ -115,3 +116,14 @@ export const KeepTexts = {
     return t`The coupon could not be kept on this phone: ${reason}`;
   },
 };
+
+/**
+ * Why the phone did not take a change to the coupons kept on it, in plain
+ * words; the failure's own text ("Writing kept_coupons failed: …") is for the
+ * log only.
+ */
+export function storageFailureText(failure: unknown): string {
+  return failure instanceof DurableStoreError && failure.failure === 'notRead'
+    ? t`the coupons kept on it before could not be read, and nothing is written over them`
+    : t`the phone did not let the app save it (its storage may be full)`;
+}

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import type { Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { QrResponseType, toQrResponseType } from '@/utils/extensions/string_extension';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import type { LiveSubmissionResult } from '@/features/coupon_scanner/controller/live_submission';
@@ -38,7 +38,7 @@ export function followUpLiveSubmission(
     case 'busy':
       return { kind: 'none' };
     case 'failure': {
-      const reason = errorText(result.error);
+      const reason = failureMessageOf(result.error);
       if (stillOnScreen) return { kind: 'dialog', message: reason, offerKeep: result.keepable };
       overlay.queueNotice('error', t`Coupon ${code}: ${reason}`);
       return { kind: 'none' };

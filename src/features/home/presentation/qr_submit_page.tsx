@@ -4,6 +4,7 @@ import { arrowBack, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { ControllerState } from '@/common/controller/notifier';
+import { invalidate } from '@/common/provider/fetch_provider';
 import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
@@ -11,6 +12,7 @@ import { PrimaryButton } from '@/common/widgets/primary_button';
 import { wireDecimal } from '@/common/records/wire_decimal';
 import { usePageOnScreen } from '@/common/widgets/page_on_screen';
 import { useScreenContext } from '@/common/widgets/screen_context';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { LogUtils } from '@/utils/log_utils';
@@ -65,6 +67,8 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const live = useFetch(getRetailerListDataProvider);
   const connected = useInternetConnected();
   const retailers = useRetailersToShow(user);
+  // Online, a list that failed is said so (with "Retry") above a card that can still be submitted.
+  const listFailure = connected && live.status === 'error' && retailers.status === 'data' ? live : undefined;
   const book = useRead(keptCouponBookProvider);
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);
@@ -131,6 +135,22 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
             list === undefined ? null : (
               <section className="qr-submit-card">
                 <h3 className="qr-submit-heading text-title-medium">{t`QR Details`}</h3>
+                {listFailure ? (
+                  <div className="qr-submit-list-failure" role="alert">
+                    <p className="qr-submit-notice">
+                      <strong>{failureMessageOf(listFailure.error)}</strong>{' '}
+                      {t`The retailer list could not be loaded, so the retailer may show as unknown. You can still submit the coupon, or try again.`}
+                    </p>
+                    <PrimaryButton
+                      className="qr-submit-retry"
+                      text={t`Retry`}
+                      backgroundColor="#ffffff"
+                      foregroundColor="#006b35"
+                      isLoading={listFailure.isRefreshing}
+                      onPressed={() => void invalidate(registry, getRetailerListDataProvider)}
+                    />
+                  </div>
+                ) : null}
                 {problem === 'notACoupon' ? (
                   <>
                     <p className="qr-submit-notice" role="alert">

@@ -4,7 +4,7 @@ import type { Registry } from '@/common/provider/registry';
 import { newIdempotencyKey } from '@/common/services/idempotency_key';
 import { outcomeIsUnknown } from '@/common/services/request_outcome';
 import { ApiDataException } from '@/exceptions/data_exception';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { CommonMessageModel } from '../domain/common_message_model';
 import { newPayoutsOf, payoutIdsOf, PayoutTexts } from '../domain/payout_settlement';
@@ -104,7 +104,7 @@ export class RedeemRequestNotifier extends AsyncNotifier<CommonMessageModel> {
       // The last request may have been made: it is looked up before anything is sent again.
       const found = await this.lookUp(open);
       if (found.kind === 'arrived') return this.settled(found);
-      if (found.kind === 'unreadable') return failed(found.error, PayoutTexts.unchecked(errorText(found.error), open.amount));
+      if (found.kind === 'unreadable') return failed(found.error, PayoutTexts.unchecked(failureMessageOf(found.error), open.amount));
       if (open.amount !== amount) this.unsettled = undefined;
     }
     let attempt = this.unsettled;
@@ -114,7 +114,7 @@ export class RedeemRequestNotifier extends AsyncNotifier<CommonMessageModel> {
         before = await (this.listAhead ?? this.readPayoutIds());
       } catch (e) {
         this.listAhead = undefined;
-        return failed(e, PayoutTexts.notSent(errorText(e)));
+        return failed(e, PayoutTexts.notSent(failureMessageOf(e)));
       }
       attempt = { amount, key: newIdempotencyKey(), before };
     }
@@ -134,7 +134,7 @@ export class RedeemRequestNotifier extends AsyncNotifier<CommonMessageModel> {
       this.unsettled = attempt;
       const found = await this.lookUp(attempt);
       if (found.kind === 'arrived') return this.settled(found);
-      const cause = errorText(e);
+      const cause = failureMessageOf(e);
       return failed(e, found.kind === 'notArrived' ? PayoutTexts.notArrived(cause, amount) : PayoutTexts.unchecked(cause, amount));
     }
   }

@@ -2,7 +2,7 @@ import { invalidate } from '@/common/provider/fetch_provider';
 import type { Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { outcomeIsUnknown } from '@/common/services/request_outcome';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { PayoutTexts } from '../domain/payout_settlement';
 import { RedeemTexts } from '../domain/redeem_amount';
@@ -32,7 +32,7 @@ export function followUpRedeemResult(registry: Registry, result: RedeemResult, s
       return 'stay';
     case 'failed':
       // On the screen its dialog shows it.
-      if (!stillOnScreen) overlay.queueNotice('error', errorText(result.error));
+      if (!stillOnScreen) overlay.queueNotice('error', failureMessageOf(result.error));
       return 'stay';
     case 'answered':
       if (result.answer.success !== true) {
@@ -71,7 +71,7 @@ export function followUpCancelOutcome(registry: Registry, value: CancelRedeemSta
     return {};
   }
   if (value.status !== 'error') return {};
-  if (!outcomeIsUnknown(value.error)) return { dialog: errorText(value.error) };
+  if (!outcomeIsUnknown(value.error)) return { dialog: failureMessageOf(value.error) };
   payoutMade(registry);
-  return { dialog: PayoutTexts.cancelUnknown(errorText(value.error)) };
+  return { dialog: PayoutTexts.cancelUnknown(failureMessageOf(value.error)) };
 }
