@@ -11,6 +11,7 @@ import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import { FakeNetworkMonitor } from './network/fake_network';
 import { FakeOrientationLock } from './orientation/fake_orientation_lock';
+import { FakePhotoEncoder } from './photo_encoder/fake_photo_encoder';
 import { FakePushClient } from './push/fake_push_client';
 import { FakeSplashScreen } from './splash/fake_splash_screen';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
@@ -37,6 +38,7 @@ export function makeFakePlatform(
     barcodeScanner: new FakeBarcodeScanner(),
     filePicker: new FakeFilePicker(),
     haptics: new FakeHaptics(),
+    photoEncoder: new FakePhotoEncoder(),
     ...others,
   };
 }
