@@ -136,7 +136,10 @@ describe('failures said plainly, with the way on', () => {
     await page.waitForURL('**/requestForRedeemPage');
     await visiblePage(page).getByLabel('Redeem Amount', { exact: true }).fill('50');
     await buttonByText(page, 'Submit').click();
-    expect(await closeErrorDialog(page)).toBe(SERVER_UNAVAILABLE);
+    // A 502 may come after the backend acted: the payout list is looked at, and what it shows is said too.
+    expect(await closeErrorDialog(page)).toBe(
+      `${SERVER_UNAVAILABLE} Your payout request of Rs. 50 did not reach us: nothing was taken from your wallet. You can submit it again.`,
+    );
     // The screen stays, with its "Submit".
     await buttonByText(page, 'Submit').waitFor();
     await context.close();

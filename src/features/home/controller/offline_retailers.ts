@@ -1,4 +1,5 @@
 import { AsyncResult } from '@/common/async_result';
+import { isConnectionLevelFailure } from '@/common/services/request_outcome';
 import { isSessionExpired } from '@/common/widgets/async_value_widget';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 
@@ -23,4 +24,17 @@ export function retailersToShow(
   if (connected && live.status === 'error' && isSessionExpired(live.error)) return live;
   if (kept.status === 'loading') return AsyncResult.loading();
   return AsyncResult.data(kept.status === 'data' ? (kept.value ?? NO_RETAILERS) : NO_RETAILERS);
+}
+
+function unreachable(live: AsyncResult<unknown>): boolean {
+  return live.status === 'error' && isConnectionLevelFailure(live.error);
+}
+
+/**
+ * Whether the submission screen offers "Keep and send later": without a
+ * connection, and whenever the backend could not be reached (its retailer
+ * list or a "Submit" got nothing back), although the phone reports one.
+ */
+export function keepOffered(connected: boolean, live: AsyncResult<RetailerBaseResponseModel>, submitGotNothingBack: boolean): boolean {
+  return !connected || submitGotNothingBack || unreachable(live);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncResult } from '@/common/async_result';
+import { HttpClientFailure } from '@/common/services/http_client_failure';
 import type { KnownPlumber } from '@/common/services/shared_pref_services';
 import { ApiDataException } from '@/exceptions/data_exception';
 import { DurableStoreError } from '@/platform/durable_store/durable_store';
@@ -7,7 +8,7 @@ import { logSinks } from '@/utils/log_utils';
 import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { RetailerBaseResponseModel, RetailerModel } from '../domain/scan_model/retailer_model';
 import { keepScannedCoupon } from './keep_coupon';
-import { retailersToShow } from './offline_retailers';
+import { keepOffered, retailersToShow } from './offline_retailers';
 import { offlineScanUser } from './scan_gate';
 
 describe('scanning without a connection', () => {
@@ -32,6 +33,12 @@ describe('the retailer list of the submission screen', () => {
   const live = RetailerBaseResponseModel.make({ data: [RetailerModel.make({ name: 'Live' })] });
   const kept = RetailerBaseResponseModel.make({ data: [RetailerModel.make({ name: 'Kept' })] });
   const failed = AsyncResult.error<RetailerBaseResponseModel>(new Error('Connection error with API server'));
+  const unreachable = AsyncResult.error<RetailerBaseResponseModel>(
+    ApiDataException.fromHttpFailure(new HttpClientFailure('connectionTimeout', 'timeout of 30000ms exceeded')),
+  );
+  const serverFault = AsyncResult.error<RetailerBaseResponseModel>(
+    ApiDataException.fromHttpFailure(new HttpClientFailure('badResponse', '500', { status: 500, statusText: '', body: '' })),
+  );
   const names = (r: AsyncResult<RetailerBaseResponseModel>) =>
     r.status === 'data' ? (r.value.data ?? []).map((x) => x?.name) : r.status;
   it.each<[string, AsyncResult<RetailerBaseResponseModel>, boolean, AsyncResult<RetailerBaseResponseModel | null>, unknown]>([
@@ -46,8 +53,19 @@ describe('the retailer list of the submission screen', () => {
     ['offline, nothing kept: no retailers', AsyncResult.loading(), false, AsyncResult.data(null), []],
     ['offline, the kept list unreadable: no retailers', failed, false, AsyncResult.error(new Error('I/O')), []],
     ['offline, the kept list still being read', failed, false, AsyncResult.loading(), 'loading'],
+    ['online, but nothing got through (a dead connection): the kept list', unreachable, true, AsyncResult.data(kept), ['Kept']],
   ])('%s', (_case, liveResult, connected, keptResult, shown) => {
     expect(names(retailersToShow(liveResult, connected, keptResult))).toEqual(shown);
+  });
+
+  it.each<[string, boolean, AsyncResult<RetailerBaseResponseModel>, boolean, boolean]>([
+    ['online, list fetched, nothing sent yet', true, AsyncResult.data(live), false, false],
+    ['without a connection', false, AsyncResult.data(live), false, true],
+    ['online, a "Submit" that got nothing back', true, AsyncResult.data(live), true, true],
+    ['online, the list got nothing back', true, unreachable, false, true],
+    ['online, the list refused by a server fault', true, serverFault, false, false],
+  ])('offers keeping the coupon: %s → %s', (_case, connected, liveResult, submitGotNothing, offered) => {
+    expect(keepOffered(connected, liveResult, submitGotNothing)).toBe(offered);
   });
 });
 
