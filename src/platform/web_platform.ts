@@ -10,7 +10,6 @@ import { WebKeyValueStore } from './key_value_store/web_key_value_store';
 import { WebLocalNotifications } from './local_notifications/web_local_notifications';
 import { WebNetworkMonitor } from './network/web_network';
 import { WebOrientationLock } from './orientation/web_orientation_lock';
-import { ArrivingPhotoEncoder } from './photo_encoder/photo_encoder';
 import { WebPushClient } from './push/web_push_client';
 import { WebSplashScreen } from './splash/web_splash_screen';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
@@ -38,7 +37,9 @@ export function makeWebPlatform(): AppPlatform {
     ),
     filePicker: new WebFilePicker(),
     haptics: new WebHaptics(),
-    // Only an upload of a large photo needs it.
-    photoEncoder: new ArrivingPhotoEncoder(() => import('./photo_encoder/web_photo_encoder').then((m) => new m.WebPhotoEncoder())),
+    // Only an upload of a large photo needs it: its code comes then (a failure to fetch it sends the photo as picked).
+    photoEncoder: {
+      toJpeg: (photo, options) => import('./photo_encoder/web_photo_encoder').then((m) => new m.WebPhotoEncoder().toJpeg(photo, options)),
+    },
   };
 }

@@ -26,18 +26,3 @@ export function fittedSize(width: number, height: number, maxLongSide: number): 
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** An encoder whose code arrives on first use (the browser build keeps it out of the first screens' code). */
-export class ArrivingPhotoEncoder implements PhotoEncoder {
-  private encoder: Promise<PhotoEncoder> | undefined;
-
-  constructor(private readonly load: () => Promise<PhotoEncoder>) {}
-
-  toJpeg(photo: Blob, options: JpegOptions): Promise<Blob> {
-    const arriving = (this.encoder ??= this.load().catch((e: unknown) => {
-      // Fetched again next time (a connection lost while it came).
-      this.encoder = undefined;
-      throw new PhotoEncodingError(`The photo encoder could not be loaded: ${String(e)}`);
-    }));
-    return arriving.then((encoder) => encoder.toJpeg(photo, options));
-  }
-}
