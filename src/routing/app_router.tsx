@@ -116,8 +116,8 @@ const later =
   <K extends keyof Guards>(name: K): Guards[K] =>
   ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
 
-/** What screens fetch first as they open (`opening_fetches.ts`); fetched ahead with every screen. */
-const openingFetches = lazyModule(() => import('./opening_fetches').then((m) => m.openingFetches));
+/** What screens start first as they open (`opening_work.ts`); fetched ahead with every screen. */
+const openingWork = lazyModule(() => import('./opening_work').then((m) => m.openingWork));
 
 const isUserModel = later('isUserModel');
 const isSettingsModel = later('isSettingsModel');
@@ -285,7 +285,7 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
-  await Promise.all([routeScreens[route].preload(), guards.preload(), openingFetches.preload(), routeData[route]?.(registry)]);
+  await Promise.all([routeScreens[route].preload(), guards.preload(), openingWork.preload(), routeData[route]?.(registry)]);
 }
 
 const routeOfPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
@@ -391,7 +391,7 @@ export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (reg
   const navigator = registry.read(appNavigatorProvider);
   navigator.onOpening((path) => {
     const route = routeOfPath.get(path);
-    if (route) openingFetches.withLoaded((fetches) => fetches[route]?.(registry));
+    if (route) openingWork.withLoaded((work) => work[route]?.(registry));
   });
   return { routes: appRoutes, navigator };
 });

@@ -3,7 +3,7 @@ import { couponScannerSettings, type BarcodeCapture } from './barcode_scanner';
 import { QrDecoderError, type DecodableImage, type QrImageDecoder } from './qr_image_decoder';
 import type { DecodeResult } from './qr_reading';
 import { centredScanWindow, type FrameCrop } from './scan_window';
-import { cameraErrorOf, WebBarcodeScanner, type WebCameraEnvironment } from './web_barcode_scanner';
+import { cameraErrorOf, WARM_CAMERA_MS, WebBarcodeScanner, type WebCameraEnvironment } from './web_barcode_scanner';
 
 /** A camera track that records being stopped and its constraints. */
 function fakeTrack(capabilities: { torch?: boolean } = {}) {
@@ -49,7 +49,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(options: { getUserMedia?: (c: MediaStreamConstraints) => Promise<unknown>; noCamera?: boolean; torch?: boolean } = {}) {
+function setUp(
+  options: { getUserMedia?: (c: MediaStreamConstraints) => Promise<unknown>; noCamera?: boolean; torch?: boolean; warmUp?: boolean } = {},
+) {
   const track = fakeTrack({ torch: options.torch });
   const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
   const getUserMedia = vi.fn(options.getUserMedia ?? (async () => stream));
@@ -69,17 +71,49 @@ function setUp(options: { getUserMedia?: (c: MediaStreamConstraints) => Promise<
   const host = document.createElement('div');
   host.getBoundingClientRect = () => ({ left: 0, top: 0, width: 360, height: 800 }) as DOMRect;
   document.body.appendChild(host);
-  const controller = new WebBarcodeScanner(() => env).createController(couponScannerSettings);
+  const scanner = new WebBarcodeScanner(() => env);
+  // The plumber tapped to scan: the camera starts before the screen has made its controller.
+  if (options.warmUp) scanner.warmUp(couponScannerSettings);
+  const controller = scanner.createController(couponScannerSettings);
   controller.attach({ host, scanWindow: () => centredScanWindow(360, 800) });
   const captures: BarcodeCapture[] = [];
   controller.onCapture((c) => captures.push(c));
-  return { controller, track, getUserMedia, decoder, calls, crops, host, captures };
+  return { scanner, controller, track, getUserMedia, decoder, calls, crops, host, captures };
 }
 
 const found = (text: string): DecodeResult => ({
   width: 144,
   height: 144,
   codes: [{ text, corners: [{ x: 0, y: 0 }, { x: 144, y: 0 }, { x: 144, y: 144 }, { x: 0, y: 144 }] }],
+});
+
+describe('the camera started as the plumber taps to scan', () => {
+  it('is the one the screen\'s controller opens: asked for once, before the controller exists', async () => {
+    const { controller, getUserMedia, host } = setUp({ warmUp: true });
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    await controller.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(controller.state).toMatchObject({ initialized: true, running: true });
+    expect(host.querySelector('video')).not.toBeNull();
+  });
+
+  it('is stopped when no screen takes it in time, and the next screen asks for its own', async () => {
+    const { scanner, track, getUserMedia } = setUp();
+    scanner.warmUp(couponScannerSettings);
+    await vi.advanceTimersByTimeAsync(WARM_CAMERA_MS);
+    expect(track.readyState).toBe('ended');
+    const late = scanner.createController(couponScannerSettings);
+    late.attach({ host: document.createElement('div'), scanWindow: () => centredScanWindow(360, 800) });
+    await late.start();
+    expect(getUserMedia).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a refused camera through the controller that takes it', async () => {
+    const refused = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+    const { controller } = setUp({ warmUp: true, getUserMedia: () => Promise.reject(refused) });
+    await controller.start();
+    expect(controller.state.error).toEqual({ kind: 'permissionDenied' });
+  });
 });
 
 describe('opening the camera', () => {

@@ -41,10 +41,42 @@ export const browserCameraEnvironment = (): WebCameraEnvironment => ({
  * one decode at a time and at most one per detection time-out.
  */
 export class WebBarcodeScanner implements BarcodeScanner {
+  /** A camera started ahead by `warmUp`, for the next controller with the same facing. */
+  private warm: { readonly facing: ScannerSettings['facing']; readonly stream: Promise<MediaStream>; readonly giveUp: () => void } | undefined;
+
   constructor(private readonly environment: () => WebCameraEnvironment = browserCameraEnvironment) {}
 
   createController(settings: ScannerSettings): BarcodeScannerController {
-    return new WebScannerController(this.environment(), settings);
+    return new WebScannerController(this.environment(), settings, () => this.takeWarmCamera(settings));
+  }
+
+  /**
+   * Starts the camera now: `getUserMedia` and the camera's first picture take
+   * longer than building the scanner screen, so they run meanwhile. A camera
+   * no controller takes within `WARM_CAMERA_MS` is stopped.
+   */
+  warmUp(settings: ScannerSettings): void {
+    if (this.warm) return;
+    const env = this.environment();
+    const devices = env.mediaDevices();
+    if (!devices?.getUserMedia) return;
+    const stream = devices.getUserMedia(cameraConstraints(settings));
+    // A refusal is the controller's to report, when it takes this camera.
+    stream.catch(() => undefined);
+    const timer = env.setTimeout(() => {
+      if (this.warm?.stream !== stream) return;
+      this.warm = undefined;
+      stream.then(stopTracks, () => undefined);
+    }, WARM_CAMERA_MS);
+    this.warm = { facing: settings.facing, stream, giveUp: () => env.clearTimeout(timer) };
+  }
+
+  private takeWarmCamera(settings: ScannerSettings): Promise<MediaStream> | undefined {
+    const warm = this.warm;
+    if (!warm || warm.facing !== settings.facing) return undefined;
+    this.warm = undefined;
+    warm.giveUp();
+    return warm.stream;
   }
 
   /** Loads the decoder's worker and wasm once (a read of a blank picture), so the browser has them when the connection goes. */
@@ -58,6 +90,21 @@ export class WebBarcodeScanner implements BarcodeScanner {
       decoder.dispose();
     }
   }
+}
+
+/** How long a camera started ahead waits for the scanner screen (its code may still be arriving). */
+export const WARM_CAMERA_MS = 5000;
+
+/** The back camera (or the front one) at a phone camera's usual size. */
+function cameraConstraints(settings: ScannerSettings): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: {
+      facingMode: { ideal: settings.facing === 'front' ? 'user' : 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    },
+  };
 }
 
 /** Cameras with a torch list it among their capabilities (not in the DOM types yet). */
@@ -77,6 +124,8 @@ class WebScannerController extends ScannerControllerBase {
   constructor(
     private readonly env: WebCameraEnvironment,
     private readonly settings: ScannerSettings,
+    /** The camera the scanner started ahead for this screen, if any (taken once). */
+    private readonly warmCamera: () => Promise<MediaStream> | undefined,
   ) {
     super();
   }
@@ -86,14 +135,7 @@ class WebScannerController extends ScannerControllerBase {
     if (!devices?.getUserMedia) return this.fail({ kind: 'unsupported' });
     let stream: MediaStream;
     try {
-      stream = await devices.getUserMedia({
-        audio: false,
-        video: {
-          facingMode: { ideal: this.settings.facing === 'front' ? 'user' : 'environment' },
-          width: { ideal: 1280 },
-          height: { ideal: 720 },
-        },
-      });
+      stream = await (this.warmCamera() ?? devices.getUserMedia(cameraConstraints(this.settings)));
     } catch (e) {
       return this.fail(cameraErrorOf(e));
     }
