@@ -67,19 +67,21 @@ const PIXELS_PER_FRAME = 800;
 /** The scanner reads a frame at most every 250 ms: a code in view may wait that long for its read. */
 const CAPTURE_INTERVAL_MS = 250;
 
-const FLOOR_BASE = '/bench-floor/';
-const floorPage = (name: 'list' | 'scan', query: URLSearchParams) => `${FLOOR_BASE}scripts/bench/floor/${name}.html?${query.toString()}`;
+const floorPage = (name: 'list' | 'scan', query: URLSearchParams) => `/scripts/bench/floor/${name}.html?${query.toString()}`;
 
-/** The floor pages, built by Vite with the app's own settings (its decoder, its aliases) under /bench-floor/. */
+/**
+ * The floor pages, built by Vite with the app's own settings (its decoder, its aliases) into the
+ * app's build, so they are served as the app is (its decoder's worker is the app's own file, with
+ * its headers).
+ */
 async function buildFloorPages(outDir: string): Promise<void> {
   const { build: viteBuild } = await import('vite');
   const floor = (name: string) => path.join(ROOT, 'scripts/bench/floor', `${name}.html`);
   await viteBuild({
     configFile: path.join(ROOT, 'vite.config.ts'),
     root: ROOT,
-    base: FLOOR_BASE,
     logLevel: 'warn',
-    build: { outDir: path.join(outDir, 'bench-floor'), emptyOutDir: true, rolldownOptions: { input: { list: floor('list'), scan: floor('scan') } } },
+    build: { outDir, emptyOutDir: false, rolldownOptions: { input: { list: floor('list'), scan: floor('scan') } } },
   });
 }
 

@@ -1,3 +1,4 @@
+import { createAnimation, getIonPageElement, type AnimationBuilder } from '@ionic/core/components';
 import type { Registry } from '@/common/provider/registry';
 import { platformProvider } from '@/platform/app_platform';
 import { couponScannerSettings } from '@/platform/barcode_scanner/barcode_scanner';
@@ -19,4 +20,23 @@ export const openingWork: { readonly [N in RouteName]?: (registry: Registry) => 
   redeemListPage: fetchRedeemListForScreen,
   scannerPage: warmUpCamera,
   qrScanPage: warmUpCamera,
+};
+
+/**
+ * The page shown at once, without the slide-in: what Ionic's page
+ * transition does, in no time (the page made visible, the lifecycle events
+ * as after an animation).
+ */
+const atOnce: AnimationBuilder = (_base, options: { enteringEl: HTMLElement }) =>
+  createAnimation().addElement(getIonPageElement(options.enteringEl)).fill('both').beforeRemoveClass('ion-page-invisible').duration(0);
+
+/**
+ * How pushes show some pages instead of Ionic's 280 ms slide-in. The
+ * scanner: its camera picture is the screen and comes as soon as the camera
+ * gives it, and the scanned coupon's submission (the next navigation) waits
+ * until the scanner has been shown.
+ */
+export const pageAnimations: { readonly [N in RouteName]?: AnimationBuilder } = {
+  scannerPage: atOnce,
+  qrScanPage: atOnce,
 };

@@ -19,6 +19,8 @@ export interface WebCameraEnvironment {
   createDecoder(): QrImageDecoder;
   /** The part `crop` of the video's current frame, at `width` × `height`. */
   grabFrame(video: HTMLVideoElement, crop: FrameCrop, width: number, height: number): Promise<ImageBitmap>;
+  /** Runs `run` once the video has put its next picture on screen (at once where that cannot be told). */
+  afterNextFrame(video: HTMLVideoElement, run: () => void): void;
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
@@ -29,6 +31,10 @@ export const browserCameraEnvironment = (): WebCameraEnvironment => ({
   createDecoder: () => new WorkerQrImageDecoder(),
   grabFrame: (video, crop, width, height) =>
     createImageBitmap(video, crop.sx, crop.sy, crop.sw, crop.sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }),
+  afterNextFrame: (video, run) => {
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => run());
+    else window.setTimeout(run, 0);
+  },
   now: () => performance.now(),
   setTimeout: (run, ms) => window.setTimeout(run, ms),
   clearTimeout: (timer) => window.clearTimeout(timer as number),
@@ -41,22 +47,30 @@ export const browserCameraEnvironment = (): WebCameraEnvironment => ({
  * one decode at a time and at most one per detection time-out.
  */
 export class WebBarcodeScanner implements BarcodeScanner {
-  /** A camera started ahead by `warmUp`, for the next controller with the same facing. */
-  private warm: { readonly facing: ScannerSettings['facing']; readonly stream: Promise<MediaStream>; readonly giveUp: () => void } | undefined;
+  /** The camera started ahead by `warmUp`, for the next controller with the same facing. */
+  private warmCamera: { readonly facing: ScannerSettings['facing']; readonly stream: Promise<MediaStream>; readonly giveUp: () => void } | undefined;
+  /** A loaded decoder no screen uses: the next controller takes it, so its first frame is read at once. */
+  private spare: { readonly decoder: QrImageDecoder; readonly giveUp: () => void } | undefined;
 
   constructor(private readonly environment: () => WebCameraEnvironment = browserCameraEnvironment) {}
 
   createController(settings: ScannerSettings): BarcodeScannerController {
-    return new WebScannerController(this.environment(), settings, () => this.takeWarmCamera(settings));
+    return new WebScannerController(this.environment(), settings, {
+      camera: () => this.takeWarmCamera(settings),
+      decoder: () => this.takeSpareDecoder(),
+      release: (decoder) => this.keepSpare(decoder),
+    });
   }
 
   /**
-   * Starts the camera now: `getUserMedia` and the camera's first picture take
-   * longer than building the scanner screen, so they run meanwhile. A camera
-   * no controller takes within `WARM_CAMERA_MS` is stopped.
+   * Starts the camera and the decoder now: `getUserMedia` with the camera's
+   * first picture, and the decoder's worker with its wasm, take longer than
+   * building the scanner screen, so they run meanwhile. A camera no
+   * controller takes within `WARM_CAMERA_MS` is stopped.
    */
   warmUp(settings: ScannerSettings): void {
-    if (this.warm) return;
+    this.loadedDecoder();
+    if (this.warmCamera) return;
     const env = this.environment();
     const devices = env.mediaDevices();
     if (!devices?.getUserMedia) return;
@@ -64,33 +78,74 @@ export class WebBarcodeScanner implements BarcodeScanner {
     // A refusal is the controller's to report, when it takes this camera.
     stream.catch(() => undefined);
     const timer = env.setTimeout(() => {
-      if (this.warm?.stream !== stream) return;
-      this.warm = undefined;
+      if (this.warmCamera?.stream !== stream) return;
+      this.warmCamera = undefined;
       stream.then(stopTracks, () => undefined);
     }, WARM_CAMERA_MS);
-    this.warm = { facing: settings.facing, stream, giveUp: () => env.clearTimeout(timer) };
+    this.warmCamera = { facing: settings.facing, stream, giveUp: () => env.clearTimeout(timer) };
+  }
+
+  /**
+   * Loads the decoder's worker and wasm, so the browser has them when the
+   * connection goes (best effort), and keeps the decoder loaded a while for
+   * the next scanner screen.
+   */
+  async prepareOffline(): Promise<void> {
+    await this.loadedDecoder().warmUp();
   }
 
   private takeWarmCamera(settings: ScannerSettings): Promise<MediaStream> | undefined {
-    const warm = this.warm;
+    const warm = this.warmCamera;
     if (!warm || warm.facing !== settings.facing) return undefined;
-    this.warm = undefined;
+    this.warmCamera = undefined;
     warm.giveUp();
     return warm.stream;
   }
 
-  /** Loads the decoder's worker and wasm once (a read of a blank picture), so the browser has them when the connection goes. */
-  async prepareOffline(): Promise<void> {
+  /** The spare decoder, made and loaded now if there is none. */
+  private loadedDecoder(): QrImageDecoder {
+    if (this.spare) return this.spare.decoder;
     const decoder = this.environment().createDecoder();
-    try {
-      await decoder.decode(new ImageData(1, 1), 1);
-    } catch {
-      // Best effort: scanning online fetches them anyway.
-    } finally {
-      decoder.dispose();
+    void decoder.warmUp();
+    this.keepSpare(decoder);
+    return decoder;
+  }
+
+  private takeSpareDecoder(): QrImageDecoder | undefined {
+    const spare = this.spare;
+    this.spare = undefined;
+    spare?.giveUp();
+    return spare?.decoder;
+  }
+
+  /** Keeps a decoder a screen let go of for the next one; ended after `SPARE_DECODER_MS` unused (its worker holds memory). */
+  private keepSpare(decoder: QrImageDecoder): void {
+    if (this.spare) {
+      if (this.spare.decoder !== decoder) decoder.dispose();
+      return;
     }
+    const env = this.environment();
+    const timer = env.setTimeout(() => {
+      if (this.spare?.decoder !== decoder) return;
+      this.spare = undefined;
+      decoder.dispose();
+    }, SPARE_DECODER_MS);
+    this.spare = { decoder, giveUp: () => env.clearTimeout(timer) };
   }
 }
+
+/** What the scanner hands a controller: the camera it started ahead, and the decoders it keeps loaded between screens. */
+interface ControllerSupplies {
+  /** The camera started as the plumber tapped to scan (taken once). */
+  camera(): Promise<MediaStream> | undefined;
+  /** A decoder kept loaded, if there is one. */
+  decoder(): QrImageDecoder | undefined;
+  /** Takes back the decoder of a controller that is released. */
+  release(decoder: QrImageDecoder): void;
+}
+
+/** How long a loaded decoder is kept for the next scanner screen: a plumber scans one coupon after another. */
+export const SPARE_DECODER_MS = 120_000;
 
 /** How long a camera started ahead waits for the scanner screen (its code may still be arriving). */
 export const WARM_CAMERA_MS = 5000;
@@ -124,8 +179,7 @@ class WebScannerController extends ScannerControllerBase {
   constructor(
     private readonly env: WebCameraEnvironment,
     private readonly settings: ScannerSettings,
-    /** The camera the scanner started ahead for this screen, if any (taken once). */
-    private readonly warmCamera: () => Promise<MediaStream> | undefined,
+    private readonly supplies: ControllerSupplies,
   ) {
     super();
   }
@@ -133,10 +187,15 @@ class WebScannerController extends ScannerControllerBase {
   protected async open(view: ScannerView): Promise<void> {
     const devices = this.env.mediaDevices();
     if (!devices?.getUserMedia) return this.fail({ kind: 'unsupported' });
+    const asked = this.supplies.camera() ?? devices.getUserMedia(cameraConstraints(this.settings));
+    // In the page while the camera starts, so that its first picture shows as soon as it comes,
+    // without the page being laid out again for it.
+    const video = this.videoIn(view.host);
     let stream: MediaStream;
     try {
-      stream = await (this.warmCamera() ?? devices.getUserMedia(cameraConstraints(this.settings)));
+      stream = await asked;
     } catch (e) {
+      this.removeVideo();
       return this.fail(cameraErrorOf(e));
     }
     if (this.released) {
@@ -144,7 +203,6 @@ class WebScannerController extends ScannerControllerBase {
       return;
     }
     this.stream = stream;
-    const video = this.videoIn(view.host);
     video.srcObject = stream;
     try {
       await video.play();
@@ -156,7 +214,7 @@ class WebScannerController extends ScannerControllerBase {
     }
     let torch: 'off' | 'on' | 'unavailable' = torchOffered(stream) ? 'off' : 'unavailable';
     if (torch === 'off' && this.settings.torchEnabledAtStart) torch = (await this.switchTorch(true)) ? 'on' : 'off';
-    this.decoder ??= this.env.createDecoder();
+    this.decoder ??= this.supplies.decoder() ?? this.env.createDecoder();
     this.generation++;
     this.update({ initialized: true, running: true, torch, error: undefined });
     this.scheduleDecode(this.generation, view);
@@ -173,7 +231,7 @@ class WebScannerController extends ScannerControllerBase {
   /** The picked photo itself, read by the camera's own decoder (made now if the camera never opened). */
   protected async decodeStill(file: PickedFile): Promise<BarcodeCapture> {
     const image = file.blob ?? (await (await fetch(file.webPath ?? '')).blob());
-    this.decoder ??= this.env.createDecoder();
+    this.decoder ??= this.supplies.decoder() ?? this.env.createDecoder();
     const result = await this.decoder.decode(image, 1);
     return { barcodes: result.codes.map((c) => ({ displayValue: c.text, cornerPoints: c.corners })) };
   }
@@ -186,8 +244,12 @@ class WebScannerController extends ScannerControllerBase {
   }
 
   protected override async dispose(): Promise<void> {
-    this.decoder?.dispose();
+    if (this.decoder) this.supplies.release(this.decoder);
     this.decoder = undefined;
+    this.removeVideo();
+  }
+
+  private removeVideo(): void {
     this.video?.remove();
     this.video = undefined;
   }
@@ -206,9 +268,19 @@ class WebScannerController extends ScannerControllerBase {
     return video;
   }
 
+  /**
+   * The next read: once the time-out since the last one is over, on the
+   * video's next picture (read right after it is on screen, so that reading
+   * the first one never holds it back: grabbing a frame keeps the page's
+   * thread busy for a while on a slow phone).
+   */
   private scheduleDecode(generation: number, view: ScannerView): void {
     const wait = Math.max(0, this.lastDecodeAt + this.settings.detectionTimeoutMs - this.env.now());
-    this.timer = this.env.setTimeout(() => void this.decodeOnce(generation, view), wait);
+    this.timer = this.env.setTimeout(() => {
+      const video = this.video;
+      if (generation !== this.generation || !video) return;
+      this.env.afterNextFrame(video, () => void this.decodeOnce(generation, view));
+    }, wait);
   }
 
   private async decodeOnce(generation: number, view: ScannerView): Promise<void> {
