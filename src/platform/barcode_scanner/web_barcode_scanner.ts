@@ -50,7 +50,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
   /** The camera started ahead by `warmUp`, for the next controller with the same facing. */
   private warmCamera: { readonly facing: ScannerSettings['facing']; readonly stream: Promise<MediaStream>; readonly giveUp: () => void } | undefined;
   /** A loaded decoder no screen uses: the next controller takes it, so its first frame is read at once. */
-  private spare: { readonly decoder: QrImageDecoder; readonly giveUp: () => void } | undefined;
+  private spare: { readonly decoder: QrImageDecoder; readonly loaded: Promise<void>; readonly giveUp: () => void } | undefined;
 
   constructor(private readonly environment: () => WebCameraEnvironment = browserCameraEnvironment) {}
 
@@ -58,7 +58,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
     return new WebScannerController(this.environment(), settings, {
       camera: () => this.takeWarmCamera(settings),
       decoder: () => this.takeSpareDecoder(),
-      release: (decoder) => this.keepSpare(decoder),
+      release: (decoder) => void this.keepSpare(decoder),
     });
   }
 
@@ -91,7 +91,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
    * the next scanner screen.
    */
   async prepareOffline(): Promise<void> {
-    await this.loadedDecoder().warmUp();
+    await this.loadedDecoder().loaded;
   }
 
   private takeWarmCamera(settings: ScannerSettings): Promise<MediaStream> | undefined {
@@ -102,13 +102,11 @@ export class WebBarcodeScanner implements BarcodeScanner {
     return warm.stream;
   }
 
-  /** The spare decoder, made and loaded now if there is none. */
-  private loadedDecoder(): QrImageDecoder {
-    if (this.spare) return this.spare.decoder;
+  /** The spare decoder, made and loading now if there is none; `loaded` once it has loaded (or could not). */
+  private loadedDecoder(): { readonly decoder: QrImageDecoder; readonly loaded: Promise<void> } {
+    if (this.spare) return this.spare;
     const decoder = this.environment().createDecoder();
-    void decoder.warmUp();
-    this.keepSpare(decoder);
-    return decoder;
+    return this.keepSpare(decoder, decoder.warmUp());
   }
 
   private takeSpareDecoder(): QrImageDecoder | undefined {
@@ -118,11 +116,15 @@ export class WebBarcodeScanner implements BarcodeScanner {
     return spare?.decoder;
   }
 
-  /** Keeps a decoder a screen let go of for the next one; ended after `SPARE_DECODER_MS` unused (its worker holds memory). */
-  private keepSpare(decoder: QrImageDecoder): void {
+  /**
+   * Keeps a decoder (one a screen let go of, or one loading for the next
+   * screen) as the spare; ended after `SPARE_DECODER_MS` unused (its worker
+   * holds memory). There is one spare at most: another is ended.
+   */
+  private keepSpare(decoder: QrImageDecoder, loaded: Promise<void> = Promise.resolve()): { readonly decoder: QrImageDecoder; readonly loaded: Promise<void> } {
     if (this.spare) {
       if (this.spare.decoder !== decoder) decoder.dispose();
-      return;
+      return this.spare;
     }
     const env = this.environment();
     const timer = env.setTimeout(() => {
@@ -130,7 +132,8 @@ export class WebBarcodeScanner implements BarcodeScanner {
       this.spare = undefined;
       decoder.dispose();
     }, SPARE_DECODER_MS);
-    this.spare = { decoder, giveUp: () => env.clearTimeout(timer) };
+    this.spare = { decoder, loaded, giveUp: () => env.clearTimeout(timer) };
+    return this.spare;
   }
 }
 
