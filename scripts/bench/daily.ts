@@ -61,6 +61,8 @@ const GLANCE_MS = 1500;
 const LONG_LIST = 10_000;
 /** Scrolling budgets, as for the coupon history before: no frame over 50 ms, at most 800 elements in the page. */
 const MAX_FRAME_MS = 50;
+/** Frames are whole vsync intervals (three are 50 ms), measured give or take a fraction of a millisecond. */
+const FRAME_JITTER_MS = 1;
 const MAX_ELEMENTS = 800;
 /** A fast fling: a screen's height every frame. */
 const PIXELS_PER_FRAME = 800;
@@ -562,7 +564,7 @@ async function main(): Promise<void> {
       lines.push(
         checkLine(
           `${s.label} scrolls to its end, no frame over ${MAX_FRAME_MS} ms, ≤ ${MAX_ELEMENTS} elements`,
-          s.reachedEnd && s.longestFrame <= MAX_FRAME_MS && s.elements <= MAX_ELEMENTS,
+          s.reachedEnd && s.longestFrame <= MAX_FRAME_MS + FRAME_JITTER_MS && s.elements <= MAX_ELEMENTS,
           `${s.reachedEnd ? 'reached the end' : 'did NOT reach the end'}, longest frame ${s.longestFrame.toFixed(1)} ms, ${s.elements} elements`,
         ),
       );
