@@ -3,6 +3,7 @@ import path from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { textsThroughCatalogue } from './scripts/eslint_texts_rule.js';
 
 /**
  * The folder an import belongs to: a feature (src/features/<name>) or one of
@@ -31,6 +32,9 @@ const localRules = {
     },
   },
 };
+
+
+localRules.rules['texts-through-catalogue'] = textsThroughCatalogue;
 
 const featureNames = ['auth', 'home', 'coupon_scanner', 'redeem', 'notification'];
 
@@ -109,6 +113,12 @@ export default tseslint.config(
       // Device facilities are reached through src/platform only.
       'no-restricted-imports': ['error', { paths: [...stateHolderMakers, ionicReactImports], patterns: [pluginImports] }],
     },
+  },
+  {
+    // Every text the app shows goes through the catalogue; tests and their fixtures may write English.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/test_support/**', 'src/test/**'],
+    rules: { 'local/texts-through-catalogue': 'error' },
   },
   {
     // The per-element modules made from @ionic/react's own factories and types.

@@ -228,17 +228,21 @@ describe('dialogs and list tiles at 360x800', () => {
     const dialog = page.getByRole('alertdialog', { name: title });
     await dialog.waitFor();
     const message = dialog.locator('.generic-alert-message');
-    // Where the message's words are, not its element, which may stretch to fill the card.
-    const text = await message.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const { top, bottom, left, right } = range.getBoundingClientRect();
-      return { top, bottom, left, right };
-    });
-    const [card, actions] = await Promise.all([boxOf(dialog), boxOf(dialog.locator('.generic-alert-actions'))]);
+    const gaps = async () => {
+      // Where the message's words are, not its element, which may stretch to fill the card.
+      const text = await message.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { top, bottom, left, right } = range.getBoundingClientRect();
+        return { top, bottom, left, right };
+      });
+      const [card, actions] = await Promise.all([boxOf(dialog), boxOf(dialog.locator('.generic-alert-actions'))]);
+      return { aboveButtons: actions.top - text.bottom, underButtons: card.bottom - actions.bottom };
+    };
     // No empty band between the message and the buttons, nor under the buttons; the message is not cut.
-    expect(actions.top - text.bottom).toBeLessThanOrEqual(32);
-    expect(card.bottom - actions.bottom).toBeLessThanOrEqual(24);
+    // Measured once the dialog has come in and settled (on a busy machine its first frames are still being laid out).
+    const fits = (g: Awaited<ReturnType<typeof gaps>>) => (g.aboveButtons <= 32 && g.underButtons <= 24 ? 'fits' : JSON.stringify(g));
+    await expect.poll(async () => fits(await gaps())).toBe('fits');
     expect(await message.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1);
     await context.close();
   });

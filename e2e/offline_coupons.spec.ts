@@ -207,15 +207,21 @@ describe('coupons kept without a connection (dist-debug)', () => {
     try {
       const histories = requestsTo(page, '/total-coupons');
       await scanAndKeepOffline(context, page, coupon.code);
-      await postDevTool(env.stack.baseUrl, '/dev/scans/drop-answers', { count: 1 });
+      // The request reaches the backend, which credits the coupon; its answer is lost on the way back.
+      await page.route(
+        '**/api/v1/scan-coupon*',
+        async (route) => {
+          await route.fetch();
+          await route.abort('connectionreset');
+        },
+        { times: 1 },
+      );
       await context.setOffline(false);
       await waitForNotice(page, `Coupon ${coupon.code} credited: Rs. 10 is added to your wallet.`);
       await keptTile(page, coupon.code).getByText('Credited: Rs. 10 added to your wallet').waitFor();
       expect(await wallet()).toBe(before + 10);
-      const log = await scanLog(coupon.code);
-      expect(log.filter((outcome) => outcome === 'success')).toHaveLength(1);
-      // The history decided (a browser may resend a request whose connection closed: it finds the coupon used).
-      expect(log.every((outcome) => outcome === 'success' || outcome === 'used')).toBe(true);
+      // The history decided: nothing was sent again.
+      expect(await scanLog(coupon.code)).toEqual(['success']);
       expect(histories.length).toBeGreaterThan(0);
     } finally {
       await browser.close();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegSize, makeCameraPhoto, type PhotoFixture } from './support/photos';
 import type { PhoneApp } from './phone_bridge/harness_entry';
 import { APP_ORIGIN, openFakeAndroid, useFakeAndroid, type NativeFormEntry } from './phone_bridge/fake_android';
 
@@ -25,14 +26,27 @@ declare global {
   }
 }
 
+/** A camera's photo as the picker hands it over: a content address whose web path serves its bytes. */
+const CAMERA = {
+  path: 'content://media/picker/0/com.android.providers.media.photopicker/media/1000012399',
+  webPath: `${APP_ORIGIN}/_capacitor_content_/media/picker/0/com.android.providers.media.photopicker/media/1000012399`,
+  name: '1000012399.jpg',
+  mimeType: 'image/jpeg',
+};
+
 const android = useFakeAndroid();
 
 describe('picking a photo on the phone', () => {
   let phone: Awaited<ReturnType<typeof openFakeAndroid>>;
+  let camera: PhotoFixture;
   beforeAll(async () => {
+    camera = await makeCameraPhoto(android.browser, 'camera.jpg', 3000, 2000);
     phone = await android.open({
       nativePlugins: { FilePicker: ['pickImages'] },
-      files: { [new URL(PICKED.webPath).pathname]: { body: PNG, contentType: 'image/png' } },
+      files: {
+        [new URL(PICKED.webPath).pathname]: { body: PNG, contentType: 'image/png' },
+        [new URL(CAMERA.webPath).pathname]: { body: camera.bytes, contentType: 'image/jpeg' },
+      },
     });
     await phone.page.evaluate(async (base) => {
       window.app = await window.phoneHarness.phoneApp(base, 'tok-phone');
@@ -53,6 +67,19 @@ describe('picking a photo on the phone', () => {
     // The content path ends in a media id; the part is named with the extension of the picked type.
     expect(photo).toMatchObject({ type: 'base64File', fileName: '1000012345.png', contentType: 'image/png' });
     expect(Buffer.from(photo.value, 'base64').equals(PNG)).toBe(true);
+  });
+
+  it('re-encodes a camera photo in the WebView and hands native HTTP the smaller JPEG', async () => {
+    phone.answerPlugin('FilePicker.pickImages', { data: { files: [{ ...CAMERA, size: camera.bytes.length }] } });
+
+    const outcome = await phone.page.evaluate(() => window.app.pickPrepareAndUploadKyc('301234567'));
+
+    expect(outcome).toEqual({ answer: expect.any(Object) });
+    const photo = (phone.requests.at(-1)!.data as NativeFormEntry[]).find((e) => e.key === 'pan_card')!;
+    expect(photo).toMatchObject({ type: 'base64File', fileName: '1000012399.jpg', contentType: 'image/jpeg' });
+    const sent = Buffer.from(photo.value, 'base64');
+    expect(jpegSize(sent)).toEqual({ width: 2048, height: 1365 });
+    expect(sent.length).toBeLessThan(camera.bytes.length);
   });
 
   it('sends nothing when the plumber closes the picker', async () => {

@@ -12,6 +12,8 @@ import type { UploadStore } from './services/upload_store';
 export interface AppContext {
   readonly db: Db;
   readonly config: BackendConfig;
+  /** The key one-time codes are hashed with (`loadOneTimeCodeKey`: kept in the data folder, the same across restarts). */
+  readonly oneTimeCodeKey: Buffer;
   /** Caps, throttles and time-outs (`limits.ts`). */
   readonly limits: Limits;
   /** Epoch milliseconds; tests pass their own clock to move time forward. */

@@ -27,6 +27,7 @@ import { notificationRoutes } from './routes/notification_routes';
 import { paymentRoutes } from './routes/payment_routes';
 import { publicRoutes } from './routes/public_routes';
 import { seedDatabase } from './seed/seed';
+import { loadOneTimeCodeKey } from './security/secrets';
 import { scheduleHousekeeping } from './services/housekeeping';
 import { PushHub } from './services/push_hub';
 import { RateEvents } from './services/rate_limits';
@@ -109,8 +110,10 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   const lock = lockDataDir(config.dataDir);
   let db: ReturnType<typeof openDatabase> | undefined;
   let app: FastifyInstance;
+  let oneTimeCodeKey: Buffer;
   try {
     db = openDatabase(config.dataDir);
+    oneTimeCodeKey = loadOneTimeCodeKey(config.dataDir);
     await seedDatabase(db, { now: now(), demo: config.seed });
     // No request logger: bodies, headers and query values carry passwords, codes and tokens.
     app = Fastify({
@@ -143,6 +146,7 @@ export async function buildServer(config: BackendConfig, options: ServerOptions 
   const ctx: AppContext = {
     db,
     config,
+    oneTimeCodeKey,
     limits,
     now,
     sms: new SmsOutbox(),

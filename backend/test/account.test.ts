@@ -1,5 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, kathmanduIds, lastCode, newVerifiedPlumber, startTestServer, type TestServer, type Json } from './test_server';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sha256 } from '../src/security/secrets';
+import {
+  DEMO,
+  kathmanduIds,
+  lastCode,
+  newVerifiedPlumber,
+  readDatabase,
+  startServerProcess,
+  startTestServer,
+  type Json,
+  type ServerProcess,
+  type TestServer,
+} from './test_server';
 
 let server: TestServer;
 let places: Awaited<ReturnType<typeof kathmanduIds>>;
@@ -112,6 +127,74 @@ describe('one-time codes', () => {
     const answer = await server.call('POST', '/api/v1/verify-otp', { json });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe(message);
+  });
+});
+
+describe('one-time codes across a restart', () => {
+  it('takes a code sent before the server process restarted, and keeps its wrong tries; the database holds no code in the clear', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'pelvar-restart-'));
+    const dataDir = path.join(root, 'data');
+    const registration = async (server: ServerProcess) => ({
+      name: 'Hari Prasad',
+      phone: '9844444441',
+      ...(await kathmanduIds(server)),
+      address: 'Kalanki',
+      password: 'secret1',
+      confirm_password: 'secret1',
+    });
+    try {
+      const first = await startServerProcess(dataDir);
+      let userId: number;
+      let code: number;
+      try {
+        const reg = await first.call('POST', '/api/v1/register', { json: await registration(first) });
+        userId = reg.body.data.user.id;
+        code = await lastCode(first, '9844444441');
+        const wrong = code === 9999 ? 1000 : code + 1;
+        for (let i = 0; i < 4; i++) expect((await first.call('POST', '/api/v1/verify-otp', { json: { otp: wrong, user_id: userId } })).status).toBe(422);
+      } finally {
+        await first.stop();
+      }
+
+      const stored = readDatabase({ dataDir }, (db) => db.prepare('SELECT code_hash, failed_attempts FROM otp_codes WHERE user_id = ?').get(userId)) as {
+        code_hash: string;
+        failed_attempts: number;
+      };
+      expect(stored.failed_attempts).toBe(4);
+      expect(stored.code_hash).not.toContain(String(code));
+      expect(stored.code_hash).not.toBe(sha256(`registration:${userId}:${code}`));
+
+      // A new process: the code typed from the SMS still counts, and the fifth wrong try would still void it.
+      const second = await startServerProcess(dataDir);
+      try {
+        expect((await second.call('POST', '/api/v1/verify-otp', { json: { otp: code, user_id: userId } })).status).toBe(200);
+      } finally {
+        await second.stop();
+      }
+      // The key the codes are hashed with stays in the data folder, for the server alone, not in the database.
+      expect(statSync(path.join(dataDir, 'one_time_code.key')).mode & 0o777).toBe(0o600);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('voids the codes of a run whose key file was replaced, as a new secret must', async () => {
+    const own = await startTestServer();
+    try {
+      const ids = await kathmanduIds(own);
+      const reg = await own.call('POST', '/api/v1/register', {
+        json: { name: 'Hari Prasad', phone: '9844444442', ...ids, address: 'Kalanki', password: 'secret1', confirm_password: 'secret1' },
+      });
+      const code = await lastCode(own, '9844444442');
+      await own.app.close();
+      rmSync(path.join(own.dataDir, 'one_time_code.key'));
+      await own.restart();
+      const answer = await own.call('POST', '/api/v1/verify-otp', { json: { otp: code, user_id: reg.body.data.user.id } });
+      expect(answer.status).toBe(422);
+      expect(answer.body.message).toBe('Invalid OTP.');
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { LimitOverrides } from '../src/limits';
-import { kathmanduIds, lastCode, newVerifiedPlumber, readDatabase, startTestServer, type Answer, type TestServer } from './test_server';
+import { describe, expect, it } from 'vitest';
+import { kathmanduIds, lastCode, newVerifiedPlumber, readDatabase, serversClosedAfterEach, type Answer, type TestServer } from './test_server';
 
 // Attacks that end with someone else holding a plumber's account: each is played
 // against the server the way the attacker and the owner would, from their own clients.
@@ -10,16 +9,7 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function server(limits: LimitOverrides = {}): Promise<TestServer> {
-  const s = await startTestServer({}, limits);
-  servers.push(s);
-  return s;
-}
+const server = serversClosedAfterEach();
 
 /** A phone: the address it calls from and the user agent its WebView names. */
 interface Client {

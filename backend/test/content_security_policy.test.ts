@@ -1,20 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test_server';
+import { describe, expect, it } from 'vitest';
+import { serversClosedAfterEach, type TestServer } from './test_server';
 
 // What the app's pages may load and run, as the backend sends it: scripts from the app only
 // and no inline script, WebAssembly only in the QR decoder's worker, pictures and requests to
 // the app and its backend only.
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
+const start = serversClosedAfterEach();
 
 async function server(builtFor?: string): Promise<TestServer> {
-  const s = await startTestServer();
-  servers.push(s);
+  const s = await start();
   mkdirSync(path.join(s.staticDir, 'assets'), { recursive: true });
   writeFileSync(path.join(s.staticDir, 'assets', 'qr_decode_worker-AbCd12_z.js'), 'self.onmessage = () => undefined;');
   writeFileSync(path.join(s.staticDir, 'assets', 'index-AbCd12_z.js'), 'export {};');

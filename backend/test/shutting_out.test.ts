@@ -2,8 +2,7 @@ import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LimitOverrides } from '../src/limits';
-import { DEMO, form, imageBlob, PNG_BYTES, kathmanduIds, newVerifiedPlumber, readDatabase, startTestServer, type Answer, type TestServer } from './test_server';
+import { DEMO, form, imageBlob, PNG_BYTES, kathmanduIds, newVerifiedPlumber, readDatabase, serversClosedAfterEach, type Answer, type TestServer } from './test_server';
 
 // Attacks that keep plumbers out of their accounts or the server, or make it grow
 // without end: each is played as the attacker would, next to what the owner does.
@@ -13,18 +12,11 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const servers: TestServer[] = [];
+const server = serversClosedAfterEach();
 const sockets: Socket[] = [];
-afterEach(async () => {
+afterEach(() => {
   for (const socket of sockets.splice(0)) socket.destroy();
-  await Promise.all(servers.splice(0).map((s) => s.close()));
 });
-
-async function server(limits: LimitOverrides = {}): Promise<TestServer> {
-  const s = await startTestServer({}, limits);
-  servers.push(s);
-  return s;
-}
 
 const login = (s: TestServer, from: string, phone: string, password: string, device: string | null = null) =>
   s.call('POST', '/api/v1/login', { json: { phone, password, device_token: device }, from });

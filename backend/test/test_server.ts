@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterEach } from 'vitest';
 import { loadConfig } from '../src/config';
 import type { LimitOverrides } from '../src/limits';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/seed/demo_users';
@@ -107,27 +109,7 @@ export async function startTestServer(env: Record<string, string> = {}, limits: 
     dataDir,
     staticDir,
     clock,
-    async call(method, urlPath, options = {}) {
-      const headers: Record<string, string> = { ...(options.headers ?? {}) };
-      let body: BodyInit | undefined;
-      if (options.json !== undefined) {
-        headers['content-type'] = 'application/json';
-        body = JSON.stringify(options.json);
-      } else if (options.form) {
-        body = options.form;
-      }
-      if (options.token) headers.authorization = `Bearer ${options.token}`;
-      if (options.from) return callFrom(options.from, new Request(server.base + urlPath, { method, headers, body }));
-      const res = await fetch(server.base + urlPath, { method, headers, body });
-      const text = await res.text();
-      let parsed: unknown;
-      try {
-        parsed = text ? JSON.parse(text) : undefined;
-      } catch {
-        parsed = undefined;
-      }
-      return { status: res.status, body: parsed, text, headers: res.headers };
-    },
+    call: (method, urlPath, options) => callAt(server.base, method, urlPath, options),
     async login(phone = DEMO.approved, password = DEMO.password, deviceToken = null) {
       const answer = await server.call('POST', '/api/v1/login', { json: { phone, password, device_token: deviceToken } });
       if (answer.status !== 200) throw new Error(`login of ${phone} failed: ${answer.text}`);
@@ -150,6 +132,42 @@ export async function startTestServer(env: Record<string, string> = {}, limits: 
   }
   await listen();
   return server;
+}
+
+/** Test servers for a test file: the answer starts one (with its own limits), and each is closed after its test. */
+export function serversClosedAfterEach(env: Record<string, string> = {}): (limits?: LimitOverrides) => Promise<TestServer> {
+  const started: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((s) => s.close()));
+  });
+  return async (limits = {}) => {
+    const s = await startTestServer(env, limits);
+    started.push(s);
+    return s;
+  };
+}
+
+/** Calls the server at `base` as the app would. */
+async function callAt(base: string, method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  }
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.from) return callFrom(options.from, new Request(base + urlPath, { method, headers, body }));
+  const res = await fetch(base + urlPath, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  return { status: res.status, body: parsed, text, headers: res.headers };
 }
 
 /** Sends a request from a chosen loopback address: fetch cannot pick its source address, node:http can. */
@@ -213,7 +231,7 @@ export function form(fields: Record<string, string | Blob | [Blob, string]>): Fo
 }
 
 /** Ids of a real place chain from the province tree: Kathmandu Metropolitan City. */
-export async function kathmanduIds(server: TestServer): Promise<{ province_id: number; district_id: number; municipality_id: number }> {
+export async function kathmanduIds(server: Pick<TestServer, 'call'>): Promise<{ province_id: number; district_id: number; municipality_id: number }> {
   const tree = (await server.call('GET', '/api/v1/provinces')).body.data as Json[];
   const province = tree.find((p) => p.title === 'Bagmati Province');
   const district = province.districts.find((d: Json) => d.title === 'Kathmandu');
@@ -222,7 +240,7 @@ export async function kathmanduIds(server: TestServer): Promise<{ province_id: n
 }
 
 /** The last code the SMS outbox sent to this phone (notices carry none). */
-export async function lastCode(server: TestServer, phone: string): Promise<number> {
+export async function lastCode(server: Pick<TestServer, 'call'>, phone: string): Promise<number> {
   const sms = (await server.call('GET', '/dev/sms')).body as Array<{ phone: string; code: string | null }>;
   const mine = sms.filter((m) => m.phone === phone && m.code !== null);
   if (mine.length === 0) throw new Error(`no SMS to ${phone}`);
@@ -240,4 +258,44 @@ export async function newVerifiedPlumber(server: TestServer, phone: string, pass
   const verify = await server.call('POST', '/api/v1/verify-otp', { json: { otp: await lastCode(server, phone), user_id: userId } });
   if (verify.status !== 200) throw new Error(verify.text);
   return userId;
+}
+
+/** The stand-in backend as its own process (`npm run backend`) on a data folder; `stop` ends the process. */
+export interface ServerProcess {
+  call(method: string, urlPath: string, options?: CallOptions): Promise<Answer>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the backend in a process of its own on `dataDir`, as a developer or a demo machine does,
+ * and answers once it listens. For what only a new process shows (secrets of the process).
+ */
+export async function startServerProcess(dataDir: string): Promise<ServerProcess> {
+  const root = path.join(dataDir, '..');
+  const staticDir = path.join(root, 'dist');
+  mkdirSync(staticDir, { recursive: true });
+  writeFileSync(path.join(staticDir, 'index.html'), INDEX_HTML);
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '../src/main.ts')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const address = /App: (http:\/\/[^\s/]+)\//.exec(out);
+      if (address) resolve(address[1]!);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    void exited.then(() => reject(new Error(`the server process ended: ${err || out}`)));
+  });
+  return {
+    call: (method, urlPath, options) => callAt(base, method, urlPath, options),
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

@@ -244,7 +244,7 @@ export async function openFakeAndroid(
 export function useFakeAndroid(
   entry?: string,
   globalName?: string,
-): { open(options?: Parameters<typeof openFakeAndroid>[2]): ReturnType<typeof openFakeAndroid> } {
+): { open(options?: Parameters<typeof openFakeAndroid>[2]): ReturnType<typeof openFakeAndroid>; readonly browser: Browser } {
   let browser: Browser | undefined;
   let harness: string | undefined;
   beforeAll(async () => {
@@ -257,6 +257,11 @@ export function useFakeAndroid(
     open(options) {
       if (!browser || harness === undefined) throw new Error('The fake phone is made in beforeAll');
       return openFakeAndroid(browser, harness, options);
+    },
+    /** The browser the fake phones run in (for making fixtures). */
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      return browser;
     },
   };
 }

@@ -12,6 +12,8 @@ import { AuthRepository } from '../../src/features/auth/data/auth_repository';
 import { FakeKeyValueStore } from '../../src/platform/key_value_store/fake_key_value_store';
 import { CapacitorFilePicker } from '../../src/platform/file_picker/capacitor_file_picker';
 import { PHOTO_EXTENSIONS, pickedFiles } from '../../src/platform/file_picker/file_picker';
+import { CapacitorPhotoEncoder } from '../../src/platform/photo_encoder/capacitor_photo_encoder';
+import { preparePhotos } from '../../src/features/home/controller/upload_photos';
 
 export type Outcome = { readonly answer: unknown } | { readonly failure: string; readonly type: string };
 
@@ -22,6 +24,8 @@ export interface PhoneApp {
   profile(): Promise<Outcome>;
   /** Picks a photo with the phone's picker and uploads it as the PAN card; answers `{ cancelled: true }` when nothing was picked. */
   pickAndUploadKyc(panNumber: string): Promise<Outcome>;
+  /** The same, with the picked photo made ready for sending as the KYC form does (a large one re-encoded in the WebView). */
+  pickPrepareAndUploadKyc(panNumber: string): Promise<Outcome>;
 }
 
 async function outcome(call: () => Promise<{ readonly [key: string]: unknown }>): Promise<Outcome> {
@@ -47,6 +51,15 @@ export async function phoneApp(baseUrl: string, token: string): Promise<PhoneApp
         const picked = await new CapacitorFilePicker().pickOne({ extensions: PHOTO_EXTENSIONS });
         if (!picked) return { cancelled: true };
         return repo.updateKyc(KycVerificationModel.make({ panNumber, panCard: picked.path }));
+      }),
+    pickPrepareAndUploadKyc: (panNumber) =>
+      outcome(async () => {
+        const picked = await new CapacitorFilePicker().pickOne({ extensions: PHOTO_EXTENSIONS });
+        if (!picked) return { cancelled: true };
+        const prepared = await preparePhotos([picked.path], new CapacitorPhotoEncoder());
+        return repo.updateKyc(KycVerificationModel.make({ panNumber, panCard: picked.path }), {
+          files: new Map(prepared.map((p) => [p.path, p])),
+        });
       }),
   };
 }

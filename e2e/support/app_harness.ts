@@ -14,6 +14,17 @@ export async function seedToken(context: BrowserContext, token: string): Promise
   }, token);
 }
 
+/** Has the app start in `language` (the phone's setting in the web build's store); English is the first default. */
+export async function seedLanguage(context: BrowserContext, language: string): Promise<void> {
+  if (language === 'en') return;
+  // Once per tab, like the token: a choice made in the app must stay across its reloads.
+  await context.addInitScript((l) => {
+    if (window.sessionStorage.getItem('e2e.languageSeeded')) return;
+    window.sessionStorage.setItem('e2e.languageSeeded', '1');
+    window.localStorage.setItem('pelvar.app_language', JSON.stringify(l));
+  }, language);
+}
+
 /** Presses Android's back button in the web build. */
 export async function pressBack(page: Page): Promise<void> {
   // Dispatched after evaluate returns: leaving the app destroys the page's context.

@@ -17,7 +17,8 @@ function reportViolations(): void {
   });
 }
 
-async function watch(context: BrowserContext): Promise<void> {
+/** Watches one context (every page it has and opens): for contexts not opened through `launchBrowser`, such as a persistent profile's. */
+export async function watchForCspViolations(context: BrowserContext): Promise<void> {
   context.on('console', (message) => {
     if (message.type() === 'error' && VIOLATION.test(message.text())) violations.push(`${message.text()} (${message.location().url || 'page'})`);
   });
@@ -30,12 +31,12 @@ export function watchingCspViolations(browser: Browser): Browser {
   const newPage = browser.newPage.bind(browser);
   browser.newContext = async (...args) => {
     const context = await newContext(...args);
-    await watch(context);
+    await watchForCspViolations(context);
     return context;
   };
   browser.newPage = async (...args) => {
     const page = await newPage(...args);
-    await watch(page.context());
+    await watchForCspViolations(page.context());
     return page;
   };
   return browser;

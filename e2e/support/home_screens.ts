@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Credentials } from './screens';
+import { englishTexts, type Texts } from './texts';
 import { homeShown, signIn } from './screens';
 
 /** A button of the home's bottom bar, by its label ("Home", "Settings", "Profile", ...). */
@@ -23,12 +24,12 @@ export async function pageShownAbove(page: Page): Promise<void> {
 }
 
 /** Signs in from the login screen on a new page run, where the home's pop-up comes once, and closes it. */
-export async function signInAndClosePopup(page: Page, plumber: Credentials): Promise<void> {
+export async function signInAndClosePopup(page: Page, plumber: Credentials, tx: Texts = englishTexts): Promise<void> {
   await page.goto('/login');
-  await signIn(page, plumber);
+  await signIn(page, plumber, tx);
   await homeShown(page);
   const popup = homePopup(page);
   await popup.locator('img.home-popup-image').waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.getByRole('button', { name: tx('Close') }).click();
   await popup.waitFor({ state: 'hidden' });
 }

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SHOWN_PAGE } from './shown_page';
+import { englishTexts, type Texts } from './texts';
 
 /**
  * Finding things on the app's screens as a user sees them: the page on top
@@ -17,10 +18,10 @@ export function fieldByHint(page: Page, hint: string): Locator {
   return visiblePage(page).getByLabel(hint, { exact: true });
 }
 
-/** A photo's upload area of the visible page, by its title (while empty its name adds the "Upload" it shows). */
-export function uploadArea(page: Page, title: string): Locator {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return visiblePage(page).getByRole('button', { name: new RegExp(`^${escaped}( Upload)?$`) });
+/** A photo's upload area of the visible page, by its title (while empty its name adds the `prompt` it shows, "Upload"). */
+export function uploadArea(page: Page, title: string, prompt = 'Upload'): Locator {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return visiblePage(page).getByRole('button', { name: new RegExp(`^${escape(title)}( ${escape(prompt)})?$`) });
 }
 
 /** A button of the visible page, by its whole text. */
@@ -76,11 +77,11 @@ export interface Credentials {
   readonly password: string;
 }
 
-/** Fills the login screen and taps "Sign In"; the caller waits for what should follow. */
-export async function signIn(page: Page, user: Credentials): Promise<void> {
-  await fieldByHint(page, 'Phone Number').fill(user.phone);
-  await fieldByHint(page, 'Password').fill(user.password);
-  await buttonByText(page, 'Sign In').click();
+/** Fills the login screen and taps "Sign In" (in the language of `tx`); the caller waits for what should follow. */
+export async function signIn(page: Page, user: Credentials, tx: Texts = englishTexts): Promise<void> {
+  await fieldByHint(page, tx('Phone Number')).fill(user.phone);
+  await fieldByHint(page, tx('Password')).fill(user.password);
+  await buttonByText(page, tx('Sign In')).click();
 }
 
 /** Types a one-time code into the code boxes of the visible page. */
@@ -119,16 +120,16 @@ export interface SignUpDetails {
 }
 
 /** Fills every field of the sign-up screen (it does not tap "Resister Now"). */
-export async function fillSignUp(page: Page, details: SignUpDetails): Promise<void> {
+export async function fillSignUp(page: Page, details: SignUpDetails, tx: Texts = englishTexts): Promise<void> {
   const [province, district, municipality] = details.place ?? ['Koshi Province', 'Ilam', 'Ilam Municipality'];
-  await fieldByHint(page, 'Full Name').fill(details.name);
-  await fieldByHint(page, 'Phone Number').fill(details.phone);
-  await fieldByHint(page, 'Province').selectOption({ label: province });
-  await fieldByHint(page, 'Districts').selectOption({ label: district });
-  await fieldByHint(page, 'Municipality').selectOption({ label: municipality });
-  await fieldByHint(page, 'Address').fill(details.address ?? 'Ilam Bazaar');
-  await fieldByHint(page, 'Password').fill(details.password);
-  await fieldByHint(page, 'Confirm Password').fill(details.password);
+  await fieldByHint(page, tx('Full Name')).fill(details.name);
+  await fieldByHint(page, tx('Phone Number')).fill(details.phone);
+  await fieldByHint(page, tx('Province ').trim()).selectOption({ label: province });
+  await fieldByHint(page, tx('Districts')).selectOption({ label: district });
+  await fieldByHint(page, tx('Municipality')).selectOption({ label: municipality });
+  await fieldByHint(page, tx('Address')).fill(details.address ?? 'Ilam Bazaar');
+  await fieldByHint(page, tx('Password')).fill(details.password);
+  await fieldByHint(page, tx('Confirm Password')).fill(details.password);
 }
 
 /** Waits for the overlay's notice (a toast, a success or an error) that reads exactly `text`. */

@@ -33,8 +33,8 @@ export function LoadingOverlayHost() {
   useEffect(() => {
     // Nothing to close before anything was shown.
     if (!loading.open && !presenter.started) return;
-    void presenter.get().then((p) => p.setLoading(loading.open, loading.status));
-  }, [presenter, loading.open, loading.status]);
+    void presenter.get().then((p) => p.setLoading(loading.open, loading.status, loading.onCancel));
+  }, [presenter, loading.open, loading.status, loading.onCancel]);
   useEffect(() => {
     if (notice) void presenter.get().then((p) => p.showNotice(notice));
   }, [presenter, notice]);

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useRead, useRegistry } from '@/common/provider/registry_scope';
 import { ErrorBoundary, preloadErrorScreen } from '@/exceptions/app_error_handler';
 import { platformProvider } from '@/platform/app_platform';
@@ -7,7 +7,6 @@ import { appNavigatorProvider } from '@/routing/app_navigator';
 import { AppRouterView } from '@/routing/app_router';
 import { installBackButtonPolicy } from '@/routing/back_button';
 import { whenIdle } from '@/utils/when_idle';
-import { LoadingOverlayHost } from './loading_overlay_host';
 
 /**
  * Installs an app-wide listener from a chunk fetched once `start` lets it
@@ -35,6 +34,35 @@ const runNow = (run: () => void) => {
   run();
   return () => undefined;
 };
+
+/**
+ * The loading overlay's host, from a chunk fetched once the first screen is
+ * up: the splash shows no notice, and a spinner or notice asked for before
+ * the host has arrived waits in the overlay's state and shows as it mounts.
+ * A chunk that could not be fetched is asked for again a little later.
+ */
+function OverlayHostWhenIdle() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let stopped = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      whenIdle(() => {
+        import('./loading_overlay_host').then(
+          (m) => !stopped && setHost(() => m.LoadingOverlayHost),
+          () => {
+            if (!stopped) retry = setTimeout(load, 2000);
+          },
+        );
+      });
+    load();
+    return () => {
+      stopped = true;
+      clearTimeout(retry);
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
 
 /** The root: router, theme (app_theme.css), the loading overlay, and app-wide gestures. */
 export function MyApp() {
@@ -93,7 +121,7 @@ export function MyApp() {
         <AppRouterView />
       </ErrorBoundary>
       <ErrorBoundary>
-        <LoadingOverlayHost />
+        <OverlayHostWhenIdle />
       </ErrorBoundary>
     </IonApp>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
@@ -9,6 +10,10 @@ type Notice = NonNullable<OverlayState['notice']>;
 
 const NOTICE_MS = 2000;
 
+/** Above the overlays' own handling of Android back (100), which does nothing for a spinner. */
+const CANCEL_BACK_PRIORITY = 101;
+
+
 /**
  * Shows the loading overlay's state with Ionic's loading and toast elements.
  * Its own chunk: the first screen needs no overlay. Calls take effect in
@@ -16,6 +21,8 @@ const NOTICE_MS = 2000;
  */
 export class OverlayPresenter {
   private spinner: Promise<HTMLIonLoadingElement> | null = null;
+  /** The "Cancel" under a spinner that offers it, and its hold on Android back. */
+  private cancel: { readonly bar: Promise<HTMLIonToastElement>; readonly stopBack: () => void } | null = null;
   private toast: Promise<HTMLIonToastElement> | null = null;
   private shownNotice = 0;
 
@@ -26,15 +33,17 @@ export class OverlayPresenter {
     defineIonToast();
   }
 
-  setLoading(open: boolean, status: string | undefined): void {
+  setLoading(open: boolean, status: string | undefined, onCancel?: () => void): void {
     if (!open) {
       const shown = this.spinner;
       this.spinner = null;
       void shown?.then((el) => el.dismiss());
+      this.endCancel();
     } else if (this.spinner) {
       void this.spinner.then((el) => {
         el.message = status;
       });
+      if (onCancel && !this.cancel) this.offerCancel(this.spinner, onCancel);
     } else {
       this.spinner = loadingController
         .create({ message: status, backdropDismiss: false, spinner: 'circular' })
@@ -44,7 +53,45 @@ export class OverlayPresenter {
           await el.present();
           return el;
         });
+      if (onCancel) this.offerCancel(this.spinner, onCancel);
     }
+  }
+
+  /**
+   * "Cancel" at the bottom, above the spinner's backdrop (a toast made after
+   * the spinner lies over it), and Android back doing the same while it
+   * shows (above the overlays' own priority, which would do nothing for a
+   * spinner). Both end with the spinner.
+   */
+  private offerCancel(spinner: Promise<HTMLIonLoadingElement>, onCancel: () => void): void {
+    let cancelled = false;
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
+      onCancel();
+    };
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(CANCEL_BACK_PRIORITY, cancel);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    const bar = spinner.then(async () => {
+      const el = await toastController.create({
+        message: t`Taking long? You can stop it: what you picked and typed is kept.`,
+        position: 'bottom',
+        cssClass: 'app-cancel-bar',
+        buttons: [{ text: t`Cancel`, role: 'cancel', handler: cancel }],
+      });
+      await el.present();
+      return el;
+    });
+    this.cancel = { bar, stopBack: () => document.removeEventListener('ionBackButton', onBack) };
+  }
+
+  private endCancel(): void {
+    const shown = this.cancel;
+    this.cancel = null;
+    shown?.stopBack();
+    void shown?.bar.then((el) => el.dismiss());
   }
 
   /** Shows a notice once: a second call for the same one does nothing. */

@@ -28,28 +28,41 @@ export class ApiDataException extends Error {
   static fromHttpFailure(failure: HttpClientFailure): ApiDataException {
     HttpTrafficLog.developer(`Error: ${failure.stack ?? String(failure)}`);
     HttpTrafficLog.developer(`Error: ${failure.kindLabel}`);
-    return new ApiDataException(messageFor(failure), { cause: failure });
+    return new ApiDataException(messageFor(failure, true), { cause: failure });
   }
 
   /** The message for an error answer, by its status and body. */
   static _handleError(answer: HttpAnswer): string {
-    const body = maskedCompactBody(answer.body);
-    const lines = [
-      `Error Response Code: ${answer.status}`,
-      `Error Response Status Message: ${answer.statusText}`,
-      `Error Response Data: ${body}`,
-    ];
-    for (const line of lines) HttpTrafficLog.developer(line);
-
-    if (answer.status === 500) return t`Internal server error`;
-    if (!REFUSAL_STATUSES.has(answer.status)) return '';
-
-    for (const line of lines) LogUtils.logError(line);
-    return messageFromBody(answer.body);
+    return messageForAnswer(answer, true);
   }
 }
 
-function messageFor(failure: HttpClientFailure): string {
+/**
+ * The message `fromHttpFailure` gives a failure, without its log lines: for
+ * a failure of the HTTP client that reaches a screen as it is (the two fetch
+ * providers that call `ApiService` directly).
+ */
+export function messageOfHttpFailure(failure: HttpClientFailure): string {
+  return messageFor(failure, false);
+}
+
+function messageForAnswer(answer: HttpAnswer, log: boolean): string {
+  const body = maskedCompactBody(answer.body);
+  const lines = [
+    `Error Response Code: ${answer.status}`,
+    `Error Response Status Message: ${answer.statusText}`,
+    `Error Response Data: ${body}`,
+  ];
+  if (log) for (const line of lines) HttpTrafficLog.developer(line);
+
+  if (answer.status === 500) return t`Internal server error`;
+  if (!REFUSAL_STATUSES.has(answer.status)) return '';
+
+  if (log) for (const line of lines) LogUtils.logError(line);
+  return messageFromBody(answer.body, log);
+}
+
+function messageFor(failure: HttpClientFailure, log: boolean): string {
   switch (failure.kind) {
     case 'connectionTimeout':
       return t`Connection timeout with API server`;
@@ -60,7 +73,7 @@ function messageFor(failure: HttpClientFailure): string {
     case 'badCertificate':
       return somethingWentWrong();
     case 'badResponse':
-      return failure.answer ? ApiDataException._handleError(failure.answer) : somethingWentWrong();
+      return failure.answer ? messageForAnswer(failure.answer, log) : somethingWentWrong();
     case 'cancel':
       return t`Request to API server was cancelled`;
     case 'connectionError':
@@ -71,7 +84,7 @@ function messageFor(failure: HttpClientFailure): string {
 }
 
 /** The backend's own message: a text, or the first text of a list. */
-function messageFromBody(body: string): string {
+function messageFromBody(body: string, log: boolean): string {
   let json: unknown;
   try {
     json = JSON.parse(body);
@@ -86,6 +99,6 @@ function messageFromBody(body: string): string {
     if (Array.isArray(message) && typeof message[0] === 'string') return message[0];
     return tryAgain();
   }
-  LogUtils.logGeneral(`messageArray.toString(): ${maskedCompactBody(body)}`);
+  if (log) LogUtils.logGeneral(`messageArray.toString(): ${maskedCompactBody(body)}`);
   return Object.keys(object).length === 0 ? somethingWentWrong() : tryAgain();
 }

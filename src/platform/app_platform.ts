@@ -9,6 +9,7 @@ import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { LocalNotifications } from './local_notifications/local_notifications';
 import type { NetworkMonitor } from './network/network';
 import type { OrientationLock } from './orientation/orientation_lock';
+import type { PhotoEncoder } from './photo_encoder/photo_encoder';
 import type { PushClient } from './push/push_client';
 import type { SplashScreenControl } from './splash/splash_screen';
 import type { UrlLauncher } from './url_launcher/url_launcher';
@@ -35,6 +36,8 @@ export interface AppPlatform {
   readonly filePicker: FilePicker;
   /** The tone and buzz of a coupon taken while scanning several. */
   readonly haptics: Haptics;
+  /** Makes large photos smaller before they are uploaded. */
+  readonly photoEncoder: PhotoEncoder;
 }
 
 export const platformProvider = overrideOnlyProvider<AppPlatform>('platformProvider');

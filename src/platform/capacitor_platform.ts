@@ -9,6 +9,7 @@ import { CapacitorKeyValueStore } from './key_value_store/capacitor_key_value_st
 import { CapacitorLocalNotifications } from './local_notifications/capacitor_local_notifications';
 import { CapacitorNetworkMonitor } from './network/capacitor_network';
 import { CapacitorOrientationLock } from './orientation/capacitor_orientation_lock';
+import { CapacitorPhotoEncoder } from './photo_encoder/capacitor_photo_encoder';
 import { CapacitorPushClient } from './push/capacitor_push_client';
 import { CapacitorSplashScreen } from './splash/capacitor_splash_screen';
 import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
@@ -30,5 +31,6 @@ export function makeCapacitorPlatform(): AppPlatform {
     barcodeScanner: new CapacitorBarcodeScanner(),
     filePicker: new CapacitorFilePicker(),
     haptics: new CapacitorHaptics(),
+    photoEncoder: new CapacitorPhotoEncoder(),
   };
 }

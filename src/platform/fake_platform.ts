@@ -9,6 +9,7 @@ import { FakeKeyValueStore } from './key_value_store/fake_key_value_store';
 import { FakeLocalNotifications } from './local_notifications/fake_local_notifications';
 import { FakeNetworkMonitor } from './network/fake_network';
 import { FakeOrientationLock } from './orientation/fake_orientation_lock';
+import { FakePhotoEncoder } from './photo_encoder/fake_photo_encoder';
 import { FakePushClient } from './push/fake_push_client';
 import { FakeSplashScreen } from './splash/fake_splash_screen';
 import { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
@@ -30,6 +31,7 @@ export function makeFakePlatform(overrides: Partial<Omit<AppPlatform, 'name'>> =
     barcodeScanner: new FakeBarcodeScanner(),
     filePicker: new FakeFilePicker(),
     haptics: new FakeHaptics(),
+    photoEncoder: new FakePhotoEncoder(),
     ...overrides,
   };
 }

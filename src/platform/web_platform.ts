@@ -33,5 +33,9 @@ export function makeWebPlatform(): AppPlatform {
     ),
     filePicker: new WebFilePicker(),
     haptics: new WebHaptics(),
+    // Only an upload of a large photo needs it: its code comes then (a failure to fetch it sends the photo as picked).
+    photoEncoder: {
+      toJpeg: (photo, options) => import('./photo_encoder/web_photo_encoder').then((m) => new m.WebPhotoEncoder().toJpeg(photo, options)),
+    },
   };
 }

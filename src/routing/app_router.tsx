@@ -5,7 +5,6 @@ import { Route } from 'react-router-dom';
 import { prefetchFuture } from '@/common/provider/fetch_provider';
 import { keptProvider, type Registry } from '@/common/provider/registry';
 import { useRead, useRegistry } from '@/common/provider/registry_scope';
-import { ScreenScope } from '@/common/provider/screen_scope';
 import { sharedPreferencesServiceProvider } from '@/common/services/shared_pref_services';
 import { ErrorBoundary } from '@/exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '@/features/home/presentation/splash_page';
@@ -432,13 +431,11 @@ const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { rout
   // Ionic shows the page once its screen has arrived; the page before stays up meanwhile.
   return (
     <PageEntryContext.Provider value={entry}>
-      <ScreenScope.Provider value={entry}>
-        <ErrorBoundary>
-          <Suspense fallback={null}>
-            {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
-          </Suspense>
-        </ErrorBoundary>
-      </ScreenScope.Provider>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+        </Suspense>
+      </ErrorBoundary>
     </PageEntryContext.Provider>
   );
 });

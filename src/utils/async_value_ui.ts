@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AsyncResult } from '@/common/async_result';
 import { showAlertDialog } from '@/common/widgets/alert_dialogs';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { useScreenContext, type ScreenContext } from '@/common/widgets/screen_context';
 
 export const AsyncValueUI = {
@@ -12,7 +12,7 @@ export const AsyncValueUI = {
    */
   showAlertDialogOnError(value: AsyncResult<unknown>, screen: ScreenContext): void {
     if (AsyncResult.isLoading(value) || value.status !== 'error') return;
-    void showAlertDialog(screen, errorText(value.error));
+    void showAlertDialog(screen, failureMessageOf(value.error));
   },
 };
 

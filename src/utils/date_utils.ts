@@ -58,9 +58,12 @@ interface DateNames {
   readonly halves: readonly [am: string, pm: string];
 }
 
-const namesByLocale = new Map<string, DateNames>();
+// By formatter too: `Intl.DateTimeFormat` is completed with CLDR's names where the runtime lacks a language.
+const namesByFormatter = new WeakMap<typeof Intl.DateTimeFormat, Map<string, DateNames>>();
 
 function namesIn(locale: string): DateNames {
+  let namesByLocale = namesByFormatter.get(Intl.DateTimeFormat);
+  if (!namesByLocale) namesByFormatter.set(Intl.DateTimeFormat, (namesByLocale = new Map()));
   const known = namesByLocale.get(locale);
   if (known) return known;
   const name = (options: Intl.DateTimeFormatOptions, at: number) =>

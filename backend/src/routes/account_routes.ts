@@ -15,7 +15,7 @@ import { openResetOf, purposeOfRequestedCode, resendWaitSeconds, sendCode, takeO
 import { accountThatHadPhone, numberEnding, phoneHeldByAnother, recordPhoneChange, restorePhone } from '../services/phone_history';
 import { checkPlaces } from '../services/places';
 import { clientAddressKey } from '../services/rate_limits';
-import { findUserById, findUserByPhone, userRecord, type UserRow } from '../services/users';
+import { findUserById, findUserByPhone, userRecord } from '../services/users';
 
 const MAX_DEVICE_TOKEN = 4096;
 const PHONE_TAKEN = 'The phone has already been taken.';
@@ -77,12 +77,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const municipality_id = v.requiredId('municipality_id', body.municipality_id, 'municipality');
     const address = v.optionalText('address', body.address);
     const password = v.newPassword(body.password, body.confirm_password);
-    // A number whose account never proved it may be signed up again: the owner takes it back from whoever signed it up first.
-    const unproven = (holder: UserRow | undefined): boolean => holder !== undefined && holder.otp_verified !== 1;
-    const taken = (): boolean => {
-      const holder = findUserByPhone(db, phone);
-      return unproven(holder) ? accountThatHadPhone(ctx, phone) !== undefined : phoneHeldByAnother(ctx, phone, null);
-    };
+    // Taken by a verified account, or one that had the number lately. A number whose account never
+    // proved it may be signed up again: the owner takes it back from whoever signed it up first.
+    const taken = (): boolean => findUserByPhone(db, phone)?.otp_verified === 1 || accountThatHadPhone(ctx, phone) !== undefined;
     if (!v.has('province_id') && !v.has('district_id') && !v.has('municipality_id')) {
       checkPlaces(db, v, { province_id, district_id, municipality_id });
     }
@@ -243,10 +240,11 @@ export async function accountRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const address = v.optionalText('address', fields.address);
       const newNumber = phone !== user.phone;
       if (!v.has('phone') && newNumber) {
-        const address = clientAddressKey(request.ip);
-        refuseLookupsOverCap(address);
+        // A refusal tells that the number has an account, as "/forgot-password" would.
+        const caller = clientAddressKey(request.ip);
+        refuseLookupsOverCap(caller);
         if (phoneHeldByAnother(ctx, phone, user.id)) {
-          ctx.rateEvents.record('account_lookup', address);
+          ctx.rateEvents.record('account_lookup', caller);
           v.fail('phone', PHONE_TAKEN);
         }
       }

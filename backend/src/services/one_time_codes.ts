@@ -82,7 +82,7 @@ export function sendCode(ctx: AppContext, user: CodeOwner, purpose: CodePurpose,
        ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, purpose = excluded.purpose, phone = excluded.phone,
          sent_at = excluded.sent_at, expires_at = excluded.expires_at, failed_attempts = 0`,
     )
-    .run(user.id, hashOneTimeCode(purpose, user.id, code), purpose, user.phone, now, now + CODE_VALID_MS);
+    .run(user.id, hashOneTimeCode(ctx.oneTimeCodeKey, purpose, user.id, code), purpose, user.phone, now, now + CODE_VALID_MS);
   ctx.rateEvents.record(kind, subject);
   ctx.sms.send(user.phone, `Your Pelvar Pipes verification code is ${code}. It is valid for 5 minutes.`, code, now);
 }
@@ -109,7 +109,7 @@ export function verifyCode(ctx: AppContext, user: UserRow, otp: number, clientKe
   if (phoneWait > 0) throw tryAgainLater('Too many wrong codes have been entered for this phone number.', phoneWait);
   const now = ctx.now();
   if (row.expires_at <= now) throw new ApiError(422, 'The OTP has expired. Please request a new code.');
-  if (row.code_hash !== hashOneTimeCode(row.purpose, user.id, String(otp))) {
+  if (row.code_hash !== hashOneTimeCode(ctx.oneTimeCodeKey, row.purpose, user.id, String(otp))) {
     const tries = row.failed_attempts + 1;
     ctx.db.prepare('UPDATE otp_codes SET failed_attempts = ? WHERE user_id = ?').run(tries, user.id);
     ctx.rateEvents.record('code_wrong', sentTo);

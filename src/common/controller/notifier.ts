@@ -77,6 +77,14 @@ export abstract class StateNotifier<S> {
   }
 }
 
+/** A request the plumber stopped (the overlay's "Cancel"): not a failure, nothing to show but that it stopped. */
+export class RequestStopped extends Error {
+  override readonly name = 'RequestStopped';
+  constructor() {
+    super('The request was stopped');
+  }
+}
+
 /**
  * A controller whose state is a `ControllerState`. `run` is the four-step
  * operation: mark loading, make the guarded call, store the outcome, then
@@ -96,13 +104,21 @@ export abstract class AsyncNotifier<T = unknown> extends StateNotifier<Controlle
     this.state = { value: AsyncResult.loading() };
   }
 
-  protected async run<R extends T>(operation: () => Promise<R>): Promise<R> {
+  /**
+   * With `signal`, a request the plumber stopped is no failure to show: the
+   * state goes back to data with nothing and `RequestStopped` is raised.
+   */
+  protected async run<R extends T>(operation: () => Promise<R>, signal?: AbortSignal): Promise<R> {
     this.loadingState();
     try {
       const answer = await operation();
       this.state = { value: AsyncResult.data<T | undefined>(answer) };
       return answer;
     } catch (e) {
+      if (signal?.aborted) {
+        this.state = { value: AsyncResult.data<T | undefined>(undefined) };
+        throw new RequestStopped();
+      }
       this.state = { value: AsyncResult.error(e) };
       throw e;
     }

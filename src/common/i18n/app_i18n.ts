@@ -56,12 +56,15 @@ interface LanguageNeeds {
   readonly catalogue: () => Promise<Messages>;
   readonly faces: () => Promise<unknown>;
   readonly script: RegExp;
+  /** Month and day names from CLDR, for a runtime whose `Intl` lacks the language. */
+  readonly dateNames: () => Promise<void>;
 }
 const needs: Readonly<Record<Exclude<AppLanguage, 'en'>, LanguageNeeds>> = {
   ne: {
     catalogue: () => import('./locales/ne.po').then((m) => m.messages),
-    faces: () => import('./devanagari_fonts.css'),
+    faces: () => import('./devanagari.css'),
     script: /U\+0?900/i,
+    dateNames: () => import('./cldr_date_names').then((m) => m.completeDateNames()),
   },
 };
 
@@ -78,7 +81,7 @@ export function activateLanguage(language: AppLanguage, doc: Document = document
   const turn = ++requested;
   return (async () => {
     if (language !== 'en' && !loadedCatalogues.has(language)) {
-      const [messages] = await Promise.all([needs[language].catalogue(), loadFaces(needs[language], doc)]);
+      const [messages] = await Promise.all([needs[language].catalogue(), loadFaces(needs[language], doc), loadDateNames(language)]);
       i18n.load(language, messages);
       loadedCatalogues.add(language);
     }
@@ -91,6 +94,12 @@ export function activateLanguage(language: AppLanguage, doc: Document = document
 /** Whether showing `language` has to fetch its texts first (its first time in this run). */
 export function needsFetching(language: AppLanguage): boolean {
   return !loadedCatalogues.has(language);
+}
+
+/** The language's month and day names, fetched only where this runtime's `Intl` has none. */
+async function loadDateNames(language: Exclude<AppLanguage, 'en'>): Promise<void> {
+  if (Intl.DateTimeFormat.supportedLocalesOf([intlLocaleOf(language)]).length > 0) return;
+  await needs[language].dateNames();
 }
 
 /**

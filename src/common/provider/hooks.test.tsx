@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { disposeWhenUnwatched, fetchProvider, invalidate, keepForRun, type FetchProvider } from './fetch_provider';
 import { fetchForNextScreen, NEXT_SCREEN_HOLD_MS, NEXT_SCREEN_WAIT_MS, RegistryScope, useFetch } from './hooks';
 import { createRegistry, type Registry } from './registry';
-import { ScreenScope } from './screen_scope';
+import type { PageEntry } from '@/routing/app_navigator';
+import { PageEntryContext } from '@/routing/back_button';
 
 afterEach(cleanup);
 
@@ -25,19 +26,19 @@ function scripted(outcomes: Array<string | Error | (() => Promise<string>)>) {
 }
 
 /** The page openings the watchers belong to, as the router view gives them. */
-const screenA = { page: 'A' };
-const screenB = { page: 'B' };
+const screenA: PageEntry = { serial: 1, path: '/a', extra: undefined };
+const screenB: PageEntry = { serial: 2, path: '/b', extra: undefined };
 
-function inScreen(registry: Registry, screen: object) {
+function inScreen(registry: Registry, screen: PageEntry) {
   return ({ children }: { children: ReactNode }) => (
     <RegistryScope registry={registry}>
-      <ScreenScope.Provider value={screen}>{children}</ScreenScope.Provider>
+      <PageEntryContext.Provider value={screen}>{children}</PageEntryContext.Provider>
     </RegistryScope>
   );
 }
 
 /** Mounts a watcher of `provider` on `screen` and waits until its value has settled. */
-async function watch<T>(registry: Registry, provider: FetchProvider<T>, screen: object = screenA) {
+async function watch<T>(registry: Registry, provider: FetchProvider<T>, screen: PageEntry = screenA) {
   const view = renderHook(() => useFetch(provider), { wrapper: inScreen(registry, screen) });
   await waitFor(() => expect(view.result.current.status === 'loading' || view.result.current.isRefreshing).toBe(false));
   return view;

@@ -5,19 +5,20 @@ import { stackTraceOf, type AsyncResult } from '../async_result';
 import { failureBeforeFetch, resultOfQuery, toQueryOptions, type FetchProvider } from './fetch_provider';
 import type { Provider, Registry } from './registry';
 import { useRead, useRegistry } from './registry_scope';
-import { hasShownFailure, holdsFailureShownOn, noteFailureShown, ScreenScope } from './screen_scope';
+import { PageEntryContext } from '@/routing/back_button';
+import { hasShownFailure, holdsFailureShownOn, noteFailureShown } from './screen_scope';
 
 export { RegistryScope, useRead, useRegistry } from './registry_scope';
 
 /**
  * Watches a fetch provider and gives its value as an AsyncResult. A failure
  * is fetched again for a screen that has not shown it, never for one that
- * has (see `ScreenScope`); while it is fetched again on the screen that
+ * has (see screen_scope.ts); while it is fetched again on the screen that
  * shows it, it stays on show, marked as refreshing.
  */
 export function useFetch<T>(provider: FetchProvider<T>): AsyncResult<T> {
   const registry = useRegistry();
-  const screen = useContext(ScreenScope) ?? registry;
+  const screen = useContext(PageEntryContext) ?? registry;
   const query = useQuery({ ...toQueryOptions(registry, provider), retryOnMount: (q) => !holdsFailureShownOn(screen, q) });
   const queryHash = hashKey(provider.key);
   // Noted as it is shown, before the parts under it are built: a part built with it must not ask again.

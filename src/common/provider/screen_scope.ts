@@ -1,9 +1,8 @@
 import type { Query } from '@tanstack/react-query';
-import { createContext } from 'react';
 
 /**
- * The screen (one opening of a page) that the watchers below belong to; the
- * router view gives every page its own, and watchers outside any page share
+ * The screen a watcher belongs to is its page's opening (`PageEntryContext`,
+ * which the router view gives every page); watchers outside any page share
  * their registry as theirs.
  *
  * A failed value is fetched again for a screen that has not shown that
@@ -14,8 +13,6 @@ import { createContext } from 'react';
  * while its value loads would ask without end. On that screen only a
  * deliberate act (Retry, a pull) fetches it again.
  */
-export const ScreenScope = createContext<object | null>(null);
-
 /** For each screen, by query: the failure it has shown. */
 const failuresShown = new WeakMap<object, Map<string, unknown>>();
 

@@ -37,8 +37,9 @@ import type { RecordCodec } from '../records/record_codec';
 import { wireDecimal } from '../records/wire_decimal';
 import { _combineBaseUrls, apiSettings, assertApiBaseUrlIsSafe, pageOrigin, type ApiTimeouts } from './api_settings';
 import { HttpClientFailure, httpClientFailureFrom } from './http_client_failure';
+import { fetchWithinLimits, TIME_LIMITS, type TimeLimits } from './fetch_time_limits';
 import { HttpTrafficLog } from './http_traffic_log';
-import { formFile, formText, multipartForm, notSent, type FormLayout } from './multipart_form';
+import { formFile, formText, multipartForm, notSent, type FormLayout, type UploadFile } from './multipart_form';
 
 type Method = 'GET' | 'POST';
 
@@ -48,10 +49,22 @@ type Entries = ReadonlyArray<readonly [name: string, value: string | undefined]>
 interface Call {
   /** The "authorization" header value of an authorised endpoint. */
   readonly authorization?: string;
+  /** The attempt's name for a money request: the backend acts once per key (`newIdempotencyKey`). */
+  readonly idempotencyKey?: string;
   readonly query?: Entries;
   /** A record's JSON form, or a multipart form. */
   readonly json?: Record<string, unknown>;
   readonly form?: FormData;
+  /** Stops the request (the plumber's "Cancel"). */
+  readonly signal?: AbortSignal;
+}
+
+/** What an upload may be given besides its record. */
+export interface UploadOptions {
+  /** Stops the upload: the plumber's "Cancel" on its overlay. */
+  readonly signal?: AbortSignal;
+  /** Photos prepared for sending (re-encoded), by the picked path they stand for; others are read as picked. */
+  readonly files?: ReadonlyMap<string, UploadFile> | undefined;
 }
 
 export interface ApiServiceOptions {
@@ -59,9 +72,12 @@ export interface ApiServiceOptions {
   readonly baseUrl?: string;
   /** What a relative base URL is resolved against; the page origin by default. */
   readonly clientBaseUrl?: string;
-  /** The time limit of a request in milliseconds; 0 means none. The build setting by default. */
+  /**
+   * How long a request may wait for its answer to begin, and then for each
+   * next part of it, in milliseconds; 0 means no limit. The build setting by default.
+   */
   readonly timeoutMs?: number;
-  /** The time limit of a request that carries a file; 0 means none. The build setting by default. */
+  /** How long a request that carries a file may wait for its answer to begin; 0 means none. The build setting by default. */
   readonly uploadTimeoutMs?: number;
 }
 
@@ -139,7 +155,7 @@ export class ApiService {
       // on the phone the fetch that CapacitorHttp routes through native HTTP.
       adapter: 'fetch',
       env: {
-        fetch: fetchHonouringAbort,
+        fetch: fetchWithinLimits,
         // fetch(url, init) instead of fetch(new Request(...)): on the phone
         // CapacitorHttp reads a Request's body back as text, which corrupts
         // the bytes of a photo; a FormData given as the body itself goes to
@@ -277,14 +293,14 @@ export class ApiService {
   }
 
   /** The amount travels as a decimal with a fractional part (500 as "500.0"). */
-  redeemRequest(authorization: string | undefined, amount: number): Promise<CommonMessageModel> {
+  redeemRequest(authorization: string | undefined, amount: number, idempotencyKey?: string): Promise<CommonMessageModel> {
     const form = new FormData();
     form.append('amount', wireDecimal(amount));
-    return this.send('POST', '/redeem-request', { authorization, form }, CommonMessageModel);
+    return this.send('POST', '/redeem-request', { authorization, form, idempotencyKey }, CommonMessageModel);
   }
 
-  cancelRedeemRequest(authorization: string | undefined, id: string): Promise<CommonMessageModel> {
-    return this.send('POST', `/cancel-redeem-request?id=${pathValue(id)}`, { authorization }, CommonMessageModel);
+  cancelRedeemRequest(authorization: string | undefined, id: string, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return this.send('POST', `/cancel-redeem-request?id=${pathValue(id)}`, { authorization, idempotencyKey }, CommonMessageModel);
   }
 
   // --- Coupon scanning -------------------------------------------------------
@@ -294,21 +310,21 @@ export class ApiService {
   }
 
   /** A POST without body: the coupon values travel in the query. */
-  submitQRData(authorization: string | undefined, submission: QrSubmission): Promise<QrSubmitResponseModel> {
+  submitQRData(authorization: string | undefined, submission: QrSubmission, idempotencyKey?: string): Promise<QrSubmitResponseModel> {
     const query: Entries = [
       ['coupon_code', submission.couponCode],
       ['amount', submission.amount === undefined ? undefined : wireDecimal(submission.amount)],
       ['retailer', submission.retailer],
     ];
-    return this.send('POST', '/scan-coupon', { authorization, query }, QrSubmitResponseModel);
+    return this.send('POST', '/scan-coupon', { authorization, query, idempotencyKey }, QrSubmitResponseModel);
   }
 
   // --- KYC and bank details ---------------------------------------------------
 
   /** Absent parts are left out; a photo given by its server address is stored already and is not sent again. */
-  async updateKyc(authorization: string | undefined, upload: KycUpload): Promise<ProfileEditResponseModel> {
-    const form = await multipartForm(upload, kycUploadForm);
-    return this.send('POST', '/update-kyc', { authorization, form }, ProfileEditResponseModel);
+  async updateKyc(authorization: string | undefined, upload: KycUpload, options: UploadOptions = {}): Promise<ProfileEditResponseModel> {
+    const form = await multipartForm(upload, kycUploadForm, options.files);
+    return this.send('POST', '/update-kyc', { authorization, form, signal: options.signal }, ProfileEditResponseModel);
   }
 
   /** The only endpoint whose answer may be empty: then there are no stored details. */
@@ -317,9 +333,13 @@ export class ApiService {
     return json === undefined || json === null ? undefined : BankDetailResponseModel.fromJson(json);
   }
 
-  async addBankDetail(authorization: string | undefined, upload: BankDetailUpload): Promise<BankDetailResponseModel> {
-    const form = await multipartForm(upload, bankDetailForm);
-    return this.send('POST', '/add-bank-details', { authorization, form }, BankDetailResponseModel);
+  async addBankDetail(
+    authorization: string | undefined,
+    upload: BankDetailUpload,
+    options: UploadOptions = {},
+  ): Promise<BankDetailResponseModel> {
+    const form = await multipartForm(upload, bankDetailForm, options.files);
+    return this.send('POST', '/add-bank-details', { authorization, form, signal: options.signal }, BankDetailResponseModel);
   }
 
   /** Sent as POST with "_method" = "PUT" first: the backend takes it as a PUT of the stored details. */
@@ -327,12 +347,13 @@ export class ApiService {
     authorization: string | undefined,
     id: number,
     upload: BankDetailUpload,
+    options: UploadOptions = {},
   ): Promise<BankDetailResponseModel> {
-    const form = await multipartForm({ _method: 'PUT', ...upload }, bankDetailUpdateForm);
+    const form = await multipartForm({ _method: 'PUT', ...upload }, bankDetailUpdateForm, options.files);
     return this.send(
       'POST',
       `/update-bank-details/${pathValue(String(id))}`,
-      { authorization, form },
+      { authorization, form, signal: options.signal },
       BankDetailResponseModel,
     );
   }
@@ -351,7 +372,14 @@ export class ApiService {
   private async request(method: Method, path: string, call: Call, numberForms: boolean): Promise<unknown> {
     const headers: Record<string, string> = {};
     if (call.authorization !== undefined) headers.authorization = call.authorization;
+    if (call.idempotencyKey !== undefined) headers['Idempotency-Key'] = call.idempotencyKey;
     const data = call.form ?? call.json;
+    // No total limit: the answer must begin in time, then keep coming (a long history on a slow link
+    // takes longer than any total limit, and is fine while it arrives). Photos take their time to go out.
+    const limits: TimeLimits = {
+      firstByteMs: call.form && carriesFile(call.form) ? this.timeouts.uploadTimeoutMs : this.timeouts.timeoutMs,
+      idleMs: this.timeouts.timeoutMs,
+    };
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request<unknown>({
@@ -359,7 +387,9 @@ export class ApiService {
         url: joinUrl(this.baseUrl, path, call.query ?? []),
         headers,
         data,
-        timeout: call.form && carriesFile(call.form) ? this.timeouts.uploadTimeoutMs : this.timeouts.timeoutMs,
+        signal: call.signal,
+        // Handed to `fetchWithinLimits` as they are.
+        fetchOptions: { [TIME_LIMITS]: limits } as RequestInit,
       });
     } catch (e) {
       throw httpClientFailureFrom(e);
@@ -374,25 +404,6 @@ const NO_REQUEST_CONSTRUCTOR = null as unknown as typeof Request;
 function carriesFile(form: FormData): boolean {
   for (const value of form.values()) if (typeof value !== 'string') return true;
   return false;
-}
-
-/**
- * The platform's fetch, settling as soon as its abort signal fires. On the
- * phone, CapacitorHttp's fetch hands POSTs to native HTTP and ignores the
- * signal, so without this a time-out would wait for the native request
- * (which has no time limit of its own) however long it takes. The native
- * request itself cannot be called back and runs on unseen.
- */
-function fetchHonouringAbort(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const sent = fetch(input, init);
-  const signal = init?.signal;
-  if (!signal) return sent;
-  return new Promise((resolve, reject) => {
-    const abandon = () => reject(signal.reason);
-    if (signal.aborted) abandon();
-    signal.addEventListener('abort', abandon, { once: true });
-    sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
-  });
 }
 
 /**

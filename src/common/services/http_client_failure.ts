@@ -1,4 +1,5 @@
 import { isAxiosError, isCancel } from 'axios';
+import { RECEIVE_TIMEOUT_CODE } from './fetch_time_limits';
 
 /** The kinds of failure the HTTP client reports. */
 export type HttpFailureKind =
@@ -111,9 +112,9 @@ export function httpClientFailureFrom(error: unknown): HttpClientFailure {
   const code = error.code;
   const native = code && !error.response ? nativeFailure(code, error.message) : undefined;
   if (native) return native;
+  if (code === RECEIVE_TIMEOUT_CODE) return new HttpClientFailure('receiveTimeout', error.message);
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
-    // The client has one time limit for the whole exchange; it is reported
-    // as a connection time-out.
+    // No answer began in time (`fetchWithinLimits`): a connection time-out.
     return new HttpClientFailure('connectionTimeout', error.message);
   }
   if (error.response) {

@@ -4,7 +4,8 @@ import { keptAtom } from '../provider/state_atoms';
 export type NoticeKind = 'toast' | 'success' | 'error';
 
 export interface OverlayState {
-  readonly loading: { readonly open: boolean; readonly status?: string };
+  /** `onCancel`: the spinner offers "Cancel" (and Android back) that runs it. */
+  readonly loading: { readonly open: boolean; readonly status?: string; readonly onCancel?: () => void };
   readonly notice: { readonly id: number; readonly kind: NoticeKind; readonly message: string } | null;
 }
 
@@ -28,8 +29,9 @@ export class LoadingOverlay {
 
   constructor(private readonly store: JotaiStore) {}
 
-  show(status?: string): void {
-    this.update((s) => ({ ...s, loading: { open: true, status } }));
+  /** The spinner with `status`; with `onCancel`, the plumber can stop what it waits for ("Cancel", or Android back). */
+  show(status?: string, options: { readonly onCancel?: () => void } = {}): void {
+    this.update((s) => ({ ...s, loading: { open: true, status, onCancel: options.onCancel } }));
   }
 
   dismiss(): void {

@@ -12,6 +12,25 @@ interface FilePart {
   readonly part: string;
 }
 
+/** A photo ready to be sent in place of the picked file at a path (re-encoded smaller), with its part's file name. */
+export interface UploadFile {
+  readonly blob: Blob;
+  readonly name: string;
+}
+
+/**
+ * How an upload's photos go: got ready as it is sent (`files`: photos made
+ * smaller, by the picked path they stand for; nothing sends every photo as
+ * picked), and the signal that stops it.
+ */
+export interface PhotoUpload {
+  readonly signal?: AbortSignal;
+  files(): Promise<ReadonlyMap<string, UploadFile> | undefined>;
+}
+
+/** Every photo as picked, with nothing to stop the upload. */
+export const sendingPhotosAsPicked: PhotoUpload = { files: () => Promise.resolve(undefined) };
+
 /** A field of the record that the form does not carry. */
 interface NotSent {
   readonly kind: 'notSent';
@@ -45,9 +64,14 @@ export function isStoredFileAddress(path: string): boolean {
 /**
  * Builds the form of `record` by its layout: parts in the layout's order,
  * absent values left out (not sent empty), files read from their local path
- * and named after its last segment (`uploadFileNameOf`).
+ * and named after its last segment (`uploadFileNameOf`), or taken from
+ * `prepared` where it holds the path.
  */
-export async function multipartForm<R extends object>(record: R, layout: FormLayout<R>): Promise<FormData> {
+export async function multipartForm<R extends object>(
+  record: R,
+  layout: FormLayout<R>,
+  prepared?: ReadonlyMap<string, UploadFile>,
+): Promise<FormData> {
   const form = new FormData();
   for (const field of Object.keys(layout) as (keyof R & string)[]) {
     const rule = layout[field] as TextPart | FilePart | NotSent;
@@ -59,6 +83,11 @@ export async function multipartForm<R extends object>(record: R, layout: FormLay
     }
     const path = String(value);
     if (isStoredFileAddress(path)) continue;
+    const ready = prepared?.get(path);
+    if (ready) {
+      form.append(rule.part, ready.blob, ready.name);
+      continue;
+    }
     const content = await readPickedFile(path);
     form.append(rule.part, content, uploadFileNameOf(path, content));
   }

@@ -1,23 +1,14 @@
 import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { AsyncResult } from '../async_result';
-import { useRead } from '../provider/hooks';
-import { loadingOverlayProvider } from '../services/loading_overlay';
-import { plumberSessionProvider } from '../services/plumber_session';
-import { appNavigatorProvider } from '@/routing/app_navigator';
+import { endExpiredSession, isSessionExpired } from '../services/session_expiry';
 import { CustomProgressWidget } from './custom_progress_widget';
 import { ErrorMessageWidget } from './error_message_widget';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { useScreenContext } from './screen_context';
 import './widgets.css';
 
-/** The backend's answer to a missing or expired token carries this text. */
-export const LOGIN_TO_PROCEED = 'Login To Proceed';
-
-/** Whether a failure means the session is gone and the user must sign in again. */
-export function isSessionExpired(error: unknown): boolean {
-  return errorText(error).includes(LOGIN_TO_PROCEED);
-}
+export { isSessionExpired, LOGIN_TO_PROCEED } from '../services/session_expiry';
 
 /** What the error branch of `AsyncValueWidget` shows, in order of precedence. */
 export type ErrorDisplay = 'sessionExpired' | 'replacement' | 'message';
@@ -64,7 +55,7 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
         case 'replacement':
           return <>{error?.(value.error, value.stackTrace)}</>;
         case 'message':
-          return <ErrorMessageWidget message={errorText(value.error)} onPressed={onRetry} isLoading={busy} />;
+          return <ErrorMessageWidget message={failureMessageOf(value.error)} onPressed={onRetry} isLoading={busy} />;
       }
     }
   }
@@ -77,23 +68,11 @@ export function AsyncValueWidget<T>({ value, data, error, onRetry }: AsyncValueW
 function SessionExpiredMessage({ isLoading }: { isLoading: boolean }) {
   const { t } = useLingui();
   const screen = useScreenContext();
-  const overlay = useRead(loadingOverlayProvider);
-  const session = useRead(plumberSessionProvider);
-  const navigator = useRead(appNavigatorProvider);
-  const logout = async () => {
-    overlay.show(t`Logging out...`);
-    try {
-      await session.signOut();
-      if (screen.isMounted()) navigator.go('login');
-    } finally {
-      overlay.dismiss();
-    }
-  };
   return (
     <ErrorMessageWidget
       message={t`Session expired. Please logout and login again to proceed`}
       buttonText={t`Logout`}
-      onPressed={() => void logout()}
+      onPressed={() => void endExpiredSession(screen.registry, screen.isMounted)}
       isLoading={isLoading}
     />
   );

@@ -22,8 +22,18 @@ export function isDocumentName(name: string): boolean {
   return NAME.test(name);
 }
 
+/** What failed: a document could not be written (the device refused it: full, or no access), or read. */
+export type DurableStoreFailure = 'notWritten' | 'notRead';
+
 export class DurableStoreError extends Error {
   override readonly name = 'DurableStoreError';
+
+  constructor(
+    message: string,
+    readonly failure: DurableStoreFailure = 'notWritten',
+  ) {
+    super(message);
+  }
 }
 
 /** Refuses a name that is not a document name, before any adapter uses it. */

@@ -20,7 +20,7 @@ export class WebDurableStore implements DurableStore {
     return new Promise((resolve, reject) => {
       const request = db.transaction(DOCUMENTS, 'readonly').objectStore(DOCUMENTS).get(key);
       request.onsuccess = () => resolve(typeof request.result === 'string' ? request.result : undefined);
-      request.onerror = () => reject(new DurableStoreError(`Reading ${key} failed: ${String(request.error)}`));
+      request.onerror = () => reject(new DurableStoreError(`Reading ${key} failed: ${String(request.error)}`, 'notRead'));
     });
   }
 

@@ -233,6 +233,17 @@ describe('the wire', () => {
     expect(request.rawQuery).toBe('coupon_code=PV-0002&amount=12.5');
   });
 
+  it.each([
+    ['a payout', (key?: string) => repo.redeemRequest(500, key)],
+    ['a cancellation', (key?: string) => repo.cancelRedeemRequest('31', key)],
+    ['a coupon', (key?: string) => repo.submitQrData('PV-0001', 'R', 10, key)],
+  ])('names the attempt of %s in an Idempotency-Key header, when it is given one', async (_name, send) => {
+    await send('attempt-7f3a');
+    expect(server.last().headers['idempotency-key']).toBe('attempt-7f3a');
+    await send();
+    expect(server.last().headers['idempotency-key']).toBeUndefined();
+  });
+
   it('always ends the "/payments" query in "&type="', async () => {
     await repo.getRedeemHistory({ requestDate: '2024-05-01' });
     expect(server.last().rawQuery).toBe('request_date=2024-05-01&type=');

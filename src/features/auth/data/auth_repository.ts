@@ -1,5 +1,5 @@
 import type { SharedPreferencesService } from '@/common/services/shared_pref_services';
-import type { ApiService } from '@/common/services/common_api_service';
+import type { ApiService, UploadOptions } from '@/common/services/common_api_service';
 import { HttpClientFailure } from '@/common/services/http_client_failure';
 import { HttpTrafficLog } from '@/common/services/http_traffic_log';
 import type { OnboardingDataBaseModel } from '@/common/models/onboarding_data_model';
@@ -129,12 +129,13 @@ export class AuthRepository {
     return guarded(() => this.api.getRedeemHistory(this.authorization(), requestDate ?? '', ''));
   }
 
-  redeemRequest(amount: number): Promise<CommonMessageModel> {
-    return guarded(() => this.api.redeemRequest(this.authorization(), amount));
+  /** `idempotencyKey` names the attempt: a retry of the same attempt sends the same key (`newIdempotencyKey`). */
+  redeemRequest(amount: number, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return guarded(() => this.api.redeemRequest(this.authorization(), amount, idempotencyKey));
   }
 
-  cancelRedeemRequest(id: string): Promise<CommonMessageModel> {
-    return guarded(() => this.api.cancelRedeemRequest(this.authorization(), id));
+  cancelRedeemRequest(id: string, idempotencyKey?: string): Promise<CommonMessageModel> {
+    return guarded(() => this.api.cancelRedeemRequest(this.authorization(), id, idempotencyKey));
   }
 
   // --- Coupon scanning -------------------------------------------------------
@@ -143,8 +144,13 @@ export class AuthRepository {
     return guarded(() => this.api.getRetailerDataList(this.authorization()));
   }
 
-  submitQrData(couponCode: string | undefined, retailer: string | undefined, amount: number | undefined): Promise<QrSubmitResponseModel> {
-    return guarded(() => this.api.submitQRData(this.authorization(), { couponCode, amount, retailer }));
+  submitQrData(
+    couponCode: string | undefined,
+    retailer: string | undefined,
+    amount: number | undefined,
+    idempotencyKey?: string,
+  ): Promise<QrSubmitResponseModel> {
+    return guarded(() => this.api.submitQRData(this.authorization(), { couponCode, amount, retailer }, idempotencyKey));
   }
 
   // --- KYC and bank details ---------------------------------------------------
@@ -154,8 +160,8 @@ export class AuthRepository {
    * server address is already stored and is not sent again; the back of the
    * citizenship certificate is never sent.
    */
-  updateKyc(kyc: KycVerificationModel): Promise<ProfileEditResponseModel> {
-    return guarded(() => this.api.updateKyc(this.authorization(), kyc));
+  updateKyc(kyc: KycVerificationModel, options?: UploadOptions): Promise<ProfileEditResponseModel> {
+    return guarded(() => this.api.updateKyc(this.authorization(), kyc, options));
   }
 
   /** Nothing when no details are stored (the backend answers with an empty body). */
@@ -163,15 +169,15 @@ export class AuthRepository {
     return guarded(() => this.api.getBankDetail(this.authorization()));
   }
 
-  addBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
-    return guarded(() => this.api.addBankDetail(this.authorization(), detail));
+  addBankDetail(detail: BankDetailModel, options?: UploadOptions): Promise<BankDetailResponseModel> {
+    return guarded(() => this.api.addBankDetail(this.authorization(), detail, options));
   }
 
   /** Updates the stored details named by the model's id, which must be present. */
-  async updateBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
+  async updateBankDetail(detail: BankDetailModel, options?: UploadOptions): Promise<BankDetailResponseModel> {
     const id = detail.id;
     if (id === undefined) throw new Error('Bank details without an id cannot be updated');
-    return guarded(() => this.api.updateBankDetail(this.authorization(), id, detail));
+    return guarded(() => this.api.updateBankDetail(this.authorization(), id, detail, options));
   }
 
   // --- Helpers ---------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
-import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { BaseCurvePage } from '@/common/widgets/base_curve_page';
 import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
@@ -9,16 +9,10 @@ import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { LogUtils } from '@/utils/log_utils';
 import { resetPasswordNotice } from '../domain/account_outcomes';
-import { resetPasswordValidators } from '../domain/account_validators';
 import { ChangePasswordRequestModel } from '../domain/auth_request_model';
 import { ChangePasswordResponseModel, type OtpVerifyResponseForForgetPwdModel } from '../domain/auth_response_model';
 import { forgetPasswordNotifierProvider } from '../provider/auth_notifier_providers';
-import {
-  forgetPwdConfirmPwdObscureProvider,
-  forgetPwdConfirmPwdProvider,
-  forgetPwdObscureProvider,
-} from '../provider/state_provider/forget_pwd_state_provider';
-import { PasswordFormField } from './widgets/password_form_field';
+import { NewPasswordFields, newPasswordPairs } from './widgets/new_password_fields';
 import { TopChangePwdTextOne } from './widgets/top_change_pwd_text_one';
 import './widgets/account_pages.css';
 
@@ -32,7 +26,6 @@ interface ResetPasswordForm {
 export function ChangePasswordPage({ response }: { response: OtpVerifyResponseForForgetPwdModel }) {
   const { t } = useLingui();
   const formKey = useFormKey<ResetPasswordForm>();
-  const registry = useRegistry();
   const [state, forget] = useNotifier(forgetPasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
@@ -60,26 +53,7 @@ export function ChangePasswordPage({ response }: { response: OtpVerifyResponseFo
     <BaseCurvePage>
       <AppForm className="account-column">
         <TopChangePwdTextOne />
-        <PasswordFormField
-          form={formKey}
-          name="password"
-          hintText={t`Password*`}
-          keyboardType="text"
-          textInputAction="next"
-          hiddenFlag={forgetPwdObscureProvider}
-          autoComplete="new-password"
-          rememberIn={forgetPwdConfirmPwdProvider}
-          validator={resetPasswordValidators.password}
-        />
-        <PasswordFormField
-          form={formKey}
-          name="confirm_password"
-          hintText={t`Confirm Password*`}
-          textInputAction="done"
-          hiddenFlag={forgetPwdConfirmPwdObscureProvider}
-          autoComplete="new-password"
-          validator={resetPasswordValidators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
-        />
+        <NewPasswordFields form={formKey} pair={newPasswordPairs.reset} passwordName="password" confirmationName="confirm_password" />
         <PrimaryButton text={t`Reset Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void reset()} />
       </AppForm>
     </BaseCurvePage>

@@ -23,14 +23,9 @@ import {
 import { authNotifierProvider } from '../provider/auth_notifier_providers';
 import { getProvinceProvider } from '../provider/future_providers/province_future_providers';
 import { otpTimerProvider } from '../provider/otp_provider/otp_timer_provider';
-import {
-  signupConfirmPwdObscureProvider,
-  signupConfirmPwdProvider,
-  signupPwdObscureProvider,
-} from '../provider/state_provider/signup_state_provider';
 import { blurFocusedField } from './widgets/blur_focused_field';
 import { GoToLogin } from './widgets/go_to_login';
-import { PasswordFormField } from './widgets/password_form_field';
+import { NewPasswordFields, newPasswordPairs } from './widgets/new_password_fields';
 import { PlaceDropDowns } from './widgets/place_drop_downs';
 import { TermsConditionAgreeWidget } from './widgets/terms_condition_agree_widget';
 import { TopHeadingTitleText } from './widgets/top_heading_title_widget';
@@ -62,7 +57,6 @@ interface SignupForm {
 export function SignupPage() {
   const { t } = useLingui();
   const formKey = useFormKey<SignupForm>();
-  const registry = useRegistry();
   const [state, auth] = useNotifier(authNotifierProvider);
   const timer = useRead(otpTimerProvider);
   const overlay = useRead(loadingOverlayProvider);
@@ -130,26 +124,7 @@ export function SignupPage() {
             validator={signupValidators.phone}
           />
           <PlaceBlock formKey={formKey} />
-          <PasswordFormField
-            form={formKey}
-            name="password"
-            hintText={t`Password`}
-            keyboardType="text"
-            textInputAction="done"
-            hiddenFlag={signupPwdObscureProvider}
-            autoComplete="new-password"
-            rememberIn={signupConfirmPwdProvider}
-            validator={signupValidators.password}
-          />
-          <PasswordFormField
-            form={formKey}
-            name="confirm_password"
-            hintText={t`Confirm Password`}
-            textInputAction="done"
-            hiddenFlag={signupConfirmPwdObscureProvider}
-            autoComplete="new-password"
-            validator={signupValidators.confirmPassword(() => registry.store.get(signupConfirmPwdProvider))}
-          />
+          <NewPasswordFields form={formKey} pair={newPasswordPairs.signUp} passwordName="password" confirmationName="confirm_password" />
           <TermsConditionAgreeWidget />
           <PrimaryButton text={t`Resister Now`} isLoading={ControllerState.isLoading(state)} onPressed={() => void register()} />
           <GoToLogin />

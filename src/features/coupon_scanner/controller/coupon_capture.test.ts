@@ -3,6 +3,7 @@ import { couponScannerSettings, type BarcodeCapture } from '@/platform/barcode_s
 import { FakeBarcodeScanner } from '@/platform/barcode_scanner/fake_barcode_scanner';
 import { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
 import { pickedFiles } from '@/platform/file_picker/file_picker';
+import { logSinks } from '@/utils/log_utils';
 import { KeptCoupon } from '../domain/kept_coupon';
 import { CouponCaptureGate, followCouponCaptures, readCouponFromPhoto, TrayCaptureGate, type TrayCaptureDecision } from './coupon_capture';
 
@@ -70,12 +71,23 @@ describe('a coupon from a photo', () => {
     const controller = new FakeBarcodeScanner().createController(couponScannerSettings);
     controller.nextImage = reads;
     const reactions: string[] = [];
-    await readCouponFromPhoto(picker, controller, gate, {
-      onInvalid: () => reactions.push('invalid'),
-      onAccepted: (text) => reactions.push(`accept ${text}`),
-      onNoCode: () => reactions.push('no code'),
-      onFailure: (message) => reactions.push(`failed: ${message}`),
-    });
+    const logged: string[] = [];
+    const console = logSinks.console;
+    logSinks.console = (line) => logged.push(line);
+    try {
+      await readCouponFromPhoto(picker, controller, gate, {
+        onInvalid: () => reactions.push('invalid'),
+        onAccepted: (text) => reactions.push(`accept ${text}`),
+        onNoCode: () => reactions.push('no code'),
+        // The reason is for the log; the plumber is told the photo could not be read.
+        onFailure: () => {
+          const line = logged.find((l) => l.includes('Reading a photo failed'));
+          reactions.push(`failed; logged: ${line?.slice(line.indexOf('Reading a photo failed'), line.lastIndexOf('\u001b'))}`);
+        },
+      });
+    } finally {
+      logSinks.console = console;
+    }
     return { reactions, picker, controller, gate };
   }
 
@@ -85,7 +97,7 @@ describe('a coupon from a photo', () => {
     ['a QR code that is not a coupon', capture('https://example.com'), ['invalid']],
     ['no code', capture(), ['no code']],
     ['a code without text', capture(undefined), ['no code']],
-    ['a picture the decoder cannot read', new Error('The QR decoder could not run'), ['failed: The QR decoder could not run']],
+    ['a picture the decoder cannot read', new Error('The QR decoder could not run'), ['failed; logged: Reading a photo failed: The QR decoder could not run']],
   ])('%s', async (_case, reads, reactions) => {
     expect((await fromPhoto(reads)).reactions).toEqual(reactions);
   });

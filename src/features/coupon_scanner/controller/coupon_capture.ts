@@ -110,13 +110,18 @@ export function capturesWhile(scanner: Pick<BarcodeScannerController, 'onCapture
 }
 
 export const noCodeInPhoto = (): string => t`No QR code was found in this photo.`;
-export const photoUnreadableBecause = (reason: string): string => t`The photo could not be read. ${reason}`;
+export const photoUnreadable = (): string => t`The photo could not be read. Please try another photo.`;
 
 export interface PhotoReactions extends CaptureReactions {
   /** The photo holds no code that reads as text. */
   onNoCode(): void;
-  /** The photo could not be picked or read. */
-  onFailure(message: string): void;
+  /** The photo could not be picked or read (the reason is in the log). */
+  onFailure(): void;
+}
+
+/** Why a photo could not be read goes to the log; the plumber is told `photoUnreadable()`. */
+export function logPhotoFailure(e: unknown): void {
+  LogUtils.logError(`Reading a photo failed: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /**
@@ -135,7 +140,8 @@ export async function readCouponFromPhoto(
   try {
     file = await picker.pickOne({ extensions: PHOTO_EXTENSIONS });
   } catch (e) {
-    return reactions.onFailure(e instanceof Error ? e.message : String(e));
+    logPhotoFailure(e);
+    return reactions.onFailure();
   }
   if (!file || gate.submitted) return;
   try {
@@ -145,7 +151,8 @@ export async function readCouponFromPhoto(
     else if (decision.kind === 'accept') reactions.onAccepted(decision.text);
     else if (!gate.submitted) reactions.onNoCode();
   } catch (e) {
-    reactions.onFailure(e instanceof Error ? e.message : String(e));
+    logPhotoFailure(e);
+    reactions.onFailure();
   } finally {
     pickedFiles.forget(file.path);
   }

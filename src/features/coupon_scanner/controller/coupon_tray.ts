@@ -33,6 +33,8 @@ export class CouponTray extends DurableCouponList {
         holder: 'couponTrayProvider',
         document: COUPON_TRAY_DOCUMENT,
         damaged: DAMAGED_COUPON_TRAY_DOCUMENT,
+        // Names the list in the developer log and in a storage failure's detail, which is shown as the device gives it.
+        // eslint-disable-next-line local/texts-through-catalogue
         label: 'coupons of the scanning tray',
       },
       now,

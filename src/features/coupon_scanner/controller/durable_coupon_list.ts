@@ -99,7 +99,7 @@ export abstract class DurableCouponList extends StateNotifier<DurableCouponListS
     const run = this.queue.then(async () => {
       await this.loading;
       if (this.readFailure !== undefined) {
-        throw new DurableStoreError(`The ${this.documents.label} on this phone could not be read: ${String(this.readFailure)}`);
+        throw new DurableStoreError(`The ${this.documents.label} on this phone could not be read: ${String(this.readFailure)}`, 'notRead');
       }
       const { next, result } = compute(this.state.coupons);
       if (next !== this.state.coupons) {

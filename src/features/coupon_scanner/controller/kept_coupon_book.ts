@@ -41,6 +41,8 @@ export class KeptCouponBook extends DurableCouponList {
         holder: 'keptCouponBookProvider',
         document: KEPT_COUPONS_DOCUMENT,
         damaged: DAMAGED_KEPT_COUPONS_DOCUMENT,
+        // Names the list in the developer log and in a storage failure's detail, which is shown as the device gives it.
+        // eslint-disable-next-line local/texts-through-catalogue
         label: 'kept coupons',
       },
       now,

@@ -42,7 +42,7 @@ describe('collecting coupons into the tray', () => {
     t.store.failWrites = true;
     await t.collector.take(capture(qr('A')));
     expect(t.told.map((n) => n.tone)).toEqual(['refused']);
-    expect(t.told[0]!.text).toMatch(/^The coupon could not be kept on this phone: /);
+    expect(t.told[0]!.text).toBe('The coupon could not be kept on this phone: the phone did not let the app save it (its storage may be full)');
     expect(t.haptics.confirmations).toBe(0);
     t.store.failWrites = false;
     await t.collector.take(capture(qr('A')));

@@ -2,9 +2,11 @@ import type { BarcodeCapture, BarcodeScannerController } from '@/platform/barcod
 import { PHOTO_EXTENSIONS, pickedFiles, type FilePicker } from '@/platform/file_picker/file_picker';
 import type { Haptics } from '@/platform/haptics/haptics';
 import { errorText } from '@/exceptions/logger/error_logger';
+import { LogUtils } from '@/utils/log_utils';
 import { invalidQrCode, trayNoticeTexts } from '../domain/coupon_tray_texts';
 import { couponCodeOf, type KeptCoupon } from '../domain/kept_coupon';
-import { noCodeInPhoto, photoUnreadableBecause, TrayCaptureGate } from './coupon_capture';
+import { storageFailureText } from '../domain/kept_coupon_texts';
+import { logPhotoFailure, noCodeInPhoto, photoUnreadable, TrayCaptureGate } from './coupon_capture';
 import type { CouponTray } from './coupon_tray';
 
 /** What the tray's status line says after a capture. */
@@ -54,7 +56,8 @@ export class TrayCollector {
         } catch (e) {
           // Not on the device, so not in the tray: the next reading tries again.
           this.gate.forget(decision.couponCode);
-          this.tell(trayNotices.notKept(e instanceof Error ? e.message : errorText(e)));
+          LogUtils.logError(`Keeping a coupon in the tray failed: ${errorText(e)}`);
+          this.tell(trayNotices.notKept(storageFailureText(e)));
         }
     }
   }
@@ -74,7 +77,8 @@ export class TrayCollector {
         pickedFiles.forget(file.path);
       }
     } catch (e) {
-      this.tell({ tone: 'refused', text: photoUnreadableBecause(e instanceof Error ? e.message : errorText(e)) });
+      logPhotoFailure(e);
+      this.tell({ tone: 'refused', text: photoUnreadable() });
     }
   }
 
@@ -83,7 +87,8 @@ export class TrayCollector {
       await this.tray.remove(coupon.id);
       this.gate.forget(couponCodeOf(coupon));
     } catch (e) {
-      this.tell({ tone: 'refused', text: trayNoticeTexts.notRemoved(e instanceof Error ? e.message : errorText(e)) });
+      LogUtils.logError(`Taking a coupon out of the tray failed: ${errorText(e)}`);
+      this.tell({ tone: 'refused', text: trayNoticeTexts.notRemoved(storageFailureText(e)) });
     }
   }
 }

@@ -25,7 +25,7 @@ describe('QrSubmitNotifier', () => {
     answer(used);
     expect(await sending).toEqual({ kind: 'answer', answer: used });
     expect(notifier.state.value).toEqual(AsyncResult.data(used));
-    expect(repo.submitQrData).toHaveBeenCalledWith('PLV-1', 'Shrestha', 10);
+    expect(repo.submitQrData).toHaveBeenCalledWith('PLV-1', 'Shrestha', 10, expect.stringMatching(/^[0-9a-f-]{36}$/));
   });
 
   it('stores a failure without raising it, and a later press sends again', async () => {

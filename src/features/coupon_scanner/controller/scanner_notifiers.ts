@@ -1,5 +1,6 @@
 import { ControllerState, AsyncNotifier } from '@/common/controller/notifier';
 import type { Registry } from '@/common/provider/registry';
+import { newIdempotencyKey } from '@/common/services/idempotency_key';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { CouponSubmission } from '../domain/coupon_submission';
 import type { QrSubmitResponseModel } from '../domain/qr_submit_response_model';
@@ -20,6 +21,8 @@ export type SubmissionResult =
  * state goes loading, then holds the answer or the failure (a failure is
  * stored, not re-raised). While a submission is on its way no second one
  * is sent, whichever screen asks, so one press cannot become two requests.
+ * Each submission carries an idempotency key of its own, so a request the
+ * browser sends again by itself after losing its answer is judged once.
  */
 export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
   constructor(
@@ -32,7 +35,8 @@ export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
   async submitQRCode(couponCode: string, retailerName: string, couponAmount: number): Promise<SubmissionResult> {
     if (this.isBusy()) return { kind: 'busy' };
     try {
-      const answer = await this.run(() => this.repository.submitQrData(couponCode, retailerName, couponAmount));
+      const key = newIdempotencyKey();
+      const answer = await this.run(() => this.repository.submitQrData(couponCode, retailerName, couponAmount, key));
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'failure', error };

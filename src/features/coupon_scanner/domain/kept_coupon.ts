@@ -83,7 +83,8 @@ export type KeptCouponEvent =
   /** The app started again: a request that was on its way may have arrived. */
   | { readonly kind: 'restarted' };
 
-const OUTCOME_STATES: Readonly<Record<QrResponseType, KeptCouponState>> = {
+/** The state an answer of the backend puts a coupon in ("used" to be checked in his history first). */
+export const OUTCOME_STATES: Readonly<Record<QrResponseType, KeptCouponState>> = {
   success: KeptCouponState.credited,
   used: KeptCouponState.usedCheck,
   expired: KeptCouponState.expired,

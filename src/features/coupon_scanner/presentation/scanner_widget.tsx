@@ -22,7 +22,7 @@ import {
   CouponCaptureGate,
   followCouponCaptures,
   noCodeInPhoto,
-  photoUnreadableBecause,
+  photoUnreadable,
   readCouponFromPhoto,
 } from '../controller/coupon_capture';
 import { invalidQrCode } from '../domain/coupon_tray_texts';
@@ -101,7 +101,7 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
       onInvalid: () => void notices.show(invalidQrCode(), 'invalid'),
       onAccepted: (text) => acceptCode(text, { navigator, notices, user }),
       onNoCode: () => void notices.show(noCodeInPhoto(), 'invalid'),
-      onFailure: (message) => void notices.show(photoUnreadableBecause(message), 'invalid'),
+      onFailure: () => void notices.show(photoUnreadable(), 'invalid'),
     });
   };
 

@@ -24,6 +24,8 @@ import { KeptCouponSender } from '../controller/kept_coupon_sender';
 import { KeptRetailerLists } from '../controller/kept_retailer_lists';
 import { keptCouponNotice } from '../domain/kept_coupon_texts';
 import type { KeptCoupon } from '../domain/kept_coupon';
+import { submitLiveCoupon, type LiveSubmissionResult } from '../controller/live_submission';
+import type { CouponSubmission } from '../domain/coupon_submission';
 import { submitCodeNotifierProvider } from './scanner_providers';
 
 /** Every plumber's coupons kept on this phone (device-wide: a change of plumber leaves them waiting for their owners). */
@@ -65,7 +67,7 @@ export const couponSenderProvider = keptProvider('couponSenderProvider', (regist
 });
 
 /** After coupons were credited: his totals, earnings and coupon history are fetched again. */
-function refreshAfterCredits(registry: Registry): void {
+export function refreshAfterCredits(registry: Registry): void {
   void invalidate(registry, userProfileProvider);
   void invalidate(registry, getEarningListDataProvider);
   void invalidate(registry, getCouponHistoryListDataProvider);
@@ -133,3 +135,16 @@ export const getKeptRetailerListProvider = fetchFamily<number, RetailerBaseRespo
   key: (owner) => [owner],
   fetch: async (registry, owner) => (await registry.read(keptRetailerListsProvider).read(owner)) ?? null,
 });
+
+/**
+ * The submission screen's "Submit": sent, and settled from his coupon history
+ * when its outcome is not known (`afterUnknownOutcome`: the screen's last
+ * press ended so, see `submitLiveCoupon`).
+ */
+export function submitScannedCoupon(registry: Registry, submission: CouponSubmission, afterUnknownOutcome: boolean): Promise<LiveSubmissionResult> {
+  return submitLiveCoupon(
+    { submitter: registry.read(submitCodeNotifierProvider), couponHistory: () => registry.read(authRepoProvider).getCouponHistory('') },
+    submission,
+    afterUnknownOutcome,
+  );
+}

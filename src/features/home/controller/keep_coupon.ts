@@ -2,7 +2,8 @@ import { t } from '@lingui/core/macro';
 import { errorText } from '@/exceptions/logger/error_logger';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import type { KeptCouponBook } from '@/features/coupon_scanner/controller/kept_coupon_book';
-import { KeepTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { KeepTexts, storageFailureText } from '@/features/coupon_scanner/domain/kept_coupon_texts';
+import { LogUtils } from '@/utils/log_utils';
 
 export type KeepOutcome =
   | { readonly kind: 'kept'; readonly notice: string }
@@ -19,6 +20,7 @@ export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user
     const result = await book.keep(user.id, text);
     return { kind: 'kept', notice: result.kind === 'kept' ? KeepTexts.kept : KeepTexts.alreadyKept };
   } catch (e) {
-    return { kind: 'failed', message: KeepTexts.notKept(e instanceof Error ? e.message : errorText(e)) };
+    LogUtils.logError(`Keeping a coupon failed: ${errorText(e)}`);
+    return { kind: 'failed', message: KeepTexts.notKept(storageFailureText(e)) };
   }
 }

@@ -1,16 +1,18 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { ControllerState } from '@/common/controller/notifier';
-import { useFetch, useNotifier, useRead } from '@/common/provider/hooks';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
 import { showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { PrimaryButton } from '@/common/widgets/primary_button';
 import { wireDecimal } from '@/common/records/wire_decimal';
+import { usePageOnScreen } from '@/common/widgets/page_on_screen';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
+import { failureMessageOf } from '@/exceptions/failure_message';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { LogUtils } from '@/utils/log_utils';
@@ -22,12 +24,15 @@ import {
   payloadProblemOf,
   type CouponPayload,
 } from '@/features/coupon_scanner/domain/coupon_payload';
-import { couponSubmissionFor, navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
+import { couponSubmissionFor, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
+import { LiveSubmissionTexts } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { getRetailerName, retailerNameShown } from '@/features/coupon_scanner/domain/retailer_lookup';
-import { keptCouponBookProvider } from '@/features/coupon_scanner/providers/kept_coupon_providers';
+import { keptCouponBookProvider, submitScannedCoupon } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 import { submitCodeNotifierProvider } from '@/features/coupon_scanner/providers/scanner_providers';
+import { followUpLiveSubmission } from '../controller/coupon_submission_follow_up';
 import { useInternetConnected } from '../controller/internet_controller';
 import { keepScannedCoupon } from '../controller/keep_coupon';
+import { keepOffered } from '../controller/offline_retailers';
 import { RetailerBaseResponseModel } from '../domain/scan_model/retailer_model';
 import { getRetailerListDataProvider } from '../providers/future_providers/scan_future_providers';
 import { useRetailersToShow } from '../providers/retailers_to_show';
@@ -49,9 +54,12 @@ export function couponAmountText(amount: number | undefined): string {
 /**
  * The scanned coupon's details and its submission. The screen acts only on
  * the answer to its own "Submit", never on one left from an earlier scan,
- * and leaves by replacing the whole stack. Without a connection it also
- * offers to keep the coupon on the phone, to be sent once he is back online;
- * the retailer is then named from his last list kept on the phone.
+ * and leaves by replacing the whole stack. Without a connection, and after
+ * a "Submit" that got nothing back (a dead connection, a backend that is
+ * down, a time-out), it also offers to keep the coupon on the phone, to be
+ * sent later; without a connection the retailer is named from his last list
+ * kept on the phone. An answer that comes after he left the screen is told
+ * as a notice where he is (`followUpLiveSubmission`).
  */
 export function QrSubmitPage({ scannedText, user }: { scannedText: string | null | undefined; user: UserModel }) {
   const { t } = useLingui();
@@ -59,12 +67,19 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const live = useFetch(getRetailerListDataProvider);
   const connected = useInternetConnected();
   const retailers = useRetailersToShow(user);
+  // Online, a list that failed is said so (with "Retry") above a card that can still be submitted.
+  const listFailure = connected && live.status === 'error' && retailers.status === 'data' ? live : undefined;
   const book = useRead(keptCouponBookProvider);
   const overlay = useRead(loadingOverlayProvider);
   const [keeping, setKeeping] = useState(false);
-  const [state, notifier] = useNotifier(submitCodeNotifierProvider);
+  const [sendFailed, setSendFailed] = useState(false);
+  // Whether this screen's last "Submit" may have credited the coupon although no answer said so.
+  const lastOutcomeUnknown = useRef(false);
+  const [state] = useNotifier(submitCodeNotifierProvider);
+  const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
+  const onScreen = usePageOnScreen();
   useRefuseBackButton();
 
   const answer = live.status === 'data' ? live.value : undefined;
@@ -73,10 +88,14 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   }, [answer]);
 
   const submit = async (list: RetailerBaseResponseModel) => {
-    const result = await notifier.submit(couponSubmissionFor(payload, list.data, user));
-    if (!screen.isMounted()) return;
-    if (result.kind === 'failure') void showAlertDialog(screen, errorText(result.error));
-    else if (result.kind === 'answer') goToOutcome(navigator, navigationForAnswer(result.answer, payload, user));
+    const result = await submitScannedCoupon(registry, couponSubmissionFor(payload, list.data, user), lastOutcomeUnknown.current);
+    if (result.kind !== 'busy') lastOutcomeUnknown.current = result.kind === 'failure' && result.unknown;
+    const next = followUpLiveSubmission(registry, result, onScreen(), payload, user);
+    if (next.kind === 'navigate') goToOutcome(navigator, next.to);
+    else if (next.kind === 'dialog') {
+      if (next.offerKeep) setSendFailed(true);
+      void showAlertDialog(screen, next.message);
+    }
   };
 
   const keep = async () => {
@@ -116,6 +135,22 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
             list === undefined ? null : (
               <section className="qr-submit-card">
                 <h3 className="qr-submit-heading text-title-medium">{t`QR Details`}</h3>
+                {listFailure ? (
+                  <div className="qr-submit-list-failure" role="alert">
+                    <p className="qr-submit-notice">
+                      <strong>{failureMessageOf(listFailure.error)}</strong>{' '}
+                      {t`The retailer list could not be loaded, so the retailer may show as unknown. You can still submit the coupon, or try again.`}
+                    </p>
+                    <PrimaryButton
+                      className="qr-submit-retry"
+                      text={t`Retry`}
+                      backgroundColor="#ffffff"
+                      foregroundColor="#006b35"
+                      isLoading={listFailure.isRefreshing}
+                      onPressed={() => void invalidate(registry, getRetailerListDataProvider)}
+                    />
+                  </div>
+                ) : null}
                 {problem === 'notACoupon' ? (
                   <>
                     <p className="qr-submit-notice" role="alert">
@@ -134,9 +169,13 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
                       </p>
                     ) : null}
                     <PrimaryButton text={t`Submit`} isLoading={ControllerState.isLoading(state)} onPressed={() => void submit(list)} />
-                    {!connected && scannedText != null ? (
+                    {keepOffered(connected, live, sendFailed) && scannedText != null ? (
                       <>
-                        <p className="qr-submit-offline-hint">{t`No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.`}</p>
+                        <p className="qr-submit-offline-hint">
+                          {connected
+                            ? LiveSubmissionTexts.keepHint
+                            : t`No internet connection. Keep this coupon on your phone: it is sent by itself when you are back online.`}
+                        </p>
                         <PrimaryButton
                           className="qr-submit-keep"
                           text={t`Keep and send later`}

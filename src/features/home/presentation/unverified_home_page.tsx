@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { NoInternetConnectionPage } from '@/common/widgets/no_connection_page';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { useInternetConnected } from '../controller/internet_controller';
@@ -11,8 +12,10 @@ export function UnVerifiedHomePage() {
   return (
     <CentredLogoPage logo="/assets/icons/logo-pelvar-tr.png" className="ion-padding">
       <div className="unverified-note">
-        Thank you for registering at Zentora Groups Plumber app. You will be able to use app once Zentora Group
-        verifies your details.
+        <Trans>
+          Thank you for registering at Zentora Groups Plumber app. You will be able to use app once Zentora Group
+          verifies your details.
+        </Trans>
       </div>
     </CentredLogoPage>
   );

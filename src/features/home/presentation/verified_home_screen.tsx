@@ -9,6 +9,7 @@ import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
 import { NoInternetConnectionContent } from '@/common/widgets/no_connection_page';
+import { isConnectionLevelFailure } from '@/common/services/request_outcome';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
@@ -84,11 +85,15 @@ export function VerifiedHomeScreen() {
         ) : (
           <IonContent>
             <PullToRefresh onRefresh={() => refreshHome(registry)} />
-            <AsyncValueWidget
-              value={profile}
-              onRetry={() => void invalidate(registry, userProfileProvider)}
-              data={() => null}
-            />
+            {profile.status === 'error' && isConnectionLevelFailure(profile.error) ? (
+              // The phone reports a connection but nothing gets through (a dead one, the backend down): he can still scan and keep.
+              <div className="centered-box home-unreachable">
+                <ProfileFailure profile={profile} />
+                <OfflineScanOffer profileUser={undefined} />
+              </div>
+            ) : (
+              <ProfileFailure profile={profile} />
+            )}
           </IonContent>
         )}
       </div>
@@ -98,6 +103,12 @@ export function VerifiedHomeScreen() {
       </div>
     </IonPage>
   );
+}
+
+/** The profile's loading or failure, with "Retry". */
+function ProfileFailure({ profile }: { profile: AsyncResult<ProfileResponseModel | undefined> }) {
+  const registry = useRegistry();
+  return <AsyncValueWidget value={profile} onRetry={() => void invalidate(registry, userProfileProvider)} data={() => null} />;
 }
 
 /** The tabs wait for the settings; without them (a failed load) they are built without settings. */

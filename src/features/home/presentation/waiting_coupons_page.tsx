@@ -89,6 +89,7 @@ export function WaitingCouponsPage() {
 function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; connected: boolean; onDismiss: () => void }) {
   const { t } = useLingui();
   const code = couponCodeOf(coupon);
+  const scannedAt = scannedAtText(coupon.scannedAt);
   return (
     <article className="list-tile kept-coupon-tile">
       <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
@@ -99,12 +100,12 @@ function KeptCouponTile({ coupon, connected, onDismiss }: { coupon: KeptCoupon; 
             <p className="kept-coupon-value">{code}</p>
           </div>
           {isSettled(stateOf(coupon)) ? (
-            <button type="button" className="kept-coupon-dismiss" aria-label={`Dismiss coupon ${code}`} onClick={onDismiss}>
+            <button type="button" className="kept-coupon-dismiss" aria-label={t`Dismiss coupon ${code}`} onClick={onDismiss}>
               {t`Dismiss`}
             </button>
           ) : null}
         </div>
-        <p className="list-tile-label">Scanned {scannedAtText(coupon.scannedAt)}</p>
+        <p className="list-tile-label">{t`Scanned ${scannedAt}`}</p>
         <p className={`kept-coupon-status is-${keptCouponTone(coupon)}`} role="status">
           {keptCouponStatusText(coupon, connected)}
         </p>

@@ -4,6 +4,8 @@ import { keptProvider, type Registry } from '@/common/provider/registry';
 import { authRepoProvider } from '@/features/auth/provider/class_providers/auth_class_providers';
 import { CancelRedeemNotifier, RedeemRequestNotifier } from '../controller/controller';
 
+export { followUpCancelOutcome, followUpRedeemResult, payoutMade } from '../controller/redeem_outcome';
+
 /** Kept for the run: the last payout request's result outlives the screen. */
 export const redeemRequestNotifierProvider = keptProvider(
   'redeemRequestNotifierProvider',

@@ -135,7 +135,7 @@ describe('the chequebook photo', () => {
 
     await controller.submit({ kind: 'add' }, TYPED);
     expect(await formEntries(server.last())).toEqual([...TYPED_PARTS, ['chequebook', { fileName: 'cheque.png', content: 'PNG-CHEQUE' }]]);
-    expect(notices()[0]).toBe('status: Uploading 1 photo (1 KB)...');
+    expect(notices().slice(0, 2)).toEqual(['status: Preparing 1 photo...', 'status: Uploading 1 photo (1 KB)...']);
 
     controller.releaseChequebook();
     expect(registry.store.get(chequeBookPhotoProvider)).toBeUndefined();

@@ -1,7 +1,8 @@
+import { RequestStopped } from '@/common/controller/notifier';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { keptProvider, type Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
-import { pickedFiles } from '@/platform/file_picker/file_picker';
+import { isStoredFileAddress, type PhotoUpload } from '@/common/services/multipart_form';
 import {
   BankDetailMessages,
   bankDetailOf,
@@ -10,14 +11,17 @@ import {
   type BankDetailForm,
   type BankDetailTexts,
 } from '../../domain/bank_detail_form';
-import { uploadStatusText } from '../../domain/upload_status';
+import { uploadStoppedText } from '../../domain/upload_status';
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
+import type { BankDetailResponseModel } from '../../domain/bank_detail_model';
+
 import { chequeBookPhotoProvider } from '../../providers/state_providers/kyc_form_files_provider';
 import { pickPhotoInto, replaceSelection } from '../photo_selection';
+import { sendWithPhotos } from '../upload_photos';
 
 /** How a press of "Submit" or "Update" ended. */
-export type BankDetailSubmitOutcome = 'refused' | 'saved' | 'notSent';
+export type BankDetailSubmitOutcome = 'refused' | 'saved' | 'notSent' | 'cancelled';
 
 /** The bank-details screen's actions: the chequebook pick and the add or update of the four texts. */
 export class BankDetailFormController {
@@ -42,10 +46,10 @@ export class BankDetailFormController {
     const overlay = this.registry.read(loadingOverlayProvider);
     const notifier = this.registry.read(bankDetailNotifierProvider);
     const chequebook = this.registry.store.get(chequeBookPhotoProvider);
-    let send;
+    let send: (upload: PhotoUpload) => Promise<BankDetailResponseModel>;
     if (form.kind === 'add') {
       const detail = bankDetailOf(texts, chequebook);
-      send = () => notifier.addBankDetail(detail);
+      send = (upload) => notifier.addBankDetail(detail, upload);
     } else {
       const id = updateIdOf(form.stored);
       if (id === undefined) {
@@ -54,14 +58,16 @@ export class BankDetailFormController {
         return 'notSent';
       }
       const detail = bankDetailOf(texts, chequebook, id);
-      send = () => notifier.updateBankDetail(detail);
+      send = (upload) => notifier.updateBankDetail(detail, upload);
     }
-    overlay.show(uploadStatusText(chequebook === undefined ? [] : [pickedFiles.get(chequebook)?.size]));
+    const photos = chequebook === undefined || isStoredFileAddress(chequebook) ? [] : [chequebook];
     let answer;
     try {
-      answer = await send();
-    } finally {
-      overlay.dismiss();
+      answer = await sendWithPhotos(this.registry, photos, send);
+    } catch (e) {
+      if (!(e instanceof RequestStopped)) throw e;
+      overlay.showToast(uploadStoppedText());
+      return 'cancelled';
     }
     const outcome = bankDetailOutcome(answer);
     if (!outcome.ok) {

@@ -1,5 +1,6 @@
 import { AsyncNotifier } from '@/common/controller/notifier';
 import type { Registry } from '@/common/provider/registry';
+import { sendingPhotosAsPicked, type PhotoUpload } from '@/common/services/multipart_form';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { BankDetailModel, BankDetailResponseModel } from '../../domain/bank_detail_model';
 
@@ -12,11 +13,15 @@ export class BankDetailNotifier extends AsyncNotifier<BankDetailResponseModel> {
     super(registry, 'bankDetailNotifierProvider');
   }
 
-  addBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
-    return this.run(() => this.repository.addBankDetail(detail));
+  /** `upload` as for the KYC upload (`EditKycNotifier.editKycProfile`). */
+  addBankDetail(detail: BankDetailModel, upload: PhotoUpload = sendingPhotosAsPicked): Promise<BankDetailResponseModel> {
+    return this.run(async () => this.repository.addBankDetail(detail, { signal: upload.signal, files: await upload.files() }), upload.signal);
   }
 
-  updateBankDetail(detail: BankDetailModel): Promise<BankDetailResponseModel> {
-    return this.run(() => this.repository.updateBankDetail(detail));
+  updateBankDetail(detail: BankDetailModel, upload: PhotoUpload = sendingPhotosAsPicked): Promise<BankDetailResponseModel> {
+    return this.run(
+      async () => this.repository.updateBankDetail(detail, { signal: upload.signal, files: await upload.files() }),
+      upload.signal,
+    );
   }
 }

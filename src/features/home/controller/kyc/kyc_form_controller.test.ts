@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncResult } from '@/common/async_result';
 import type { Registry } from '@/common/provider/registry';
 import type { OverlayState } from '@/common/services/loading_overlay';
@@ -9,7 +9,9 @@ import {
   type RecordingServer,
 } from '@/common/services/test_support/recording_server';
 import { ApiDataException } from '@/exceptions/data_exception';
+import { platformProvider } from '@/platform/app_platform';
 import type { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
+import type { FakePhotoEncoder } from '@/platform/photo_encoder/fake_photo_encoder';
 import { PickedFileUnavailableError, pickedFiles } from '@/platform/file_picker/file_picker';
 import { KycVerificationModel } from '@/features/auth/domain/user_model';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
@@ -113,7 +115,7 @@ describe('the outcome of an upload', () => {
 
     expect(await controller.submit(undefined)).toBe('updated');
 
-    expect(notices()).toEqual(['status: Uploading 3 photos (1 KB)...', 'success: KYC Updated Successfully']);
+    expect(notices()).toEqual(['status: Preparing 3 photos...', 'status: Uploading 3 photos (1 KB)...', 'success: KYC Updated Successfully']);
     expect(registry.store.get(kycPhotoSlots.panCard)).toBeDefined();
     expect(registry.queryClient.getQueryState(userProfileProvider.key)?.isInvalidated).toBe(true);
   });
@@ -141,7 +143,7 @@ describe('the outcome of an upload', () => {
     const state = registry.read(editKycNotifierProvider).state;
     expect(AsyncResult.isError(state.value) && state.value.error).toBe(failure);
     expect(overlay().loading.open).toBe(false);
-    expect(notices()).toEqual(['status: Uploading 3 photos (1 KB)...']);
+    expect(notices()).toEqual(['status: Preparing 3 photos...', 'status: Uploading 3 photos (1 KB)...']);
     expect(controller.selections()).toEqual(before);
   });
 
@@ -203,5 +205,66 @@ describe('picking and leaving', () => {
     picker.access = access;
     await controller.checkGalleryAccess();
     expect(notices()).toEqual(shown);
+  });
+});
+
+describe('large photos and "Cancel"', () => {
+  const MB = 1024 * 1024;
+  const encoder = () => registry.read(platformProvider).photoEncoder as FakePhotoEncoder;
+
+  async function pickSized(slot: KycPhotoSlot, name: string, bytes: number, type = 'image/jpeg'): Promise<void> {
+    picker.next = { name, content: 'x'.repeat(bytes), type };
+    await controller.pick(slot);
+  }
+
+  it('sends a photo over 1.5 MB as a JPEG of at most 2,048 px, smaller ones as picked, and says both sizes', async () => {
+    await pickSized('panCard', 'pan.png', 6 * MB, 'image/png');
+    await pickSized('citizenship', 'citizenship.jpg', Math.round(1.4 * MB));
+    await pickSized('passport', 'passport.jpg', 200 * 1024);
+    controller.typePanNumber('301234567');
+
+    expect(await controller.submit(undefined)).toBe('updated');
+
+    expect(encoder().calls).toEqual([{ size: 6 * MB, options: { maxLongSide: 2048, quality: 0.85 } }]);
+    const parts = await formEntries(server.last());
+    expect(parts.map(([name, value]) => [name, typeof value === 'string' ? value : `${value.fileName} ${value.content.length}`])).toEqual([
+      ['pan_number', '301234567'],
+      // Re-encoded: the JPEG the encoder wrote, under the name of what it now is.
+      ['pan_card', `pan.jpg ${Math.ceil((6 * MB) / 10)}`],
+      ['citizenship', `citizenship.jpg ${Math.round(1.4 * MB)}`],
+      ['pp_sized_photo', `passport.jpg ${200 * 1024}`],
+    ]);
+    expect(notices().slice(0, 2)).toEqual(['status: Preparing 3 photos...', 'status: Uploading 3 photos (7.6 MB → 2.2 MB)...']);
+    // The selection still holds the photo as picked.
+    expect(pickedFiles.get(registry.store.get(kycPhotoSlots.panCard)!)?.size).toBe(6 * MB);
+  });
+
+  it('sends a large photo as picked when it cannot be re-encoded', async () => {
+    encoder().failWith = new Error('The photo could not be read');
+    await pickSized('panCard', 'pan.jpg', 2 * MB);
+    await pickSized('citizenship', 'citizenship.jpg', 1024);
+    await pickSized('passport', 'passport.jpg', 1024);
+    controller.typePanNumber('301234567');
+
+    expect(await controller.submit(undefined)).toBe('updated');
+    const pan = (await formEntries(server.last())).find(([name]) => name === 'pan_card')![1] as { fileName: string; content: string };
+    expect([pan.fileName, pan.content.length]).toEqual(['pan.jpg', 2 * MB]);
+  });
+
+  it('"Cancel" stops the upload: no dialog, a notice, every selection kept, and the controller not failed', async () => {
+    for (const slot of ['panCard', 'citizenship', 'passport'] as const) await pick(slot);
+    controller.typePanNumber('301234567');
+    const before = controller.selections();
+    server.answer(UPDATE_KYC, { hang: true });
+
+    const submitting = controller.submit(undefined);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    overlay().loading.onCancel!();
+
+    expect(await submitting).toBe('cancelled');
+    expect(notices().at(-1)).toBe('toast: Upload cancelled. What you picked and typed is kept.');
+    expect(overlay().loading.open).toBe(false);
+    expect(registry.read(editKycNotifierProvider).state.value).toEqual(AsyncResult.data(undefined));
+    expect(controller.selections()).toEqual(before);
   });
 });

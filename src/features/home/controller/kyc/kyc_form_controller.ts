@@ -1,12 +1,13 @@
+import { RequestStopped } from '@/common/controller/notifier';
 import { invalidate } from '@/common/provider/fetch_provider';
 import { keptProvider, type Registry } from '@/common/provider/registry';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { isStoredFileAddress } from '@/common/services/multipart_form';
 import { platformProvider } from '@/platform/app_platform';
-import { pickedFiles } from '@/platform/file_picker/file_picker';
 import type { KycVerificationModel } from '@/features/auth/domain/user_model';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { checkKycSubmission, isKycUpdated, KycMessages, type KycSelections } from '../../domain/kyc_submission';
-import { uploadStatusText } from '../../domain/upload_status';
+import { uploadStoppedText } from '../../domain/upload_status';
 import { editKycNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import {
   citizenshipCardPhotoProvider,
@@ -15,6 +16,7 @@ import {
   passportPhotoProvider,
 } from '../../providers/state_providers/kyc_form_files_provider';
 import { pickPhotoInto, replaceSelection } from '../photo_selection';
+import { sendWithPhotos } from '../upload_photos';
 
 /** The three upload areas of the form, with the selection each fills. */
 export const kycPhotoSlots = {
@@ -26,7 +28,7 @@ export const kycPhotoSlots = {
 export type KycPhotoSlot = keyof typeof kycPhotoSlots;
 
 /** How a press of "Submit" ended. */
-export type KycSubmitOutcome = 'incomplete' | 'refused' | 'updated';
+export type KycSubmitOutcome = 'incomplete' | 'refused' | 'updated' | 'cancelled';
 
 /**
  * The KYC form's actions: the permission step, the picks, the typed PAN
@@ -61,9 +63,11 @@ export class KycFormController {
   }
 
   /**
-   * Checks, then uploads with the overlay's progress over the busy button.
-   * A refusal is told by the overlay; a failed call is stored in the
-   * controller's state (the screen's dialog shows it) and raised again.
+   * Checks, then uploads with the overlay's progress over the busy button
+   * (large photos made smaller first, `sendWithPhotos`). A refusal is told by
+   * the overlay; a failed call is stored in the controller's state (the
+   * screen's dialog shows it) and raised again; the overlay's "Cancel" stops
+   * it and keeps every selection.
    */
   async submit(stored: KycVerificationModel | undefined): Promise<KycSubmitOutcome> {
     const overlay = this.registry.read(loadingOverlayProvider);
@@ -74,14 +78,16 @@ export class KycFormController {
     }
     const { submission } = check;
     const photos = [submission.panCard, submission.citizenshipFront, submission.ppSizedPhoto].filter(
-      (p): p is string => p !== undefined,
+      (p): p is string => p !== undefined && !isStoredFileAddress(p),
     );
-    overlay.show(uploadStatusText(photos.map((p) => pickedFiles.get(p)?.size)));
+    const notifier = this.registry.read(editKycNotifierProvider);
     let answer;
     try {
-      answer = await this.registry.read(editKycNotifierProvider).editKycProfile(submission);
-    } finally {
-      overlay.dismiss();
+      answer = await sendWithPhotos(this.registry, photos, (options) => notifier.editKycProfile(submission, options));
+    } catch (e) {
+      if (!(e instanceof RequestStopped)) throw e;
+      overlay.showToast(uploadStoppedText());
+      return 'cancelled';
     }
     if (!isKycUpdated(answer)) {
       overlay.showError(KycMessages.failed);

@@ -25,7 +25,7 @@ export function nextMotionOnTap(motion: MenuMotion): MenuMotion {
 }
 
 /**
- * The floating customer-care menu at the tab's lower right. Opening slides
+ * The customer-care menu at the lower right of the home's list (its last row): opening slides
  * the items in from the left and fades them in over 260 ms; a tap on an item
  * leaves the menu open; while fully closed the items take no touches.
  */

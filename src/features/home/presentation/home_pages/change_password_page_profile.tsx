@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { ControllerState } from '@/common/controller/notifier';
-import { useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { useNotifier, useRead } from '@/common/provider/hooks';
 import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { BaseCurvePage } from '@/common/widgets/base_curve_page';
 import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
@@ -13,13 +13,9 @@ import { changePasswordProfileValidators as validators } from '@/features/auth/d
 import { UpdatePasswordRequestModel } from '@/features/auth/domain/auth_request_model';
 import { ChangePasswordResponseModel } from '@/features/auth/domain/auth_response_model';
 import { updatePasswordNotifierProvider } from '@/features/auth/provider/auth_notifier_providers';
-import {
-  changePwdNewObscureProvider,
-  forgetPwdConfirmPwdObscureProvider,
-  forgetPwdConfirmPwdProvider,
-  forgetPwdObscureProvider,
-} from '@/features/auth/provider/state_provider/forget_pwd_state_provider';
+import { forgetPwdObscureProvider } from '@/features/auth/provider/state_provider/forget_pwd_state_provider';
 import { blurFocusedField } from '@/features/auth/presentation/widgets/blur_focused_field';
+import { NewPasswordFields, newPasswordPairs } from '@/features/auth/presentation/widgets/new_password_fields';
 import { PasswordFormField } from '@/features/auth/presentation/widgets/password_form_field';
 import { TopChangePwdTextOne } from '@/features/auth/presentation/widgets/top_change_pwd_text_one';
 import '@/features/auth/presentation/widgets/account_pages.css';
@@ -35,7 +31,6 @@ interface ChangePasswordForm {
 export function UpdatePasswordPageProfile() {
   const { t } = useLingui();
   const formKey = useFormKey<ChangePasswordForm>();
-  const registry = useRegistry();
   const [state, update] = useNotifier(updatePasswordNotifierProvider);
   const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
@@ -74,24 +69,11 @@ export function UpdatePasswordPageProfile() {
           autoComplete="current-password"
           validator={validators.currentPassword}
         />
-        <PasswordFormField
+        <NewPasswordFields
           form={formKey}
-          name="new_password"
-          hintText={t`New Password*`}
-          textInputAction="next"
-          hiddenFlag={changePwdNewObscureProvider}
-          autoComplete="new-password"
-          rememberIn={forgetPwdConfirmPwdProvider}
-          validator={validators.newPassword}
-        />
-        <PasswordFormField
-          form={formKey}
-          name="confirm_password"
-          hintText={t`Confirm Password*`}
-          textInputAction="done"
-          hiddenFlag={forgetPwdConfirmPwdObscureProvider}
-          autoComplete="new-password"
-          validator={validators.confirmPassword(() => registry.store.get(forgetPwdConfirmPwdProvider))}
+          pair={newPasswordPairs.profile}
+          passwordName="new_password"
+          confirmationName="confirm_password"
         />
         <PrimaryButton text={t`Change Password`} isLoading={ControllerState.isLoading(state)} onPressed={() => void change()} />
       </AppForm>

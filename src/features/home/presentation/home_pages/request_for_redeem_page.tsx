@@ -1,17 +1,17 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
-import { invalidate } from '@/common/provider/fetch_provider';
+import { useEffect } from 'react';
 import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
-import { loadingOverlayProvider } from '@/common/services/loading_overlay';
 import { useFormKey } from '@/common/widgets/form_widgets/app_form';
+import { usePageOnScreen } from '@/common/widgets/page_on_screen';
 import { PrimaryButton } from '@/common/widgets/primary_button';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useAlertDialogOnError } from '@/utils/async_value_ui';
 import { LogUtils } from '@/utils/log_utils';
 import { ControllerState } from '@/common/controller/notifier';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
-import { parseRedeemAmount, RedeemTexts } from '@/features/redeem/domain/redeem_amount';
-import { redeemRequestNotifierProvider } from '@/features/redeem/providers/redeem_notifier_providers';
+import { parseRedeemAmount } from '@/features/redeem/domain/redeem_amount';
+import { followUpRedeemResult, redeemRequestNotifierProvider } from '@/features/redeem/providers/redeem_notifier_providers';
 import { walletBalanceOf } from '../../controller/home_totals';
 import { RedeemAmountForm, type RedeemAmountFormValues } from '../widgets/redeem_amount_form';
 import { CustomAppbarRow } from './widgets/custom_appbar_row';
@@ -23,16 +23,22 @@ function logFailure(e: unknown): void {
   LogUtils.logError(`Error : ${String(e)}  ::::: StackTrace : ${e instanceof Error ? (e.stack ?? '') : ''}`);
 }
 
-/** Asks for an amount of the wallet to be paid out; on success the payout list takes this screen's place. */
+/**
+ * Asks for an amount of the wallet to be paid out; on success the payout
+ * list takes this screen's place. An answer that comes after he left the
+ * screen is told as a notice where he is (`followUpRedeemResult`).
+ */
 export function RequestForRedeemPage() {
   const { t } = useLingui();
   const formKey = useFormKey<RedeemAmountFormValues>();
   const registry = useRegistry();
-  const overlay = useRead(loadingOverlayProvider);
   const navigator = useRead(appNavigatorProvider);
   const [state, notifier] = useNotifier(redeemRequestNotifierProvider);
+  const onScreen = usePageOnScreen();
   useAlertDialogOnError(state.value);
   const busy = ControllerState.isLoading(state);
+  // His payout list, read while he types: a request whose answer is lost is looked up in it.
+  useEffect(() => notifier.prepare(), [notifier]);
 
   const submit = async () => {
     if (!formKey.isMounted) return;
@@ -42,21 +48,10 @@ export function RequestForRedeemPage() {
     (document.activeElement as HTMLElement | null)?.blur();
     const amount = parseRedeemAmount(formKey.values.redeemAmount);
     if (amount === undefined) return;
-    let answer;
-    try {
-      answer = await notifier.redeemRequest(amount);
-    } catch (e) {
-      // Shown by the error dialog; the amount stays for another try.
-      logFailure(e);
-      return;
-    }
-    if (answer.success === true) {
-      overlay.showSuccess(answer.message ?? RedeemTexts.submitted);
-      void invalidate(registry, userProfileProvider);
-      navigator.pushReplacement('redeemListPage');
-    } else {
-      overlay.showError(answer.message ?? RedeemTexts.refused);
-    }
+    const result = await notifier.redeemRequest(amount);
+    // Shown by the error dialog; the amount stays for another try.
+    if (result.kind === 'failed') logFailure(result.error);
+    if (followUpRedeemResult(registry, result, onScreen()) === 'showList') navigator.pushReplacement('redeemListPage');
   };
 
   return (

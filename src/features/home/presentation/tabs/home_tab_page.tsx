@@ -3,12 +3,12 @@ import { useIonRouter } from '@ionic/react';
 import { useAtom } from 'jotai';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useFetchListener } from '@/common/provider/fetch_listener';
-import { useFetch, useRead } from '@/common/provider/hooks';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
 import { ErrorMessageWidget } from '@/common/widgets/error_message_widget';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { routePaths } from '@/routing/route_names';
 import { globalLaunchTel, globalLaunchUrl, globalLaunchWhatsApp } from '@/utils/global_launcher';
@@ -132,13 +132,18 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
   );
 }
 
-/** The banners: a spinner while they load, the failure's text (no retry: fetched once per run), or the carousel. */
+/**
+ * The banners: a spinner while they load, the failure with "Retry" (they are
+ * fetched once per run otherwise), or the carousel.
+ */
 function SliderArea({ isShown }: { isShown: boolean }) {
+  const registry = useRegistry();
   const sliders = useFetch(getHomeSliderAndPopupProvider);
   return (
     <div className="home-slider-area">
       <AsyncValueWidget
         value={sliders}
+        onRetry={() => void invalidate(registry, getHomeSliderAndPopupProvider)}
         data={(answer) => {
           const list = carouselSlidersOf(answer);
           if (list.length === 0) return null;
@@ -163,17 +168,22 @@ function SliderPlaceholder() {
   );
 }
 
-/** The carousel's code arrives over the network too; a failed load shows its reason where the carousel would be. */
-class CarouselLoadBoundary extends Component<{ children: ReactNode }, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
+/** The carousel's code arrives over the network too; a failed load says so where the carousel would be (its reason goes to the log). */
+class CarouselLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
 
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
+  static getDerivedStateFromError() {
+    return { failed: true };
   }
 
   override render() {
-    return this.state.failed ? <ErrorMessageWidget message={errorText(this.state.error)} /> : this.props.children;
+    return this.state.failed ? <BannersNotShown /> : this.props.children;
   }
+}
+
+function BannersNotShown() {
+  const { t } = useLingui();
+  return <ErrorMessageWidget message={t`The banners could not be shown. Please check your connection.`} />;
 }
 
 /**

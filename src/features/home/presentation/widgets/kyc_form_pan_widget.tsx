@@ -69,7 +69,7 @@ function UploadImage({ url, cover, alt }: { url: string | undefined; cover: bool
   if (state === 'failed' || !url) {
     return (
       <div className="kyc-upload-status">
-        <IonIcon className="kyc-upload-error" icon={alertCircle} aria-label={`${alt}: the photo could not be shown`} role="img" />
+        <IonIcon className="kyc-upload-error" icon={alertCircle} aria-label={t`${alt}: the photo could not be shown`} role="img" />
       </div>
     );
   }

@@ -1,16 +1,12 @@
 import { useLingui } from '@lingui/react/macro';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { useRead, useRegistry } from '@/common/provider/hooks';
-import { invalidate } from '@/common/provider/fetch_provider';
-import { loadingOverlayProvider } from '@/common/services/loading_overlay';
+import { useRegistry } from '@/common/provider/hooks';
 import { presentAlert, showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { useScreenContext } from '@/common/widgets/screen_context';
-import { errorText } from '@/exceptions/logger/error_logger';
 import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
 import type { RedeemModel } from '@/features/redeem/domain/redeem_model';
-import { getRedeemListDataProvider } from '@/features/redeem/providers/future_providers';
-import { useCancelRedeemNotifier } from '@/features/redeem/providers/redeem_notifier_providers';
+import { followUpCancelOutcome, useCancelRedeemNotifier } from '@/features/redeem/providers/redeem_notifier_providers';
 import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';
 
@@ -59,20 +55,14 @@ function CancelChip({ id }: { readonly id: string }) {
   const notifier = useCancelRedeemNotifier(id);
   const state = useAtomValue(notifier.atom);
   const registry = useRegistry();
-  const overlay = useRead(loadingOverlayProvider);
   const screen = useScreenContext();
 
   // Each outcome is handled once, also when the tile was scrolled away and back meanwhile.
   useEffect(() => {
-    const value = state.value;
-    if (!notifier.takeUnhandled(value)) return;
-    if (value.status === 'data' && value.value !== undefined) {
-      void invalidate(registry, getRedeemListDataProvider);
-      overlay.showSuccess(value.value.message ?? '');
-    } else if (value.status === 'error') {
-      void showAlertDialog(screen, errorText(value.error));
-    }
-  }, [state.value, notifier, registry, overlay, screen]);
+    if (!notifier.takeUnhandled(state.value)) return;
+    const { dialog } = followUpCancelOutcome(registry, state.value);
+    if (dialog !== undefined) void showAlertDialog(screen, dialog);
+  }, [state.value, notifier, registry, screen]);
 
   if (state.value.status === 'loading') return <span className="list-tile-cancel-busy" role="progressbar" aria-label={t`Cancelling`} />;
   return (
