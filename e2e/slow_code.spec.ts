@@ -95,8 +95,9 @@ describe('waits of the browser build (release build)', () => {
     const coupon = await mintCoupon(env.stack.baseUrl, env.browser, dir, 180000);
     const { context, page } = await openPhone(env.browser, env.stack.baseUrl, { serviceWorkers: 'block' });
     try {
+      // Held from the start: the decoder is fetched ahead once the plumber may scan, and the photo's read waits for it.
+      const held = await holdBack(context, '**/assets/zxing_reader-*.wasm', 10_000);
       await signInAndClosePopup(page, RAM);
-      const held = await holdBack(context, '**/assets/zxing_reader-*.wasm');
       await page.getByRole('button', { name: 'Scan QR' }).click();
       await page.waitForURL('**/scannerPage');
       // This browser has no camera: the photo is the way in.
