@@ -128,7 +128,9 @@ describe('sending the kept coupons', () => {
       expect(t.announced.map((c) => c.state)).toEqual(['credited']);
     });
 
-    it('sends it again, on the next pass, when his history does not list it', async () => {
+    // The retry is the lost request again, under its key: a backend that knows the key answers with the lost
+    // request's answer, and refuses the same key with other values as a different request.
+    it('sends it again on the next pass when his history does not list it: the same request, under the same key', async () => {
       let attempts = 0;
       const t = setUp({
         answer: async () => {
@@ -137,11 +139,37 @@ describe('sending the kept coupons', () => {
         },
       });
       await t.book.keep(7, qr('PLV-1'));
+      await t.book.keep(7, qr('PLV-2'));
       await t.sender.sendWaiting();
-      expect(t.states()).toEqual([['PLV-1', 'waiting']]);
+      expect(t.states()).toEqual([
+        ['PLV-1', 'waiting'],
+        ['PLV-2', 'credited'],
+      ]);
+      // His per-coupon amount changed meanwhile: the retry still asks what the lost request asked.
+      t.tokens.ram = makeUser({ id: 7, couponAmount: 12 });
       await t.sender.sendWaiting();
-      expect(t.states()).toEqual([['PLV-1', 'credited']]);
-      expect(t.sent).toHaveLength(2);
+      expect(t.states()).toEqual([
+        ['PLV-1', 'credited'],
+        ['PLV-2', 'credited'],
+      ]);
+      expect(t.sent.map((s) => [s.code, s.amount])).toEqual([
+        ['PLV-1', 10],
+        ['PLV-2', 10],
+        ['PLV-1', 10],
+      ]);
+      expect(t.sent[2]!.key).toBe(t.sent[0]!.key);
+      expect(t.sent[1]!.key).not.toBe(t.sent[0]!.key);
+    });
+
+    it('sends it again under the same key after the app died while it was on its way', async () => {
+      const before = setUp();
+      const kept = await before.book.keep(7, qr('PLV-1'));
+      await before.book.apply(kept.coupon.id, { kind: 'send', amount: 10, retailer: 'Shrestha Hardware & Sanitary', key: 'key-of-the-lost-request' });
+      // The app died here, before the backend acted; his history does not list the coupon.
+      const after = setUp({ store: before.store.restarted() });
+      await after.sender.sendWaiting();
+      expect(after.sent).toEqual([expect.objectContaining({ code: 'PLV-1', amount: 10, key: 'key-of-the-lost-request' })]);
+      expect(after.states()).toEqual([['PLV-1', 'credited']]);
     });
 
     it('waits, sending nothing, while his history cannot be read', async () => {
@@ -174,47 +202,6 @@ describe('sending the kept coupons', () => {
       await t.sender.sendWaiting();
       expect(t.states()).toEqual([['PLV-1', 'credited']]);
       expect(t.announced.map((c) => c.state)).toEqual(['credited']);
-    });
-  });
-
-  describe('the retry of a request whose answer was lost', () => {
-    // A backend that knows the key answers the repeat with the lost request's answer; the same key with
-    // other values would be refused as a different request.
-    it('goes out under the same key with the same values, though his per-coupon amount changed meanwhile', async () => {
-      let attempts = 0;
-      const t = setUp({
-        answer: async () => {
-          if (++attempts === 1) throw new ApiDataException('Connection timeout with API server');
-          return 'success';
-        },
-      });
-      await t.book.keep(7, qr('PLV-1'));
-      await t.book.keep(7, qr('PLV-2'));
-      await t.sender.sendWaiting();
-      t.tokens.ram = makeUser({ id: 7, couponAmount: 12 });
-      await t.sender.sendWaiting();
-      expect(t.sent.map((s) => [s.code, s.amount])).toEqual([
-        ['PLV-1', 10],
-        ['PLV-2', 10],
-        ['PLV-1', 10],
-      ]);
-      expect(t.sent[2]!.key).toBe(t.sent[0]!.key);
-      expect(t.sent[1]!.key).not.toBe(t.sent[0]!.key);
-      expect(t.states()).toEqual([
-        ['PLV-1', 'credited'],
-        ['PLV-2', 'credited'],
-      ]);
-    });
-
-    it('goes out under the same key after the app died while it was on its way', async () => {
-      const before = setUp();
-      const kept = await before.book.keep(7, qr('PLV-1'));
-      await before.book.apply(kept.coupon.id, { kind: 'send', amount: 10, retailer: 'Shrestha Hardware & Sanitary', key: 'key-of-the-lost-request' });
-      // The app died here, before the backend acted; his history does not list the coupon.
-      const after = setUp({ store: before.store.restarted() });
-      await after.sender.sendWaiting();
-      expect(after.sent).toEqual([expect.objectContaining({ code: 'PLV-1', amount: 10, key: 'key-of-the-lost-request' })]);
-      expect(after.states()).toEqual([['PLV-1', 'credited']]);
     });
   });
 
