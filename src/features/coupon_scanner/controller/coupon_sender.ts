@@ -52,10 +52,11 @@ export interface PassResult {
  * without an answer, and an answer "used" after such a request, are settled
  * from his coupon history before anything is sent again, so a coupon is
  * never sent twice on purpose and his own lost credit never reads as used;
- * the retry of a request whose answer was lost repeats it under its key. A coupon is sent only while its
- * owner's session is the one signed in: the sender checks that right before
- * each request and drops whatever a change of plumber leaves half done.
- * Passes run one at a time, whichever list they work on.
+ * the retry of a request whose answer was lost repeats it under its key. A
+ * coupon is sent only while its owner's session is the one signed in: the
+ * sender checks that right before each request and drops whatever a change
+ * of plumber leaves half done. Passes run one at a time, whichever list they
+ * work on.
  */
 export class CouponSender {
   private turn: Promise<unknown> = Promise.resolve();

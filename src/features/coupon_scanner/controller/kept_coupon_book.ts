@@ -62,12 +62,11 @@ export class KeptCouponBook extends DurableCouponList {
     return this.change<KeepResult>((coupons) => {
       const code = couponCodeOf({ text });
       const same = coupons.find((c) => c.owner === owner && couponCodeOf(c) === code);
-      if (same && (!mayBeCredited || same.mayBeCredited !== false || isSettled(stateOf(same)))) {
-        return { next: coupons, result: { kind: 'alreadyKept', coupon: same } };
-      }
       if (same) {
-        const marked = KeptCoupon.copyWith(same, { mayBeCredited: true });
-        return { next: coupons.map((c) => (c === same ? marked : c)), result: { kind: 'alreadyKept', coupon: marked } };
+        // The "Submit" that got no answer may have credited the copy kept before, too.
+        const mark = mayBeCredited && same.mayBeCredited === false && !isSettled(stateOf(same));
+        const coupon = mark ? KeptCoupon.copyWith(same, { mayBeCredited: true }) : same;
+        return { next: mark ? coupons.map((c) => (c === same ? coupon : c)) : coupons, result: { kind: 'alreadyKept', coupon } };
       }
       const coupon = newKeptCoupon({ id: this.newId(), owner, text, scannedAt: this.now().toISOString() }, mayBeCredited);
       return { next: [...coupons, coupon], result: { kind: 'kept', coupon } };
