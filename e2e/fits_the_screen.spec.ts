@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, useStack } from './support/app_harness';
+import { settle } from './support/axe';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
@@ -227,6 +228,8 @@ describe('dialogs and list tiles at 360x800', () => {
     await shownHomeTab(page).getByRole('button', { name: opener }).click();
     const dialog = page.getByRole('alertdialog', { name: title });
     await dialog.waitFor();
+    // Measured once the dialog has come in: during its entrance the card is still moving and growing.
+    await settle(page);
     const message = dialog.locator('.generic-alert-message');
     const gaps = async () => {
       // Where the message's words are, not its element, which may stretch to fill the card.

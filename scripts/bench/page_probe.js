@@ -12,7 +12,8 @@
     addresses: [],
     taps: [],
   };
-  // Pages Ionic has shown, with their element (kept apart: elements do not travel to the benchmark).
+  // Pages Ionic has shown, with their element (kept apart: elements do not travel to the benchmark),
+  // held weakly: the probe must not keep a page the app has let go of (the memory figures would count it).
   const entered = [];
   const waiters = [];
 
@@ -31,7 +32,7 @@
   const check = () => {
     for (let i = waiters.length - 1; i >= 0; i--) {
       const w = waiters[i];
-      const shown = entered.find((e) => e.path === w.path && e.t >= w.since && e.el.querySelector(w.selector));
+      const shown = entered.find((e) => e.path === w.path && e.t >= w.since && e.el.deref()?.querySelector(w.selector));
       if (!shown) continue;
       waiters.splice(i, 1);
       setTimeout(() => w.resolve(performance.now()), 0);
@@ -57,7 +58,7 @@
     (e) => {
       const t = performance.now();
       if (probe.firstScreenAt === null) probe.firstScreenAt = t;
-      entered.push({ path: location.pathname, t, el: e.target });
+      entered.push({ path: location.pathname, t, el: new WeakRef(e.target) });
       check();
     },
     true,
@@ -103,7 +104,7 @@
       if (seenVideos.has(video)) continue;
       seenVideos.add(video);
       video.requestVideoFrameCallback((_now, frame) => {
-        videoFrames.push({ el: video, t: frame.expectedDisplayTime });
+        videoFrames.push({ el: new WeakRef(video), t: frame.expectedDisplayTime });
         for (let i = videoWaiters.length - 1; i >= 0; i--) {
           if (!video.matches(videoWaiters[i].selector)) continue;
           videoWaiters[i].resolve(frame.expectedDisplayTime);
@@ -114,7 +115,7 @@
   };
   new MutationObserver(followVideos).observe(document, { childList: true, subtree: true });
   probe.firstVideoFrame = (selector) => {
-    const seen = videoFrames.find((f) => f.el.matches(selector));
+    const seen = videoFrames.find((f) => f.el.deref()?.matches(selector));
     return seen ? Promise.resolve(seen.t) : new Promise((resolve) => videoWaiters.push({ selector, resolve }));
   };
 

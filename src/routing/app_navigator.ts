@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from '@ionic/core/components';
 import type { RouteInfo, UseIonRouterResult } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { keptProvider } from '@/common/provider/registry';
@@ -53,6 +54,8 @@ export class AppNavigator {
   private lastRouteId: string | undefined;
   private serials = 0;
   private readonly openingListeners: ((path: string) => void)[] = [];
+  /** The animation a push shows its page with; Ionic's own where it gives none. */
+  private pageAnimation: (path: string) => AnimationBuilder | undefined = () => undefined;
   /** Work waiting for the first page after the splash; undefined once it has been shown. */
   private afterStartWork: (() => void)[] | undefined = [];
 
@@ -87,6 +90,11 @@ export class AppNavigator {
       const at = waiting.indexOf(work);
       if (at >= 0) waiting.splice(at, 1);
     };
+  }
+
+  /** Says how pushes show their page (by its path); Ionic's page transition where it gives none. */
+  setPageAnimation(animation: (path: string) => AnimationBuilder | undefined): void {
+    this.pageAnimation = animation;
   }
 
   /** Replaces the whole page stack with the named page. */
@@ -228,7 +236,7 @@ export class AppNavigator {
           router.navigateRoot(move.path);
           return;
         case 'push':
-          router.push(move.path, 'forward', 'push');
+          router.push(move.path, 'forward', 'push', undefined, this.pageAnimation(move.path));
           return;
         case 'replace':
           router.push(move.path, 'forward', 'replace');

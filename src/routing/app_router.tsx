@@ -115,8 +115,8 @@ const later =
   <K extends keyof Guards>(name: K): Guards[K] =>
   ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
 
-/** What screens fetch first as they open (`opening_fetches.ts`); fetched ahead with every screen. */
-const openingFetches = lazyModule(() => import('./opening_fetches').then((m) => m.openingFetches));
+/** What screens start first as they open, and how some are shown (`opening_work.ts`); fetched ahead with every screen. */
+const opening = lazyModule(() => import('./opening_work'));
 
 const isUserModel = later('isUserModel');
 const isSettingsModel = later('isSettingsModel');
@@ -284,7 +284,7 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
 };
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
-  await Promise.all([routeScreens[route].preload(), guards.preload(), openingFetches.preload(), routeData[route]?.(registry)]);
+  await Promise.all([routeScreens[route].preload(), guards.preload(), opening.preload(), routeData[route]?.(registry)]);
 }
 
 const routeOfPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
@@ -390,7 +390,12 @@ export const goRouterProvider = keptProvider<AppRouter>('goRouterProvider', (reg
   const navigator = registry.read(appNavigatorProvider);
   navigator.onOpening((path) => {
     const route = routeOfPath.get(path);
-    if (route) openingFetches.withLoaded((fetches) => fetches[route]?.(registry));
+    if (route) opening.withLoaded((m) => m.openingWork[route]?.(registry));
+  });
+  // Until the module has arrived (it comes with the first screens fetched ahead), Ionic's own transition.
+  navigator.setPageAnimation((path) => {
+    const route = routeOfPath.get(path);
+    return route ? opening.current()?.pageAnimations[route] : undefined;
   });
   return { routes: appRoutes, navigator };
 });

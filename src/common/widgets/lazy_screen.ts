@@ -9,6 +9,8 @@ export interface LazyModule<M> {
   readonly loaded: () => M;
   /** Fetches the chunk; resolves once it is there, at once when it already is. */
   readonly preload: () => Promise<void>;
+  /** The value once it has arrived, else nothing. */
+  readonly current: () => M | undefined;
   /** Runs `work` with the value: at once, in this task, when it has arrived, else once it does. */
   readonly withLoaded: (work: (value: M) => void) => void;
 }
@@ -39,6 +41,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       return loaded.value;
     },
     preload: () => fetchModule().then(() => undefined),
+    current: () => loaded?.value,
     withLoaded: (work) => {
       if (loaded) work(loaded.value);
       else fetchModule().then(work, () => undefined);

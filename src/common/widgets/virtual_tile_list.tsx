@@ -64,7 +64,8 @@ export function VirtualTileList<T>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize,
-    overscan: 4,
+    // Three rows past each edge: a fling of a screen a frame draws new rows either way, and the page stays under its element budget.
+    overscan: 3,
   });
   const rows = virtualizer.getVirtualItems();
   // Shown rows are one run of consecutive indexes: taken modulo their number,

@@ -19,6 +19,17 @@ function arriving() {
 const view = { host: {} as HTMLElement, scanWindow: () => ({ left: 0, top: 0, width: 10, height: 10 }) } as ScannerView;
 
 describe('ArrivingBarcodeScanner', () => {
+  it('warms the camera up once the adapter has arrived, and in the same turn once it is there', async () => {
+    const { adapter, scanner, arrive } = arriving();
+    scanner.warmUp(couponScannerSettings);
+    expect(adapter.warmUps).toHaveLength(0);
+    arrive();
+    await scanner.prepareOffline();
+    expect(adapter.warmUps).toEqual([couponScannerSettings]);
+    scanner.warmUp(couponScannerSettings);
+    expect(adapter.warmUps).toHaveLength(2);
+  });
+
   it('passes the calls made before the adapter arrived on to it, and its states and captures back', async () => {
     const { adapter, scanner, arrive, loads } = arriving();
     const controller = scanner.createController(couponScannerSettings);

@@ -12,6 +12,7 @@ import { ScannerControllerBase } from './scanner_controller_base';
  */
 export class ArrivingBarcodeScanner implements BarcodeScanner {
   private pending: Promise<BarcodeScanner> | undefined;
+  private arrived: BarcodeScanner | undefined;
 
   constructor(private readonly load: () => Promise<BarcodeScanner>) {}
 
@@ -27,11 +28,20 @@ export class ArrivingBarcodeScanner implements BarcodeScanner {
     }
   }
 
+  warmUp(settings: ScannerSettings): void {
+    // At once when the adapter is there (it is fetched ahead with the scanner screen).
+    if (this.arrived) this.arrived.warmUp(settings);
+    else this.scanner().then((scanner) => scanner.warmUp(settings), () => undefined);
+  }
+
   private scanner(): Promise<BarcodeScanner> {
-    return (this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    }));
+    return (this.pending ??= this.load().then(
+      (scanner) => (this.arrived = scanner),
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    ));
   }
 }
 

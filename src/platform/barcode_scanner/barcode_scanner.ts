@@ -131,6 +131,14 @@ export interface BarcodeScanner {
    * nothing where everything is on the phone. Never fails.
    */
   prepareOffline(): Promise<void>;
+  /**
+   * The scanner screen is about to open (the plumber tapped to scan): starts
+   * now what takes long before its first picture, so that it runs while the
+   * screen is built. In the browser that is the camera, handed to the next
+   * controller that starts with the same settings (and stopped unless one
+   * does soon); nothing where the camera starts quickly with its view (ML Kit).
+   */
+  warmUp(settings: ScannerSettings): void;
 }
 
 /**

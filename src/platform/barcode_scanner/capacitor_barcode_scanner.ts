@@ -62,6 +62,9 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
 
   /** ML Kit's model is part of the app (the bundled barcode-scanning library): nothing to fetch. */
   async prepareOffline(): Promise<void> {}
+
+  /** ML Kit's camera starts with its view: nothing to start ahead. */
+  warmUp(): void {}
 }
 
 class CapacitorScannerController extends ScannerControllerBase {

@@ -21,6 +21,12 @@ export class FakeBarcodeScanner implements BarcodeScanner {
 
   offlinePreparations = 0;
 
+  warmUp(settings: ScannerSettings): void {
+    this.warmUps.push(settings);
+  }
+
+  readonly warmUps: ScannerSettings[] = [];
+
   /** The controller made last. */
   get current(): FakeScannerController {
     const c = this.controllers.at(-1);

@@ -7,6 +7,12 @@ export type DecodableImage = ImageBitmap | ImageData | Blob;
 export interface QrImageDecoder {
   /** At most `maxCodes` codes (1 for camera frames, where the first code is all that counts). */
   decode(image: DecodableImage, maxCodes?: number): Promise<DecodeResult>;
+  /**
+   * Loads what decoding needs (the worker and its wasm), so that the first
+   * frame is read without that wait. Never fails: a decoder that cannot load
+   * says so at its next `decode`.
+   */
+  warmUp(): Promise<void>;
   /** Ends the worker; a later `decode` starts a new one. */
   dispose(): void;
 }
@@ -47,6 +53,11 @@ export class WorkerQrImageDecoder implements QrImageDecoder {
       const request: DecodeRequest = { id, image, maxCodes };
       worker.postMessage(request, image instanceof ImageBitmap ? [image] : []);
     });
+  }
+
+  async warmUp(): Promise<void> {
+    // A read of a blank picture: the wasm is compiled on the first read.
+    await this.decode(new ImageData(1, 1), 1).catch(() => undefined);
   }
 
   dispose(): void {

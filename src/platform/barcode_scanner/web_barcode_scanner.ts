@@ -19,6 +19,8 @@ export interface WebCameraEnvironment {
   createDecoder(): QrImageDecoder;
   /** The part `crop` of the video's current frame, at `width` × `height`. */
   grabFrame(video: HTMLVideoElement, crop: FrameCrop, width: number, height: number): Promise<ImageBitmap>;
+  /** Runs `run` once the video has put its next picture on screen (at once where that cannot be told). */
+  afterNextFrame(video: HTMLVideoElement, run: () => void): void;
   now(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
@@ -29,6 +31,10 @@ export const browserCameraEnvironment = (): WebCameraEnvironment => ({
   createDecoder: () => new WorkerQrImageDecoder(),
   grabFrame: (video, crop, width, height) =>
     createImageBitmap(video, crop.sx, crop.sy, crop.sw, crop.sh, { resizeWidth: width, resizeHeight: height, resizeQuality: 'medium' }),
+  afterNextFrame: (video, run) => {
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(() => run());
+    else window.setTimeout(run, 0);
+  },
   now: () => performance.now(),
   setTimeout: (run, ms) => window.setTimeout(run, ms),
   clearTimeout: (timer) => window.clearTimeout(timer as number),
@@ -41,23 +47,122 @@ export const browserCameraEnvironment = (): WebCameraEnvironment => ({
  * one decode at a time and at most one per detection time-out.
  */
 export class WebBarcodeScanner implements BarcodeScanner {
+  /** The camera started ahead by `warmUp`, for the next controller with the same facing. */
+  private warmCamera: { readonly facing: ScannerSettings['facing']; readonly stream: Promise<MediaStream>; readonly giveUp: () => void } | undefined;
+  /** A loaded decoder no screen uses: the next controller takes it, so its first frame is read at once. */
+  private spare: { readonly decoder: QrImageDecoder; readonly loaded: Promise<void>; readonly giveUp: () => void } | undefined;
+
   constructor(private readonly environment: () => WebCameraEnvironment = browserCameraEnvironment) {}
 
   createController(settings: ScannerSettings): BarcodeScannerController {
-    return new WebScannerController(this.environment(), settings);
+    return new WebScannerController(this.environment(), settings, {
+      camera: () => this.takeWarmCamera(settings),
+      decoder: () => this.takeSpareDecoder(),
+      release: (decoder) => void this.keepSpare(decoder),
+    });
   }
 
-  /** Loads the decoder's worker and wasm once (a read of a blank picture), so the browser has them when the connection goes. */
-  async prepareOffline(): Promise<void> {
-    const decoder = this.environment().createDecoder();
-    try {
-      await decoder.decode(new ImageData(1, 1), 1);
-    } catch {
-      // Best effort: scanning online fetches them anyway.
-    } finally {
-      decoder.dispose();
-    }
+  /**
+   * Starts the camera and the decoder now: `getUserMedia` with the camera's
+   * first picture, and the decoder's worker with its wasm, take longer than
+   * building the scanner screen, so they run meanwhile. A camera no
+   * controller takes within `WARM_CAMERA_MS` is stopped.
+   */
+  warmUp(settings: ScannerSettings): void {
+    this.loadedDecoder();
+    if (this.warmCamera) return;
+    const env = this.environment();
+    const devices = env.mediaDevices();
+    if (!devices?.getUserMedia) return;
+    const stream = devices.getUserMedia(cameraConstraints(settings));
+    // A refusal is the controller's to report, when it takes this camera.
+    stream.catch(() => undefined);
+    const timer = env.setTimeout(() => {
+      if (this.warmCamera?.stream !== stream) return;
+      this.warmCamera = undefined;
+      stream.then(stopTracks, () => undefined);
+    }, WARM_CAMERA_MS);
+    this.warmCamera = { facing: settings.facing, stream, giveUp: () => env.clearTimeout(timer) };
   }
+
+  /**
+   * Loads the decoder's worker and wasm, so the browser has them when the
+   * connection goes (best effort), and keeps the decoder loaded a while for
+   * the next scanner screen.
+   */
+  async prepareOffline(): Promise<void> {
+    await this.loadedDecoder().loaded;
+  }
+
+  private takeWarmCamera(settings: ScannerSettings): Promise<MediaStream> | undefined {
+    const warm = this.warmCamera;
+    if (!warm || warm.facing !== settings.facing) return undefined;
+    this.warmCamera = undefined;
+    warm.giveUp();
+    return warm.stream;
+  }
+
+  /** The spare decoder, made and loading now if there is none; `loaded` once it has loaded (or could not). */
+  private loadedDecoder(): { readonly decoder: QrImageDecoder; readonly loaded: Promise<void> } {
+    if (this.spare) return this.spare;
+    const decoder = this.environment().createDecoder();
+    return this.keepSpare(decoder, decoder.warmUp());
+  }
+
+  private takeSpareDecoder(): QrImageDecoder | undefined {
+    const spare = this.spare;
+    this.spare = undefined;
+    spare?.giveUp();
+    return spare?.decoder;
+  }
+
+  /**
+   * Keeps a decoder (one a screen let go of, or one loading for the next
+   * screen) as the spare; ended after `SPARE_DECODER_MS` unused (its worker
+   * holds memory). There is one spare at most: another is ended.
+   */
+  private keepSpare(decoder: QrImageDecoder, loaded: Promise<void> = Promise.resolve()): { readonly decoder: QrImageDecoder; readonly loaded: Promise<void> } {
+    if (this.spare) {
+      if (this.spare.decoder !== decoder) decoder.dispose();
+      return this.spare;
+    }
+    const env = this.environment();
+    const timer = env.setTimeout(() => {
+      if (this.spare?.decoder !== decoder) return;
+      this.spare = undefined;
+      decoder.dispose();
+    }, SPARE_DECODER_MS);
+    this.spare = { decoder, loaded, giveUp: () => env.clearTimeout(timer) };
+    return this.spare;
+  }
+}
+
+/** What the scanner hands a controller: the camera it started ahead, and the decoders it keeps loaded between screens. */
+interface ControllerSupplies {
+  /** The camera started as the plumber tapped to scan (taken once). */
+  camera(): Promise<MediaStream> | undefined;
+  /** A decoder kept loaded, if there is one. */
+  decoder(): QrImageDecoder | undefined;
+  /** Takes back the decoder of a controller that is released. */
+  release(decoder: QrImageDecoder): void;
+}
+
+/** How long a loaded decoder is kept for the next scanner screen: a plumber scans one coupon after another. */
+export const SPARE_DECODER_MS = 120_000;
+
+/** How long a camera started ahead waits for the scanner screen (its code may still be arriving). */
+export const WARM_CAMERA_MS = 5000;
+
+/** The back camera (or the front one) at a phone camera's usual size. */
+function cameraConstraints(settings: ScannerSettings): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: {
+      facingMode: { ideal: settings.facing === 'front' ? 'user' : 'environment' },
+      width: { ideal: 1280 },
+      height: { ideal: 720 },
+    },
+  };
 }
 
 /** Cameras with a torch list it among their capabilities (not in the DOM types yet). */
@@ -77,6 +182,7 @@ class WebScannerController extends ScannerControllerBase {
   constructor(
     private readonly env: WebCameraEnvironment,
     private readonly settings: ScannerSettings,
+    private readonly supplies: ControllerSupplies,
   ) {
     super();
   }
@@ -84,17 +190,15 @@ class WebScannerController extends ScannerControllerBase {
   protected async open(view: ScannerView): Promise<void> {
     const devices = this.env.mediaDevices();
     if (!devices?.getUserMedia) return this.fail({ kind: 'unsupported' });
+    const asked = this.supplies.camera() ?? devices.getUserMedia(cameraConstraints(this.settings));
+    // In the page while the camera starts, so that its first picture shows as soon as it comes,
+    // without the page being laid out again for it.
+    const video = this.videoIn(view.host);
     let stream: MediaStream;
     try {
-      stream = await devices.getUserMedia({
-        audio: false,
-        video: {
-          facingMode: { ideal: this.settings.facing === 'front' ? 'user' : 'environment' },
-          width: { ideal: 1280 },
-          height: { ideal: 720 },
-        },
-      });
+      stream = await asked;
     } catch (e) {
+      this.removeVideo();
       return this.fail(cameraErrorOf(e));
     }
     if (this.released) {
@@ -102,7 +206,6 @@ class WebScannerController extends ScannerControllerBase {
       return;
     }
     this.stream = stream;
-    const video = this.videoIn(view.host);
     video.srcObject = stream;
     try {
       await video.play();
@@ -114,7 +217,7 @@ class WebScannerController extends ScannerControllerBase {
     }
     let torch: 'off' | 'on' | 'unavailable' = torchOffered(stream) ? 'off' : 'unavailable';
     if (torch === 'off' && this.settings.torchEnabledAtStart) torch = (await this.switchTorch(true)) ? 'on' : 'off';
-    this.decoder ??= this.env.createDecoder();
+    this.decoder ??= this.supplies.decoder() ?? this.env.createDecoder();
     this.generation++;
     this.update({ initialized: true, running: true, torch, error: undefined });
     this.scheduleDecode(this.generation, view);
@@ -131,7 +234,7 @@ class WebScannerController extends ScannerControllerBase {
   /** The picked photo itself, read by the camera's own decoder (made now if the camera never opened). */
   protected async decodeStill(file: PickedFile): Promise<BarcodeCapture> {
     const image = file.blob ?? (await (await fetch(file.webPath ?? '')).blob());
-    this.decoder ??= this.env.createDecoder();
+    this.decoder ??= this.supplies.decoder() ?? this.env.createDecoder();
     const result = await this.decoder.decode(image, 1);
     return { barcodes: result.codes.map((c) => ({ displayValue: c.text, cornerPoints: c.corners })) };
   }
@@ -144,8 +247,12 @@ class WebScannerController extends ScannerControllerBase {
   }
 
   protected override async dispose(): Promise<void> {
-    this.decoder?.dispose();
+    if (this.decoder) this.supplies.release(this.decoder);
     this.decoder = undefined;
+    this.removeVideo();
+  }
+
+  private removeVideo(): void {
     this.video?.remove();
     this.video = undefined;
   }
@@ -164,9 +271,19 @@ class WebScannerController extends ScannerControllerBase {
     return video;
   }
 
+  /**
+   * The next read: once the time-out since the last one is over, on the
+   * video's next picture (read right after it is on screen, so that reading
+   * the first one never holds it back: grabbing a frame keeps the page's
+   * thread busy for a while on a slow phone).
+   */
   private scheduleDecode(generation: number, view: ScannerView): void {
     const wait = Math.max(0, this.lastDecodeAt + this.settings.detectionTimeoutMs - this.env.now());
-    this.timer = this.env.setTimeout(() => void this.decodeOnce(generation, view), wait);
+    this.timer = this.env.setTimeout(() => {
+      const video = this.video;
+      if (generation !== this.generation || !video) return;
+      this.env.afterNextFrame(video, () => void this.decodeOnce(generation, view));
+    }, wait);
   }
 
   private async decodeOnce(generation: number, view: ScannerView): Promise<void> {

@@ -42,7 +42,7 @@ export function CouponHistory() {
       />
       <ListContent
         contentRef={scroll.ref}
-        result={result}
+        useResult={useCouponHistoryList}
         entries={(loaded) => loaded?.data}
         onRefresh={() => invalidate(registry, getCouponHistoryListDataProvider)}
       >

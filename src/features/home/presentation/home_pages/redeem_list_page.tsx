@@ -55,7 +55,7 @@ export function RedeemListPage() {
       </ListSummaryBand>
       <ListContent
         contentRef={scroll.ref}
-        result={result}
+        useResult={useRedeemList}
         entries={(loaded) => loaded?.data}
         onRefresh={() => invalidate(registry, getRedeemListDataProvider)}
       >

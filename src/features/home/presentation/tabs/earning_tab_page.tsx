@@ -46,7 +46,7 @@ export function EarningTabPage({ isShown }: { isShown: boolean }) {
       <ListContent
         contentRef={scroll.ref}
         className="earning-tab-content"
-        result={result}
+        useResult={useEarningList}
         entries={(loaded) => loaded?.data}
         // The home's pull (profile and earnings), as on every tab; the empty list's own and "Retry" reload the earnings.
         onRefresh={() => refreshHome(registry)}

@@ -8,8 +8,13 @@ import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 export interface ListContentProps<A, E> {
   readonly contentRef: RefObject<HTMLIonContentElement | null>;
   readonly className?: string;
-  /** The list's fetch, shown through `AsyncValueWidget`; a failure offers "Retry" (`reloadList`). */
-  readonly result: AsyncResult<A>;
+  /**
+   * Watches the list's fetch (the screen's own hook, `useCouponHistoryList`…), shown through
+   * `AsyncValueWidget`; a failure offers "Retry" (`reloadList`). Watched here rather than handed
+   * down as a value: Ionic keeps the page element of a page that was left, with the last props of
+   * what the page put in it, and a list given as a prop would stay alive with it.
+   */
+  readonly useResult: () => AsyncResult<A>;
   /** The answer's entries; nothing shows nothing. */
   readonly entries: (answer: A) => readonly E[] | undefined;
   /** What a pull reloads. */
@@ -21,7 +26,8 @@ export interface ListContentProps<A, E> {
 }
 
 /** The list area under a list screen's band: spinner, failure with "Retry", "No Data Found" or the entries, with its pull-to-refresh. */
-export function ListContent<A, E>({ contentRef, className, result, entries, onRefresh, reloadList = onRefresh, children }: ListContentProps<A, E>) {
+export function ListContent<A, E>({ contentRef, className, useResult, entries, onRefresh, reloadList = onRefresh, children }: ListContentProps<A, E>) {
+  const result = useResult();
   const list = result.status === 'data' ? entries(result.value) : undefined;
   const empty = list !== undefined && list.length === 0;
   return (
