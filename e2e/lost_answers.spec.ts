@@ -344,6 +344,25 @@ describe('coupon submissions with lost answers (dist)', () => {
     await context.close();
   });
 
+  it('an answer lost after the credit, kept on the phone: sent later and answered "used", it is found his own credit', async () => {
+    const { coupon, before, page, context } = await onSubmissionScreen();
+
+    // The answer is lost, and so is the look at his history right after; he keeps the coupon instead of retrying.
+    await loseNextAnswer(page, '/scan-coupon');
+    await page.route('**/api/v1/total-coupons*', (route) => route.abort('connectionreset'), { times: 1 });
+    await buttonByText(page, 'Submit').click();
+    await closeErrorDialog(page);
+    await buttonByText(page, 'Keep and send later').click();
+    await page.waitForURL('**/waitingCouponsPage');
+
+    const tile = visiblePage(page).locator('.kept-coupon-tile', { hasText: coupon.code });
+    if (!(await tile.getByText(/^(Credited|Not credited)/).isVisible())) await buttonByText(page, 'Send now').click();
+    await tile.getByText('Credited: Rs. 10 added to your wallet').waitFor();
+    expect(await scanLog(coupon.code)).toEqual(['success', 'used']);
+    expect(await wallet()).toBe(before + 10);
+    await context.close();
+  });
+
   it('a backend that cannot be reached while the phone reports a connection: keep and send later, credited once', async () => {
     const { coupon, before, page, context } = await onSubmissionScreen();
     expect(await buttonByText(page, 'Keep and send later').count()).toBe(0);

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
+import { creditedBefore } from './support/api_scans';
 import { mintCoupon as mintCouponOf, scanOutcomes, walletOf, type MintedCoupon } from './support/coupons';
 import { fakeCameraArgs } from './support/fake_camera';
 import { signInAndClosePopup } from './support/home_screens';
@@ -194,6 +195,27 @@ describe('coupons kept without a connection (dist-debug)', () => {
       // The history decided: nothing was sent again.
       expect(await scanLog(coupon.code)).toEqual(['success']);
       expect(histories.length).toBeGreaterThan(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('tells a kept coupon he had credited himself before as already used, and adds nothing for it', async () => {
+    const coupon = await mintCoupon();
+    // Credited live last week; today the same coupon is scanned again where there is no signal.
+    await creditedBefore(env.stack.baseUrl, RAM, coupon.code);
+    const before = await wallet();
+    const { browser, context, page } = await ramOnline(coupon.video);
+    try {
+      const histories = requestsTo(page, '/total-coupons');
+      await scanAndKeepOffline(context, page, coupon.code);
+      await context.setOffline(false);
+      await waitForNotice(page, `Coupon ${coupon.code} was not credited: this code has already been used.`);
+      await keptTile(page, coupon.code).getByText('Not credited: this code has already been used').waitFor();
+      expect(await wallet()).toBe(before);
+      expect(await scanLog(coupon.code)).toEqual(['success', 'used']);
+      // Its one request was answered: nothing for his history to settle.
+      expect(histories).toHaveLength(0);
     } finally {
       await browser.close();
     }

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, pressBack, useStack } from './support/app_harness';
 import { DEMO_USERS } from './support/demo_users';
+import { creditedBefore } from './support/api_scans';
 import { postDevTool } from './support/dev_tools';
 import { couponsCamera, fakeCameraArgs, type CouponsCamera } from './support/fake_camera';
 import { homePopup, signInAndClosePopup } from './support/home_screens';
@@ -38,8 +39,6 @@ describe('scanning several coupons (dist)', () => {
     three.remove();
   });
 
-  const api = (path: string) => `${env.stack.baseUrl}/api/v1${path}`;
-
   async function wallet(): Promise<{ amount: number; coupons: number }> {
     const users = (await (await fetch(`${env.stack.baseUrl}/dev/users`)).json()) as Array<{ phone: string; total_amount: number; total_coupon: number }>;
     const ram = users.find((u) => u.phone === RAM.phone)!;
@@ -53,17 +52,7 @@ describe('scanning several coupons (dist)', () => {
   /** Sita, another plumber, credits a coupon first: for Ram it is used. */
   async function usedBySita(couponCode: string): Promise<void> {
     await postDevTool(env.stack.baseUrl, '/dev/users/kyc', { phone: SITA.phone, status: 'approved' });
-    const login = await fetch(api('/login'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: SITA.phone, password: SITA.password }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const scan = await fetch(api(`/scan-coupon?coupon_code=${encodeURIComponent(couponCode)}&amount=10.0&retailer=x`), {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(((await scan.json()) as { type: string }).type).toBe('success');
+    await creditedBefore(env.stack.baseUrl, SITA, couponCode);
   }
 
   /** Ram signed in on a phone whose camera plays `video`, the home on screen; the tones it plays are counted. */
@@ -106,7 +95,10 @@ describe('scanning several coupons (dist)', () => {
   const trayHolds = (page: Page, n: number) => tray(page).locator('.scan-tray-row').nth(n - 1).waitFor({ timeout: 40_000 });
 
   it('collects ten coupons in one session and submits them: ten outcomes, each credit once, in three taps from the home', async () => {
-    await usedBySita(ten.couponCodes[4]!);
+    const [bySita, byRamBefore] = [ten.couponCodes[4]!, ten.couponCodes[7]!];
+    await usedBySita(bySita);
+    // Ram credited one himself last week, and it is in the bag again: used, nothing added for it today.
+    await creditedBefore(env.stack.baseUrl, RAM, byRamBefore);
     const before = await wallet();
     const { browser, page } = await ramWithCamera(ten.video);
     const { tap, taps } = tapCounter();
@@ -133,9 +125,9 @@ describe('scanning several coupons (dist)', () => {
       await page.waitForURL('**/scanSummaryPage');
       const summary = visiblePage(page);
       await summary.getByRole('button', { name: 'Back To Home' }).waitFor({ timeout: 60_000 });
-      // Every answer came: his history was read once, for the coupon answered "used" (his own lost
-      // credit would be answered so), and nothing was fetched again per coupon.
-      expect(histories).toHaveLength(1);
+      // Every answer came, so no answer needed his history to settle it ("used" to a first request is
+      // used, his own earlier credit included), and nothing was fetched again per coupon.
+      expect(histories).toHaveLength(0);
       expect(profiles.length).toBe(profilesBefore);
       console.log(`Taps from the home to the summary, ten coupons scanned several at once: ${taps()}`);
       expect(taps()).toBe(3);
@@ -144,22 +136,24 @@ describe('scanning several coupons (dist)', () => {
         tiles.map((t) => [t.querySelector('.scan-summary-code')?.textContent, t.querySelector('.scan-summary-outcome')?.textContent]),
       );
       expect(outcomes).toHaveLength(10);
-      expect(outcomes.filter(([, o]) => o === 'Already used').map(([c]) => c)).toEqual([ten.couponCodes[4]]);
-      expect(outcomes.filter(([, o]) => o === 'Credited: Rs. 10.0')).toHaveLength(9);
-      await summary.getByText('9 of 10 coupons credited').waitFor();
-      await summary.getByText('Rs. 90.0 added to your wallet').waitFor();
+      expect(outcomes.filter(([, o]) => o === 'Already used').map(([c]) => c)).toEqual([bySita, byRamBefore]);
+      expect(outcomes.filter(([, o]) => o === 'Credited: Rs. 10.0')).toHaveLength(8);
+      await summary.getByText('8 of 10 coupons credited').waitFor();
+      await summary.getByText('Rs. 80.0 added to your wallet').waitFor();
 
-      // One request per coupon, as a live scan sends it; each credit once.
+      // One request per coupon, as a live scan sends it; each credit once, his earlier one not again.
       expect(scans).toHaveLength(10);
       for (const s of scans) expect([...new URL(s.url()).searchParams].map(([k]) => k)).toEqual(['coupon_code', 'amount', 'retailer']);
-      expect(await wallet()).toEqual({ amount: before.amount + 90, coupons: before.coupons + 9 });
-      const credits = (await scanLog()).filter((l) => l.outcome === 'success').map((l) => l.coupon_code);
-      expect(credits.sort()).toEqual(ten.couponCodes.filter((_, i) => i !== 4).sort());
+      expect(await wallet()).toEqual({ amount: before.amount + 80, coupons: before.coupons + 8 });
+      const log = await scanLog();
+      const credits = log.filter((l) => l.outcome === 'success').map((l) => l.coupon_code);
+      expect(credits.sort()).toEqual(ten.couponCodes.filter((c) => c !== bySita).sort());
+      expect(log.filter((l) => l.coupon_code === byRamBefore).map((l) => l.outcome)).toEqual(['success', 'used']);
 
       // His totals are fetched once after the batch, when the home shows them.
       await summary.getByRole('button', { name: 'Back To Home' }).click();
       await homeShown(page);
-      await visiblePage(page).getByText(String(before.coupons + 9), { exact: true }).waitFor();
+      await visiblePage(page).getByText(String(before.coupons + 8), { exact: true }).waitFor();
       await page.waitForTimeout(500);
       expect(profiles.length - profilesBefore).toBe(1);
     } finally {

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
-import { batchOutcomeOf } from '../domain/coupon_tray';
+import { batchOutcomeOf, creditedTotal } from '../domain/coupon_tray';
 import { couponCodeOf } from '../domain/kept_coupon';
 import { CouponBatchSender } from './coupon_batch_sender';
-import { CouponTray } from './coupon_tray';
+import { COUPON_TRAY_DOCUMENT, CouponTray } from './coupon_tray';
 import { KeptCouponBook } from './kept_coupon_book';
 import { KeptCouponSender } from './kept_coupon_sender';
 import { couponBackend, dropped, FIRST_RETAILER, qr, RAM, SITA } from './test_support/coupon_backend';
 
-/** Ram's tray of `codes` over the backend of `couponBackend`, with the kept coupons beside it. */
-async function setUp(codes: string[], options: Parameters<typeof couponBackend>[0] = {}) {
+/**
+ * Ram's tray of `codes` over the backend of `couponBackend`, with the kept
+ * coupons beside it; `stored`: the tray document already on the phone.
+ */
+async function setUp(codes: string[], options: Parameters<typeof couponBackend>[0] & { stored?: string } = {}) {
   const backend = couponBackend(options);
-  const store = new FakeDurableStore();
+  const store = new FakeDurableStore(new Map(options.stored === undefined ? [] : [[COUPON_TRAY_DOCUMENT, options.stored]]));
   const tray = new CouponTray(backend.registry, store);
   const book = new KeptCouponBook(backend.registry, store);
   let refreshes = 0;
@@ -111,19 +114,49 @@ describe('"Submit all"', () => {
       ]);
     });
 
-    it('reads "used" for his own lost credit as credited', async () => {
-      let attempts = 0;
-      const t = await setUp(['A'], {
+  });
+
+  describe('an answer "used"', () => {
+    /** Ram's tray holding A as the app before lost answers were remembered wrote it. */
+    const trayOfAnOlderApp = JSON.stringify({
+      version: 1,
+      coupons: [
+        { id: 'old-1', owner: RAM.id, text: qr('A'), scanned_at: '2025-05-12T06:00:00.000Z', state: 'waiting', amount: null, settled_at: null },
+      ],
+    });
+
+    it.each<[string, { answers: Array<'used' | 'lost'>; stored?: string; outcome: string; credited: number; historyReads: number }]>([
+      // He credited A himself last week and scanned it again: nothing was added today.
+      [
+        'on its first request, for a coupon he credited himself before: already used',
+        { answers: ['used'], outcome: 'used', credited: 0, historyReads: 0 },
+      ],
+      // The first request's answer was lost and his history did not list it yet; the backend had acted
+      // meanwhile, and the retry (under a backend that does not know the key) is told "used".
+      ['on the retry after a lost answer: his own lost credit', { answers: ['lost', 'used'], outcome: 'credited', credited: 10, historyReads: 2 }],
+      [
+        'for a coupon of a tray stored before lost answers were remembered: his history decides',
+        { answers: ['used'], stored: trayOfAnOlderApp, outcome: 'credited', credited: 10, historyReads: 1 },
+      ],
+    ])('%s', async (_, row) => {
+      const answers = [...row.answers];
+      const t = await setUp(row.stored ? [] : ['A'], {
+        stored: row.stored,
         answer: async (code) => {
-          attempts += 1;
-          // A first attempt, from an earlier batch, credited it; this one is told it is used.
+          const answer = answers.shift();
+          if (answer === 'lost') return dropped();
           t.history.add(code);
-          return 'used';
+          return answer!;
         },
       });
+      // Credited to him before this batch when it is answered "used" at once.
+      if (row.answers[0] === 'used') t.history.add('A');
       await t.batch.submitAll(RAM);
-      expect(t.outcomes()).toEqual([['A', 'credited']]);
-      expect(attempts).toBe(1);
+      expect(t.outcomes()).toEqual([['A', row.outcome]]);
+      expect(creditedTotal(t.tray.ofOwner(RAM.id))).toBe(row.credited);
+      expect(t.refreshes()).toBe(row.credited > 0 ? 1 : 0);
+      expect(t.world.historyReads).toBe(row.historyReads);
+      expect(t.sent).toHaveLength(row.answers.length);
     });
   });
 

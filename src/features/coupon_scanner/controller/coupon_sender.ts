@@ -1,4 +1,5 @@
 import type { Registry } from '@/common/provider/registry';
+import { newIdempotencyKey } from '@/common/services/idempotency_key';
 import { developerLog } from '@/utils/log_utils';
 import { toQrResponseType } from '@/utils/extensions/string_extension';
 import type { UserModel } from '@/features/auth/domain/user_model';
@@ -46,14 +47,16 @@ export interface PassResult {
 
 /**
  * Sends stored coupons of the signed-in plumber, one by one, with the same
- * request as a live scan. Each is marked as on its way (on the device)
- * before its request goes out; a request without an answer, and an answer
- * "used", are settled from his coupon history before anything is sent
- * again, so a coupon is never sent twice on purpose and his own earlier
- * credit never reads as someone else's. A coupon is sent only while its
- * owner's session is the one signed in: the sender checks that right before
- * each request and drops whatever a change of plumber leaves half done.
- * Passes run one at a time, whichever list they work on.
+ * request as a live scan. Each is marked as on its way (on the device, with
+ * its values and `Idempotency-Key`) before its request goes out; a request
+ * without an answer, and an answer "used" after such a request, are settled
+ * from his coupon history before anything is sent again, so a coupon is
+ * never sent twice on purpose and his own lost credit never reads as used;
+ * the retry of a request whose answer was lost repeats it under its key. A
+ * coupon is sent only while its owner's session is the one signed in: the
+ * sender checks that right before each request and drops whatever a change
+ * of plumber leaves half done. Passes run one at a time, whichever list they
+ * work on.
  */
 export class CouponSender {
   private turn: Promise<unknown> = Promise.resolve();
@@ -151,16 +154,18 @@ class CouponAttempt {
       developerLog(`Coupons wait: the retailer list could not be read (${String(e)})`);
       return undefined;
     }
-    const submission = couponSubmissionFor(parseCouponPayload(coupon.text), retailers.data, this.plumber);
+    const fresh = couponSubmissionFor(parseCouponPayload(coupon.text), retailers.data, this.plumber);
     await this.deps.submitter.whenIdle();
-    const sending = await this.apply(coupon, { kind: 'send', amount: submission.amount });
+    // Written with its values and key before it goes out; a retry after a lost answer keeps its request's.
+    const sending = await this.apply(coupon, { kind: 'send', amount: fresh.amount, retailer: fresh.retailer, key: newIdempotencyKey() });
     if (!sending || stateOf(sending) !== KeptCouponState.sending) return undefined;
     // Checked right before the request, in the same turn as the token is read for it.
     if (!this.stillSession() || this.deps.submitter.isBusy()) {
       await this.apply(sending, { kind: 'notSent' });
       return undefined;
     }
-    const result: SubmissionResult = await this.deps.submitter.submit(submission);
+    const submission = { couponCode: fresh.couponCode, retailer: sending.retailer ?? fresh.retailer, amount: sending.amount ?? fresh.amount };
+    const result: SubmissionResult = await this.deps.submitter.submit(submission, sending.attemptKey);
     switch (result.kind) {
       case 'answer':
         return this.announced(await this.apply(sending, { kind: 'answer', outcome: toQrResponseType(result.answer.type) }));
@@ -175,9 +180,9 @@ class CouponAttempt {
 
   /**
    * Reads his coupon history: a coupon it lists was credited to him;
-   * otherwise a lost request is sent again and a "used" coupon was used by
-   * someone else. Nothing when the history could not be read (the coupon
-   * waits for the next pass).
+   * otherwise a lost request is sent again and a "used" coupon was used
+   * before. Nothing when the history could not be read (the coupon waits for
+   * the next pass).
    */
   private async checkHistory(coupon: KeptCoupon): Promise<KeptCoupon | undefined> {
     const verdict = await readHistoryVerdict(this.deps.couponHistory, couponCodeOf(coupon));

@@ -3,7 +3,7 @@ import { createRegistry } from '@/common/provider/registry';
 import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
 import { COUPON_TRAY_DOCUMENT, CouponTray } from './coupon_tray';
 import { KEPT_COUPONS_DOCUMENT, KeptCouponBook } from './kept_coupon_book';
-import { qr } from './test_support/coupon_backend';
+import { qr, sendEvent } from './test_support/coupon_backend';
 
 let ids = 0;
 function trayOn(store: FakeDurableStore) {
@@ -55,7 +55,7 @@ describe('the tray of scanning several', () => {
     const { tray } = trayOn(store);
     const one = await tray.add(7, qr('PLV-1'));
     const two = await tray.add(7, qr('PLV-2'));
-    await tray.apply(two.coupon.id, { kind: 'send', amount: 10 });
+    await tray.apply(two.coupon.id, sendEvent(10));
     await tray.remove(one.coupon.id);
     await tray.remove(two.coupon.id);
     expect(stored(store, COUPON_TRAY_DOCUMENT)).toEqual([[7, 'PLV-2', 'sending']]);
@@ -65,7 +65,7 @@ describe('the tray of scanning several', () => {
     const store = new FakeDurableStore();
     const { tray } = trayOn(store);
     const one = await tray.add(7, qr('PLV-1'));
-    await tray.apply(one.coupon.id, { kind: 'send', amount: 10 });
+    await tray.apply(one.coupon.id, sendEvent(10));
     const after = trayOn(store.restarted()).tray;
     await after.whenLoaded();
     expect(after.workOf(7).map((c) => c.state)).toEqual(['unknown']);
@@ -77,19 +77,25 @@ describe('the tray of scanning several', () => {
     const [a, b] = [await tray.add(7, qr('A')), await tray.add(7, qr('B'))];
     await tray.add(7, qr('C'));
     await tray.add(8, qr('SITA'));
-    await tray.apply(a.coupon.id, { kind: 'send', amount: 10 });
+    await tray.apply(a.coupon.id, sendEvent(10));
     await tray.apply(a.coupon.id, { kind: 'answer', outcome: 'success' });
-    await tray.apply(b.coupon.id, { kind: 'send', amount: 10 });
+    const lostRequest = sendEvent(10);
+    await tray.apply(b.coupon.id, lostRequest);
     await tray.apply(b.coupon.id, { kind: 'noAnswer' });
     await book.keep(7, qr('C'));
     store.writes.length = 0;
 
     await tray.handOver(7, book);
     expect(store.writes).toEqual([KEPT_COUPONS_DOCUMENT, COUPON_TRAY_DOCUMENT]);
-    // C was kept already: not twice. B was sent without an answer: his history is read before it goes again.
+    // C was kept already: not twice. B was sent without an answer: his history is read before it goes again,
+    // a "used" for it is checked there too, and its retry repeats the lost request under its key.
     expect(stored(store, KEPT_COUPONS_DOCUMENT)).toEqual([
       [7, 'C', 'waiting'],
       [7, 'B', 'unknown'],
+    ]);
+    expect(book.ofOwner(7).map((c) => [c.mayBeCredited, c.attemptKey])).toEqual([
+      [false, undefined],
+      [true, lostRequest.key],
     ]);
     expect(stored(store, COUPON_TRAY_DOCUMENT)).toEqual([
       [7, 'A', 'credited'],
@@ -115,7 +121,7 @@ describe('the tray of scanning several', () => {
     const { tray, book } = trayOn(store);
     const a = await tray.add(7, qr('A'));
     await tray.add(8, qr('SITA'));
-    await tray.apply(a.coupon.id, { kind: 'send', amount: 10 });
+    await tray.apply(a.coupon.id, sendEvent(10));
     await tray.apply(a.coupon.id, { kind: 'answer', outcome: 'expired' });
     await tray.add(7, qr('B'));
     await tray.handOver(7, book);
@@ -125,13 +131,14 @@ describe('the tray of scanning several', () => {
       [7, 'C', 'waiting'],
     ]);
     const d = await tray.add(8, qr('D'));
-    await tray.apply(d.coupon.id, { kind: 'send', amount: 12 });
-    await tray.apply(d.coupon.id, { kind: 'answer', outcome: 'used' });
+    await tray.apply(d.coupon.id, sendEvent(12));
+    // Its answer was lost: not finished until his history has been read.
+    await tray.apply(d.coupon.id, { kind: 'noAnswer' });
     await tray.clearDone(8);
     expect(stored(store, COUPON_TRAY_DOCUMENT)).toEqual([
       [8, 'SITA', 'waiting'],
       [7, 'C', 'waiting'],
-      [8, 'D', 'usedCheck'],
+      [8, 'D', 'unknown'],
     ]);
   });
 });

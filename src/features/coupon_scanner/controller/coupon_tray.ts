@@ -1,6 +1,6 @@
 import type { Registry } from '@/common/provider/registry';
 import type { DurableStore } from '@/platform/durable_store/durable_store';
-import { couponCodeOf, KeptCoupon, keptCouponAfter, KeptCouponState, type KeptCouponEvent } from '../domain/kept_coupon';
+import { couponCodeOf, keptCouponAfter, newKeptCoupon, type KeptCoupon, type KeptCouponEvent } from '../domain/kept_coupon';
 import { isDoneInTray, isRemovable, trayCouponAfter, trayWorkFor } from '../domain/coupon_tray';
 import { DurableCouponList } from './durable_coupon_list';
 import type { KeptCouponBook } from './kept_coupon_book';
@@ -62,7 +62,7 @@ export class CouponTray extends DurableCouponList {
       if (same) return { next: coupons, result: { kind: 'alreadyInTray', coupon: same } };
       // A summary he left without a button (the app closed on it) is over once he scans again.
       const kept = coupons.filter((c) => c.owner !== owner || !isDoneInTray(c));
-      const coupon = KeptCoupon.make({ id: this.newId(), owner, text, scannedAt: this.now().toISOString(), state: KeptCouponState.waiting });
+      const coupon = newKeptCoupon({ id: this.newId(), owner, text, scannedAt: this.now().toISOString() });
       return { next: [...kept, coupon], result: { kind: 'added', coupon } };
     });
   }
@@ -81,9 +81,11 @@ export class CouponTray extends DurableCouponList {
 
   /**
    * Hands his coupons the batch could not finish to the kept coupons, each
-   * as it stands, and marks them so in the tray: first written to the kept
-   * coupons, then here, so a stop in between leaves a coupon in both lists
-   * (sent again, it is found used and settled by his history) and never in neither.
+   * as it stands (a request whose answer was lost goes with its key and its
+   * mark), and marks them so in the tray: first written to the kept coupons,
+   * then here, so a stop in between leaves a coupon in both lists and never
+   * in neither (the copy sent second is answered "used", and is: the other
+   * copy's request credited it, and said so).
    */
   async handOver(owner: number, book: Pick<KeptCouponBook, 'takeOver'>): Promise<void> {
     const left = this.ofOwner(owner).filter((c) => !isDoneInTray(c));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRegistry } from '@/common/provider/registry';
 import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
 import { DAMAGED_KEPT_COUPONS_DOCUMENT, KEPT_COUPONS_DOCUMENT, KeptCouponBook } from './kept_coupon_book';
+import { sendEvent } from './test_support/coupon_backend';
 
 const qr = (code: string) => JSON.stringify({ coupon_code: code, serial_number: '160000' });
 
@@ -36,7 +37,7 @@ describe('the coupons kept on the phone', () => {
     await book.keep(8, qr('PLV-2'));
     await book.keep(7, qr('PLV-3'));
     if (first.kind !== 'kept') throw new Error('not kept');
-    await book.apply(first.coupon.id, { kind: 'send', amount: 10 });
+    await book.apply(first.coupon.id, sendEvent(10));
 
     const after = bookOn(store.restarted()).book;
     expect(after.state.loaded).toBe(false);
@@ -70,7 +71,7 @@ describe('the coupons kept on the phone', () => {
     expect(book.coupons).toHaveLength(1);
     await book.dismiss(kept.coupon.id);
     expect(book.coupons).toHaveLength(1);
-    await book.apply(kept.coupon.id, { kind: 'send', amount: 10 });
+    await book.apply(kept.coupon.id, sendEvent(10));
     await book.apply(kept.coupon.id, { kind: 'answer', outcome: 'expired' });
     await book.dismiss(kept.coupon.id);
     expect(book.coupons).toEqual([]);

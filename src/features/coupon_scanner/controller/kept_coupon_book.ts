@@ -1,15 +1,6 @@
 import type { Registry } from '@/common/provider/registry';
 import type { DurableStore } from '@/platform/durable_store/durable_store';
-import {
-  couponCodeOf,
-  isSettled,
-  KeptCoupon,
-  keptCouponAfter,
-  KeptCouponState,
-  stateOf,
-  workFor,
-  type KeptCouponEvent,
-} from '../domain/kept_coupon';
+import { couponCodeOf, isSettled, KeptCoupon, keptCouponAfter, newKeptCoupon, stateOf, workFor, type KeptCouponEvent } from '../domain/kept_coupon';
 import { DurableCouponList, type DurableCouponListState } from './durable_coupon_list';
 
 export const KEPT_COUPONS_DOCUMENT = 'kept_coupons';
@@ -62,20 +53,22 @@ export class KeptCouponBook extends DurableCouponList {
   /**
    * Keeps a scanned coupon for its owner; resolves once it is stored on the
    * device. A coupon whose code is already in his list is not kept twice.
-   * Fails (nothing kept) when the device refuses the write.
+   * `mayBeCredited`: a request of it got no answer before he kept it (also
+   * marked on the copy he kept already), so a "used" for it is checked in his
+   * history. Fails (nothing kept) when the device refuses the write.
    */
-  keep(owner: number, text: string): Promise<KeepResult> {
+  keep(owner: number, text: string, options: { readonly mayBeCredited?: boolean } = {}): Promise<KeepResult> {
+    const mayBeCredited = options.mayBeCredited ?? false;
     return this.change<KeepResult>((coupons) => {
       const code = couponCodeOf({ text });
       const same = coupons.find((c) => c.owner === owner && couponCodeOf(c) === code);
-      if (same) return { next: coupons, result: { kind: 'alreadyKept', coupon: same } };
-      const coupon = KeptCoupon.make({
-        id: this.newId(),
-        owner,
-        text,
-        scannedAt: this.now().toISOString(),
-        state: KeptCouponState.waiting,
-      });
+      if (same) {
+        // The "Submit" that got no answer may have credited the copy kept before, too.
+        const mark = mayBeCredited && same.mayBeCredited === false && !isSettled(stateOf(same));
+        const coupon = mark ? KeptCoupon.copyWith(same, { mayBeCredited: true }) : same;
+        return { next: mark ? coupons.map((c) => (c === same ? coupon : c)) : coupons, result: { kind: 'alreadyKept', coupon } };
+      }
+      const coupon = newKeptCoupon({ id: this.newId(), owner, text, scannedAt: this.now().toISOString() }, mayBeCredited);
       return { next: [...coupons, coupon], result: { kind: 'kept', coupon } };
     });
   }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ApiDataException } from '@/exceptions/data_exception';
+import { makeUser } from '@/features/auth/domain/test_support/user_builder';
 import { FakeDurableStore } from '@/platform/durable_store/fake_durable_store';
 import type { KeptCoupon } from '../domain/kept_coupon';
 import { KeptCouponBook } from './kept_coupon_book';
 import { KeptCouponSender } from './kept_coupon_sender';
-import { couponBackend, qr } from './test_support/coupon_backend';
+import { couponBackend, qr, sendEvent } from './test_support/coupon_backend';
 
 /** The kept coupons over the backend of `couponBackend`. */
-function setUp(options: { answer?: (code: string) => Promise<string>; history?: string[]; store?: FakeDurableStore } = {}) {
+function setUp(options: Parameters<typeof couponBackend>[0] & { store?: FakeDurableStore } = {}) {
   const backend = couponBackend(options);
   const store = options.store ?? new FakeDurableStore();
   const book = new KeptCouponBook(backend.registry, store);
@@ -52,25 +53,63 @@ describe('sending the kept coupons', () => {
     await t.book.keep(7, qr('PLV-2'));
     await t.sender.sendWaiting();
     expect(most).toBe(1);
-    expect(t.sent).toEqual([
+    expect(t.sent.map(({ key: _, ...values }) => values)).toEqual([
       { code: 'PLV-1', retailer: 'Shrestha Hardware & Sanitary', amount: 10, token: 'ram' },
       { code: 'PLV-2', retailer: 'Shrestha Hardware & Sanitary', amount: 10, token: 'ram' },
     ]);
+    // Each coupon's request is an attempt of its own.
+    expect(new Set(t.sent.map((s) => s.key)).size).toBe(2);
     expect(t.credits()).toBe(1);
     expect(t.book.coupons.map((c) => c.amount)).toEqual([10, 10]);
   });
 
-  it('marks a coupon as on its way on the device before its request goes out', async () => {
+  it('marks a coupon as on its way on the device, with the key its request carries, before the request goes out', async () => {
+    const onDevice: unknown[] = [];
     const t = setUp({
       answer: async () => {
-        const stored = JSON.parse(t.store.disk.get('kept_coupons')!).coupons as Array<{ state: string }>;
-        expect(stored.map((c) => c.state)).toEqual(['sending']);
+        onDevice.push(...(JSON.parse(t.store.disk.get('kept_coupons')!).coupons as unknown[]));
         return 'success';
       },
     });
     await t.book.keep(7, qr('PLV-1'));
     await t.sender.sendWaiting();
     expect(t.states()).toEqual([['PLV-1', 'credited']]);
+    expect(onDevice).toEqual([expect.objectContaining({ state: 'sending', attempt_key: t.sent[0]!.key, amount: 10 })]);
+    expect(t.sent[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  describe('an answer "used"', () => {
+    /** What the app before lost answers were remembered wrote for a coupon kept offline. */
+    const keptByAnOlderApp = JSON.stringify({
+      version: 1,
+      coupons: [
+        { id: 'old-1', owner: 7, text: qr('PLV-1'), scanned_at: '2025-05-12T06:00:00.000Z', state: 'waiting', amount: null, settled_at: null },
+      ],
+    });
+
+    it.each<[string, { keep?: { mayBeCredited?: boolean }; stored?: string; state: string; historyReads: number }]>([
+      // He credited it live last week, and kept it again offline today: nothing was added for it today.
+      ['kept offline, credited by him before: already used, his history not read', { keep: {}, state: 'used', historyReads: 0 }],
+      // The submission screen's "Submit" got no answer, then he kept it: that request may have credited it.
+      ['kept after a "Submit" whose outcome was lost: his history decides', { keep: { mayBeCredited: true }, state: 'credited', historyReads: 1 }],
+      ['kept by an app that did not remember lost answers: his history decides', { stored: keptByAnOlderApp, state: 'credited', historyReads: 1 }],
+    ])('%s', async (_, row) => {
+      const store = new FakeDurableStore(new Map(row.stored === undefined ? [] : [['kept_coupons', row.stored]]));
+      const t = setUp({ answer: async () => 'used', history: ['PLV-1'], store });
+      if (row.keep) await t.book.keep(7, qr('PLV-1'), row.keep);
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', row.state]]);
+      expect(t.sent).toHaveLength(1);
+      expect(t.world.historyReads).toBe(row.historyReads);
+    });
+
+    it('marks a coupon kept already once a "Submit" of it got no answer', async () => {
+      const t = setUp({ answer: async () => 'used', history: ['PLV-1'] });
+      await t.book.keep(7, qr('PLV-1'));
+      expect((await t.book.keep(7, qr('PLV-1'), { mayBeCredited: true })).kind).toBe('alreadyKept');
+      await t.sender.sendWaiting();
+      expect(t.states()).toEqual([['PLV-1', 'credited']]);
+    });
   });
 
   describe('when a request gets no answer', () => {
@@ -89,7 +128,9 @@ describe('sending the kept coupons', () => {
       expect(t.announced.map((c) => c.state)).toEqual(['credited']);
     });
 
-    it('sends it again, on the next pass, when his history does not list it', async () => {
+    // The retry is the lost request again, under its key: a backend that knows the key answers with the lost
+    // request's answer, and refuses the same key with other values as a different request.
+    it('sends it again on the next pass when his history does not list it: the same request, under the same key', async () => {
       let attempts = 0;
       const t = setUp({
         answer: async () => {
@@ -98,11 +139,37 @@ describe('sending the kept coupons', () => {
         },
       });
       await t.book.keep(7, qr('PLV-1'));
+      await t.book.keep(7, qr('PLV-2'));
       await t.sender.sendWaiting();
-      expect(t.states()).toEqual([['PLV-1', 'waiting']]);
+      expect(t.states()).toEqual([
+        ['PLV-1', 'waiting'],
+        ['PLV-2', 'credited'],
+      ]);
+      // His per-coupon amount changed meanwhile: the retry still asks what the lost request asked.
+      t.tokens.ram = makeUser({ id: 7, couponAmount: 12 });
       await t.sender.sendWaiting();
-      expect(t.states()).toEqual([['PLV-1', 'credited']]);
-      expect(t.sent).toHaveLength(2);
+      expect(t.states()).toEqual([
+        ['PLV-1', 'credited'],
+        ['PLV-2', 'credited'],
+      ]);
+      expect(t.sent.map((s) => [s.code, s.amount])).toEqual([
+        ['PLV-1', 10],
+        ['PLV-2', 10],
+        ['PLV-1', 10],
+      ]);
+      expect(t.sent[2]!.key).toBe(t.sent[0]!.key);
+      expect(t.sent[1]!.key).not.toBe(t.sent[0]!.key);
+    });
+
+    it('sends it again under the same key after the app died while it was on its way', async () => {
+      const before = setUp();
+      const kept = await before.book.keep(7, qr('PLV-1'));
+      await before.book.apply(kept.coupon.id, { kind: 'send', amount: 10, retailer: 'Shrestha Hardware & Sanitary', key: 'key-of-the-lost-request' });
+      // The app died here, before the backend acted; his history does not list the coupon.
+      const after = setUp({ store: before.store.restarted() });
+      await after.sender.sendWaiting();
+      expect(after.sent).toEqual([expect.objectContaining({ code: 'PLV-1', amount: 10, key: 'key-of-the-lost-request' })]);
+      expect(after.states()).toEqual([['PLV-1', 'credited']]);
     });
 
     it('waits, sending nothing, while his history cannot be read', async () => {
@@ -141,7 +208,7 @@ describe('sending the kept coupons', () => {
   it('checks his history first for a coupon that was on its way when the app stopped', async () => {
     const before = setUp();
     const kept = await before.book.keep(7, qr('PLV-1'));
-    await before.book.apply(kept.coupon.id, { kind: 'send', amount: 10 });
+    await before.book.apply(kept.coupon.id, sendEvent(10));
     // The app died here; the backend had credited it.
     const after = setUp({ store: before.store.restarted(), history: ['PLV-1'] });
     await after.sender.sendWaiting();

@@ -21,8 +21,9 @@ export type SubmissionResult =
  * state goes loading, then holds the answer or the failure (a failure is
  * stored, not re-raised). While a submission is on its way no second one
  * is sent, whichever screen asks, so one press cannot become two requests.
- * Each submission carries an idempotency key of its own, so a request the
- * browser sends again by itself after losing its answer is judged once.
+ * Each submission carries an idempotency key of its own (or, for a stored
+ * coupon's retry, the key of its request whose answer was lost), so a
+ * request sent again after losing its answer is judged once.
  */
 export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
   constructor(
@@ -32,10 +33,10 @@ export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
     super(registry, 'submitCodeNotifierProvider');
   }
 
-  async submitQRCode(couponCode: string, retailerName: string, couponAmount: number): Promise<SubmissionResult> {
+  /** `key`: the `Idempotency-Key` of the attempt; a new one unless the request repeats one whose answer was lost. */
+  async submitQRCode(couponCode: string, retailerName: string, couponAmount: number, key = newIdempotencyKey()): Promise<SubmissionResult> {
     if (this.isBusy()) return { kind: 'busy' };
     try {
-      const key = newIdempotencyKey();
       const answer = await this.run(() => this.repository.submitQrData(couponCode, retailerName, couponAmount, key));
       return { kind: 'answer', answer };
     } catch (error) {
@@ -61,7 +62,7 @@ export class QrSubmitNotifier extends AsyncNotifier<QrSubmitResponseModel> {
   }
 
   /** `submitQRCode` with the values of one scanned coupon. */
-  submit(submission: CouponSubmission): Promise<SubmissionResult> {
-    return this.submitQRCode(submission.couponCode, submission.retailer, submission.amount);
+  submit(submission: CouponSubmission, key?: string): Promise<SubmissionResult> {
+    return this.submitQRCode(submission.couponCode, submission.retailer, submission.amount, key);
   }
 }

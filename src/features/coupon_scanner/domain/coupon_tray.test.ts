@@ -18,15 +18,16 @@ const inTray = (code: string, state = 'waiting', amount?: number) =>
 
 describe('a coupon of the tray', () => {
   const NOW = '2025-05-12T09:00:00.000Z';
+  const send: TrayEvent = { kind: 'send', amount: 10, retailer: 'Shrestha Hardware & Sanitary', key: 'key-1' };
 
   it.each<[string, string, TrayEvent, string | undefined]>([
-    ['a waiting coupon goes out', 'waiting', { kind: 'send', amount: 10 }, 'sending'],
+    ['a waiting coupon goes out', 'waiting', send, 'sending'],
     ['an answer settles it', 'sending', { kind: 'answer', outcome: 'expired' }, 'expired'],
     ['a lost answer leaves it unknown', 'sending', { kind: 'noAnswer' }, 'unknown'],
     ['what the batch did not send is handed on', 'waiting', { kind: 'keptForLater' }, KEPT_FOR_LATER],
     ['what it sent without an answer is handed on', 'unknown', { kind: 'keptForLater' }, KEPT_FOR_LATER],
     ['a settled coupon is not handed on', 'credited', { kind: 'keptForLater' }, undefined],
-    ['a handed-on coupon is never sent from the tray', KEPT_FOR_LATER, { kind: 'send', amount: 10 }, undefined],
+    ['a handed-on coupon is never sent from the tray', KEPT_FOR_LATER, send, undefined],
     ['nor settled by his history there', KEPT_FOR_LATER, { kind: 'historyChecked', credited: { amount: 10 } }, undefined],
   ])('%s', (_, from, event, to) => {
     expect(trayCouponAfter(inTray('PLV-1', from), event, NOW)?.state).toBe(to);

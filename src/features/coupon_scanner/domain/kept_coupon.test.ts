@@ -5,6 +5,7 @@ import { keptCouponNotice, keptCouponStatusText } from './kept_coupon_texts';
 
 const NOW = '2025-05-12T08:30:00.000Z';
 
+/** A coupon this app kept (no request of it lost so far), in `state`. */
 function coupon(state: string, changes: Partial<KeptCoupon> = {}): KeptCoupon {
   return KeptCoupon.make({
     id: 'k1',
@@ -12,11 +13,13 @@ function coupon(state: string, changes: Partial<KeptCoupon> = {}): KeptCoupon {
     text: '{"coupon_code":"PLV-100","serial_number":"160000"}',
     scannedAt: '2025-05-12T06:00:00.000Z',
     state,
+    mayBeCredited: false,
     ...changes,
   });
 }
 
-const send: KeptCouponEvent = { kind: 'send', amount: 10 };
+const sendAs = (amount: number, retailer: string, key: string): KeptCouponEvent => ({ kind: 'send', amount, retailer, key });
+const send = sendAs(10, 'Shrestha Hardware & Sanitary', 'key-1');
 const answer = (outcome: QrResponseType): KeptCouponEvent => ({ kind: 'answer', outcome });
 const inHistory = (amount?: number): KeptCouponEvent => ({ kind: 'historyChecked', credited: { amount } });
 const notInHistory: KeptCouponEvent = { kind: 'historyChecked', credited: undefined };
@@ -26,7 +29,7 @@ describe('the kept coupon queue', () => {
     // kept → sending → the backend's outcome
     ['waiting', send, 'sending'],
     ['sending', answer('success'), 'credited'],
-    ['sending', answer('used'), 'usedCheck'],
+    ['sending', answer('used'), 'used'],
     ['sending', answer('expired'), 'expired'],
     ['sending', answer('invalid'), 'invalid'],
     ['sending', answer('inactive'), 'inactive'],
@@ -36,7 +39,7 @@ describe('the kept coupon queue', () => {
     ['sending', { kind: 'restarted' }, 'unknown'],
     ['unknown', inHistory(10), 'credited'],
     ['unknown', notInHistory, 'waiting'],
-    // "used": his own earlier attempt is a credit, else it was someone else's
+    // "used" after a request whose answer was lost: his own lost credit, else it was someone else's
     ['usedCheck', inHistory(10), 'credited'],
     ['usedCheck', notInHistory, 'used'],
     // a request that never went out
@@ -55,6 +58,46 @@ describe('the kept coupon queue', () => {
     ['kycIncomplete', { kind: 'restarted' }, undefined],
   ])('%s, then %j: %s', (from, event, to) => {
     expect(keptCouponAfter(coupon(from), event, NOW)?.state).toBe(to);
+  });
+
+  describe('an answer "used"', () => {
+    // A first request answered "used" tells the truth: the coupon was used before (by someone else, or by
+    // him on another day). Only after a request whose outcome was lost may it be his own credit.
+    it.each<[what: string, mayBeCredited: boolean | undefined, to: KeptCouponState]>([
+      ['on its first request: used', false, 'used'],
+      ['after a request whose answer was lost: his history decides', true, 'usedCheck'],
+      ['kept by an app that did not remember lost answers: his history decides', undefined, 'usedCheck'],
+    ])('%s', (_, mayBeCredited, to) => {
+      expect(keptCouponAfter(coupon('sending', { mayBeCredited }), answer('used'), NOW)?.state).toBe(to);
+    });
+
+    it.each<[lost: KeptCouponEvent]>([[{ kind: 'noAnswer' }], [{ kind: 'restarted' }]])(
+      'is checked in his history after %j, also once his history sent it back to be sent again',
+      (lost) => {
+        const unknown = keptCouponAfter(keptCouponAfter(coupon('waiting'), send, NOW)!, lost, NOW)!;
+        const again = keptCouponAfter(keptCouponAfter(unknown, notInHistory, NOW)!, send, NOW)!;
+        expect(again).toMatchObject({ state: 'sending', mayBeCredited: true });
+        expect(keptCouponAfter(again, answer('used'), NOW)?.state).toBe('usedCheck');
+      },
+    );
+  });
+
+  it('repeats a request whose answer was lost as it was, under its key; a new request gets the values and key of its own', () => {
+    const first = keptCouponAfter(coupon('waiting'), send, NOW)!;
+    expect(first).toMatchObject({ amount: 10, retailer: 'Shrestha Hardware & Sanitary', attemptKey: 'key-1' });
+    const lost = keptCouponAfter(keptCouponAfter(first, { kind: 'noAnswer' }, NOW)!, notInHistory, NOW)!;
+    // His per-coupon amount or the retailer list changed meanwhile: the retry still asks what the lost request asked.
+    expect(keptCouponAfter(lost, sendAs(12, 'Unknown Retailer', 'key-2'), NOW)).toMatchObject({
+      amount: 10,
+      retailer: 'Shrestha Hardware & Sanitary',
+      attemptKey: 'key-1',
+    });
+    // A request that never went out is no attempt to repeat.
+    const notSent = keptCouponAfter(first, { kind: 'notSent' }, NOW)!;
+    expect(keptCouponAfter(notSent, sendAs(12, 'Unknown Retailer', 'key-2'), NOW)).toMatchObject({ amount: 12, attemptKey: 'key-2' });
+    // Nor is one of an older app, which kept no key.
+    const old = coupon('waiting', { mayBeCredited: undefined, amount: 10 });
+    expect(keptCouponAfter(old, sendAs(12, 'Unknown Retailer', 'key-2'), NOW)).toMatchObject({ amount: 12, attemptKey: 'key-2' });
   });
 
   it('records the amount asked when sent, the amount his history shows, and when the outcome was known', () => {

@@ -13,8 +13,11 @@ import { NO_COUPON_CODE, readCouponPayload } from './coupon_payload';
  *   app that dies meanwhile knows, when it starts again, that it may have arrived);
  * - `unknown`: a request went out and no answer came back: his coupon history
  *   decides whether it was credited before it is sent again;
- * - `usedCheck`: the backend answered "used": his coupon history decides
- *   whether it was his own earlier attempt (credited) or someone else's;
+ * - `usedCheck`: the backend answered "used" after a request of this coupon
+ *   whose outcome was lost (`mayBeCredited`): his coupon history decides
+ *   whether that request credited it to him or it was used before. A "used"
+ *   answer to a coupon's first request is simply `used`: the coupon was
+ *   used before (by someone else, or by him on another day);
  * - the outcomes, which stay until dismissed.
  */
 export const KeptCouponState = {
@@ -53,6 +56,17 @@ export const KeptCoupon = defineRecord('KeptCoupon', {
   state: field.text('state', { required: true }),
   /** What was asked for it (the plumber's per-coupon amount when it was sent), or what his history shows credited. */
   amount: field.decimal('amount'),
+  /** The retailer its request named. */
+  retailer: field.text('retailer'),
+  /** The `Idempotency-Key` of its request: the retry of a request whose answer was lost goes out under the same key. */
+  attemptKey: field.text('attempt_key'),
+  /**
+   * Whether a request of it may have credited it without an answer saying so
+   * (no answer, a time-out, an app that died while it was on its way): a
+   * "used" answer may then be his own credit. A coupon stored by an app that
+   * did not record this has none, and is treated as if it may.
+   */
+  mayBeCredited: field.bool('may_be_credited'),
   /** When its outcome was known (ISO text, UTC). */
   settledAt: field.text('settled_at'),
 });
@@ -63,6 +77,20 @@ export function stateOf(coupon: KeptCoupon): KeptCouponState {
   return isKeptCouponState(coupon.state) ? coupon.state : KeptCouponState.unknown;
 }
 
+/**
+ * A coupon just scanned, to be sent. `mayBeCredited`: a request of it went
+ * out already without a known outcome (the submission screen's "Submit"
+ * that got nothing back before he kept it).
+ */
+export function newKeptCoupon(coupon: Pick<KeptCoupon, 'id' | 'owner' | 'text' | 'scannedAt'>, mayBeCredited = false): KeptCoupon {
+  return KeptCoupon.make({ ...coupon, state: KeptCouponState.waiting, mayBeCredited });
+}
+
+/** Whether a "used" answer may be his own credit, to be checked in his history: only after a request whose outcome was lost. */
+export function usedMayBeHisOwn(coupon: KeptCoupon): boolean {
+  return coupon.mayBeCredited !== false;
+}
+
 /** The coupon code the QR text holds, as the submission sends it ("N/A" without one). */
 export function couponCodeOf(coupon: Pick<KeptCoupon, 'text'>): string {
   return readCouponPayload(coupon.text).couponCode ?? NO_COUPON_CODE;
@@ -70,8 +98,12 @@ export function couponCodeOf(coupon: Pick<KeptCoupon, 'text'>): string {
 
 /** What happens to a kept coupon. */
 export type KeptCouponEvent =
-  /** Its request is about to go out, asking `amount`. */
-  | { readonly kind: 'send'; readonly amount: number }
+  /**
+   * Its request is about to go out, asking `amount` for `retailer` under the
+   * `Idempotency-Key` `key`; the retry of a request whose answer was lost
+   * keeps that request's values and key instead.
+   */
+  | { readonly kind: 'send'; readonly amount: number; readonly retailer: string; readonly key: string }
   /** The backend answered with this outcome. */
   | { readonly kind: 'answer'; readonly outcome: QrResponseType }
   /** The request failed without an answer: it may or may not have arrived. */
@@ -83,10 +115,10 @@ export type KeptCouponEvent =
   /** The app started again: a request that was on its way may have arrived. */
   | { readonly kind: 'restarted' };
 
-/** The state an answer of the backend puts a coupon in ("used" to be checked in his history first). */
+/** The outcome an answer of the backend tells (the queue checks a "used" in his history after a lost request). */
 export const OUTCOME_STATES: Readonly<Record<QrResponseType, KeptCouponState>> = {
   success: KeptCouponState.credited,
-  used: KeptCouponState.usedCheck,
+  used: KeptCouponState.used,
   expired: KeptCouponState.expired,
   invalid: KeptCouponState.invalid,
   inactive: KeptCouponState.inactive,
@@ -103,19 +135,28 @@ export function keptCouponAfter(coupon: KeptCoupon, event: KeptCouponEvent, now:
   const to = (next: KeptCouponState, changes: Partial<KeptCoupon> = {}): KeptCoupon =>
     KeptCoupon.copyWith(coupon, { ...changes, state: next, ...(isSettled(next) ? { settledAt: now } : {}) });
   switch (event.kind) {
-    case 'send':
-      return state === KeptCouponState.waiting ? to(KeptCouponState.sending, { amount: event.amount }) : undefined;
-    case 'answer':
-      return state === KeptCouponState.sending ? to(OUTCOME_STATES[event.outcome]) : undefined;
+    case 'send': {
+      if (state !== KeptCouponState.waiting) return undefined;
+      // The same request again, under the same key: a backend that acted on it answers as it did then,
+      // and one that compares the values sees the same request, not another one under its key.
+      const repeat = coupon.mayBeCredited === true && coupon.attemptKey !== undefined && coupon.amount !== undefined && coupon.retailer !== undefined;
+      return to(KeptCouponState.sending, repeat ? {} : { amount: event.amount, retailer: event.retailer, attemptKey: event.key });
+    }
+    case 'answer': {
+      if (state !== KeptCouponState.sending) return undefined;
+      const checked = event.outcome === QrResponseType.used && usedMayBeHisOwn(coupon);
+      return to(checked ? KeptCouponState.usedCheck : OUTCOME_STATES[event.outcome]);
+    }
     case 'notSent':
       return state === KeptCouponState.sending ? to(KeptCouponState.waiting) : undefined;
     case 'noAnswer':
     case 'restarted':
-      return state === KeptCouponState.sending ? to(KeptCouponState.unknown) : undefined;
+      return state === KeptCouponState.sending ? to(KeptCouponState.unknown, { mayBeCredited: true }) : undefined;
     case 'historyChecked':
       if (state !== KeptCouponState.unknown && state !== KeptCouponState.usedCheck) return undefined;
       if (event.credited) return to(KeptCouponState.credited, { amount: event.credited.amount ?? coupon.amount });
-      // Not in his history: a lost request is sent again; a "used" coupon was someone else's.
+      // Not in his history: a lost request is sent again (still perhaps credited: a slow backend may act
+      // after the history was read); a "used" coupon was used before, not by that request.
       return to(state === KeptCouponState.unknown ? KeptCouponState.waiting : KeptCouponState.used);
   }
 }

@@ -7,7 +7,7 @@ import type { UserModel } from '@/features/auth/domain/user_model';
 import type { LiveSubmissionResult } from '@/features/coupon_scanner/controller/live_submission';
 import { NO_COUPON_CODE, type CouponPayload } from '@/features/coupon_scanner/domain/coupon_payload';
 import { navigationForAnswer, type OutcomeNavigation } from '@/features/coupon_scanner/domain/coupon_submission';
-import { KeptCouponState, OUTCOME_STATES } from '@/features/coupon_scanner/domain/kept_coupon';
+import { OUTCOME_STATES } from '@/features/coupon_scanner/domain/kept_coupon';
 import { couponOutcomeNotice } from '@/features/coupon_scanner/domain/kept_coupon_texts';
 import { refreshAfterCredits } from '@/features/coupon_scanner/providers/kept_coupon_providers';
 
@@ -47,9 +47,8 @@ export function followUpLiveSubmission(
       const outcome = toQrResponseType(result.answer.type);
       if (outcome === QrResponseType.success) refreshAfterCredits(registry);
       if (stillOnScreen) return { kind: 'navigate', to: navigationForAnswer(result.answer, payload, user) };
-      // A live "used" was settled from his history already: it is someone else's.
-      const state = outcome === QrResponseType.used ? KeptCouponState.used : OUTCOME_STATES[outcome];
-      const notice = couponOutcomeNotice(code, state, user.couponAmount);
+      // A live "used" that may have been his own lost credit was settled from his history already.
+      const notice = couponOutcomeNotice(code, OUTCOME_STATES[outcome], user.couponAmount);
       overlay.queueNotice(notice.kind, notice.message);
       return { kind: 'none' };
     }

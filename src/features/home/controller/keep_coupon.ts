@@ -13,11 +13,18 @@ export type KeepOutcome =
  * "Keep and send later" on the submission screen: the scanned text is kept
  * for the plumber it was scanned for; the answer says what to tell him. A
  * coupon kept already is not kept twice (he is told it is waiting).
+ * `mayBeCredited`: a "Submit" of the screen got no answer, so it may have
+ * credited the coupon (a "used" for it is then checked in his history).
  */
-export async function keepScannedCoupon(book: Pick<KeptCouponBook, 'keep'>, user: UserModel, text: string): Promise<KeepOutcome> {
+export async function keepScannedCoupon(
+  book: Pick<KeptCouponBook, 'keep'>,
+  user: UserModel,
+  text: string,
+  mayBeCredited = false,
+): Promise<KeepOutcome> {
   if (user.id === undefined) return { kind: 'failed', message: KeepTexts.notKept(t`the profile has no plumber id.`) };
   try {
-    const result = await book.keep(user.id, text);
+    const result = await book.keep(user.id, text, { mayBeCredited });
     return { kind: 'kept', notice: result.kind === 'kept' ? KeepTexts.kept : KeepTexts.alreadyKept };
   } catch (e) {
     LogUtils.logError(`Keeping a coupon failed: ${errorText(e)}`);

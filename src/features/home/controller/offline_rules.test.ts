@@ -100,11 +100,15 @@ describe('keeping a scanned coupon', () => {
     if (outcome.kind === 'failed') expect(logged.join('\n')).toMatch(/Keeping a coupon failed: DurableStoreError: .*failed: null/);
   });
 
-  it('keeps it for the plumber it was scanned for, and refuses a record without an id', async () => {
-    const owners: number[] = [];
-    const book = { keep: async (owner: number) => (owners.push(owner), { kind: 'kept' }) } as never;
+  it('keeps it for the plumber it was scanned for, saying whether a "Submit" of it got no answer, and refuses a record without an id', async () => {
+    const kept: unknown[] = [];
+    const book = { keep: async (owner: number, _: string, options: unknown) => (kept.push([owner, options]), { kind: 'kept' }) } as never;
     await keepScannedCoupon(book, makeUser({ id: 8 }), text);
-    expect(owners).toEqual([8]);
+    await keepScannedCoupon(book, makeUser({ id: 8 }), text, true);
+    expect(kept).toEqual([
+      [8, { mayBeCredited: false }],
+      [8, { mayBeCredited: true }],
+    ]);
     expect((await keepScannedCoupon(book, makeUser({ id: undefined }), text)).kind).toBe('failed');
   });
 });

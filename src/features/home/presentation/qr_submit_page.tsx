@@ -75,6 +75,8 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const [sendFailed, setSendFailed] = useState(false);
   // Whether this screen's last "Submit" may have credited the coupon although no answer said so.
   const lastOutcomeUnknown = useRef(false);
+  // Whether any "Submit" of it may have: the coupon kept afterwards goes on from that request.
+  const anyOutcomeUnknown = useRef(false);
   const [state] = useNotifier(submitCodeNotifierProvider);
   const registry = useRegistry();
   const navigator = useRead(appNavigatorProvider);
@@ -90,6 +92,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const submit = async (list: RetailerBaseResponseModel) => {
     const result = await submitScannedCoupon(registry, couponSubmissionFor(payload, list.data, user), lastOutcomeUnknown.current);
     if (result.kind !== 'busy') lastOutcomeUnknown.current = result.kind === 'failure' && result.unknown;
+    if (lastOutcomeUnknown.current) anyOutcomeUnknown.current = true;
     const next = followUpLiveSubmission(registry, result, onScreen(), payload, user);
     if (next.kind === 'navigate') goToOutcome(navigator, next.to);
     else if (next.kind === 'dialog') {
@@ -101,7 +104,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
   const keep = async () => {
     if (scannedText == null) return;
     setKeeping(true);
-    const outcome = await keepScannedCoupon(book, user, scannedText);
+    const outcome = await keepScannedCoupon(book, user, scannedText, anyOutcomeUnknown.current);
     if (!screen.isMounted()) return;
     setKeeping(false);
     if (outcome.kind === 'failed') return void showAlertDialog(screen, outcome.message);
