@@ -17,22 +17,32 @@ import { buttonByText, pathOf, visiblePage } from './support/screens';
 
 const RAM = DEMO_USERS.approved;
 
-/** Holds back every request for a file of the build whose name matches, for `ms`; answers how many were held. */
-async function holdBack(context: BrowserContext, pattern: string, ms = 2500): Promise<{ held: number }> {
-  const seen = { held: 0 };
+/**
+ * Holds back every request for a file of the build whose name matches, for
+ * `ms`; answers how many were held and when the last one was let go.
+ */
+async function holdBack(context: BrowserContext, pattern: string, ms = 2500): Promise<{ held: number; releasedAt: number }> {
+  const seen = { held: 0, releasedAt: Infinity };
   await context.route(pattern, async (route: Route) => {
     seen.held++;
     await new Promise((resolve) => setTimeout(resolve, ms));
+    seen.releasedAt = Date.now();
     await route.continue();
   });
   return seen;
 }
 
+interface Sample {
+  readonly label: string;
+  /** When the label had been read (this process's clock). */
+  readonly at: number;
+}
+
 /** What the screen shows, sampled every 100 ms until `done` answers true: one label a sample. */
-async function sampleUntil(page: Page, label: () => Promise<string>, done: () => Promise<boolean>): Promise<string[]> {
-  const samples: string[] = [];
+async function sampleUntil(page: Page, label: () => Promise<string>, done: () => Promise<boolean>): Promise<Sample[]> {
+  const samples: Sample[] = [];
   while (!(await done())) {
-    samples.push(await label());
+    samples.push({ label: await label(), at: Date.now() });
     await page.waitForTimeout(100);
   }
   return samples;
@@ -57,17 +67,21 @@ describe('waits of the browser build (release build)', () => {
       await page.goto('/');
       await visiblePage(page).locator('.onboarding-sign-in').waitFor({ timeout: 20_000 });
       await visiblePage(page).locator('.onboarding-sign-in').click();
+      const tappedAt = Date.now();
       const samples = await sampleUntil(
         page,
         async () => `${pathOf(page)} ${await visiblePage(page).locator('.onboarding-sign-in').isVisible()} ${await arriving(page)}`,
         async () => (await visiblePage(page).getByLabel('Phone Number', { exact: true }).count()) > 0,
       );
       expect(held.held).toBe(1);
-      // Until the code came the address stayed, with the onboarding on show, and the spinner from a moment after the tap on.
-      const waiting = samples.filter((sample) => sample.startsWith('/onBoardingPage'));
+      // Until the code came the address stayed, with the onboarding on show, and the spinner from a moment after the tap on
+      // (read before the code was let go: once it is, the spinner goes while the login screen is built).
+      const waiting = samples.filter((sample) => sample.label.startsWith('/onBoardingPage')).map((sample) => sample.label);
       expect(waiting.length).toBeGreaterThan(10);
-      expect(waiting.filter((sample) => !sample.startsWith('/onBoardingPage true'))).toEqual([]);
-      expect(waiting.at(-1)).toBe('/onBoardingPage true true');
+      expect(waiting.filter((label) => !label.startsWith('/onBoardingPage true'))).toEqual([]);
+      const whileHeld = samples.filter((sample) => sample.at > tappedAt + 1000 && sample.at < held.releasedAt);
+      expect(whileHeld.length).toBeGreaterThan(10);
+      expect(whileHeld.filter((sample) => sample.label !== '/onBoardingPage true true')).toEqual([]);
       expect(await arriving(page)).toBe(false);
     } finally {
       await context.close();
@@ -85,7 +99,7 @@ describe('waits of the browser build (release build)', () => {
         async () => ((await splash.first().isVisible()) ? 'splash' : 'none'),
         async () => (await visiblePage(page).locator('.onboarding-sign-in').count()) > 0,
       );
-      expect(samples.filter((s) => s !== 'splash')).toEqual([]);
+      expect(samples.filter((s) => s.label !== 'splash')).toEqual([]);
     } finally {
       await context.close();
     }
