@@ -63,8 +63,6 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
-  // The home is the page on screen (no page pushed over it).
-  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
@@ -127,7 +125,7 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
           />
         </div>
       </div>
-      <HomePopup canShow={isShown && homeOnTop} />
+      <HomePopup tabShown={isShown} />
     </>
   );
 }
@@ -193,7 +191,11 @@ function BannersNotShown() {
  * tapped notification, the KYC form) or another tab puts it aside until the
  * plumber is back.
  */
-function HomePopup({ canShow }: { canShow: boolean }) {
+function HomePopup({ tabShown }: { tabShown: boolean }) {
+  // Only while the home is the page on screen (no page pushed over it). Watched here, not by the whole
+  // tab: every navigation changes the route, and the tab's body need not be built again for it.
+  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
+  const canShow = tabShown && homeOnTop;
   const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
   const [bannerUrl, setBannerUrl] = useState<string>();
   useFetchListener(getHomeSliderAndPopupProvider, (value) => {
