@@ -208,7 +208,7 @@ export class AppNavigator {
     if (this.afterStartWork && path !== routePaths.splash) {
       const work = this.afterStartWork;
       this.afterStartWork = undefined;
-      for (const run of work) run();
+      runEach(work);
     }
     const inFlight = this.inFlight;
     const here = this.router?.routeInfo;
@@ -271,15 +271,8 @@ export class AppNavigator {
 
   private runAfterShown(): void {
     const work = this.afterShownWork;
-    if (work.length === 0) return;
     this.afterShownWork = [];
-    for (const run of work) {
-      try {
-        run();
-      } catch (e) {
-        developerLog(`Work after a navigation failed: ${String(e)}`);
-      }
-    }
+    runEach(work);
   }
 
   private show(move: Move, router: IonicRouter): void {
@@ -319,6 +312,17 @@ export class AppNavigator {
           router.goBack();
       }
     });
+  }
+}
+
+/** Runs each piece of work; one that fails is logged, and the others still run. */
+function runEach(work: readonly (() => void)[]): void {
+  for (const run of work) {
+    try {
+      run();
+    } catch (e) {
+      developerLog(`Work after a navigation failed: ${String(e)}`);
+    }
   }
 }
 
