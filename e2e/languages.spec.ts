@@ -81,7 +81,8 @@ describe('the language of the app', () => {
   });
 
   it('stays as it was, and says so, when the texts of the language chosen cannot be fetched', async () => {
-    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    // A browser without the app's service worker: with it, the texts are kept on the device from the first visit.
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl, { serviceWorkers: 'block' });
     await signInAndClosePopup(page, DEMO_USERS.approved);
     await homeTab(page, 'Settings').click();
     await page.route(/\/assets\/ne-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));

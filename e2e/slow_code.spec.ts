@@ -91,7 +91,7 @@ describe('waits of the browser build (release build)', () => {
   it('keeps the splash up while the next screen’s code arrives', async () => {
     const { context, page } = await openPhone(env.browser, env.stack.baseUrl, { serviceWorkers: 'block' });
     try {
-      await holdBack(context, '**/assets/onboarding_page-*.js');
+      const held = await holdBack(context, '**/assets/onboarding_page-*.js', 5000);
       await page.goto('/');
       const splash = page.locator('.splash-page img, #boot-splash img');
       const samples = await sampleUntil(
@@ -99,7 +99,11 @@ describe('waits of the browser build (release build)', () => {
         async () => ((await splash.first().isVisible()) ? 'splash' : 'none'),
         async () => (await visiblePage(page).locator('.onboarding-sign-in').count()) > 0,
       );
-      expect(samples.filter((s) => s.label !== 'splash')).toEqual([]);
+      // Read while the code was held back (once it is let go the splash gives way to the onboarding as it is built).
+      const whileHeld = samples.filter((sample) => sample.at < held.releasedAt);
+      expect(held.held).toBe(1);
+      expect(whileHeld.length).toBeGreaterThan(5);
+      expect(whileHeld.filter((sample) => sample.label !== 'splash')).toEqual([]);
     } finally {
       await context.close();
     }

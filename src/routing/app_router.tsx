@@ -10,257 +10,44 @@ import { ErrorBoundary } from '@/exceptions/app_error_handler';
 import { routeAfterSplash, SplashPage } from '@/features/home/presentation/splash_page';
 import { appNavigatorProvider, type AppNavigator, type PageEntry } from './app_navigator';
 import { PageEntryContext } from './back_button';
-import { lazyModule, lazyScreen } from '@/common/widgets/lazy_screen';
-import { isRealNumber, isTextOrNothing, optional, requireExtra, tupleOf, type Guard } from './route_extras';
-import { routeNames, routePaths, type RouteExtras, type RouteName } from './route_names';
+import { lazyModule } from '@/common/widgets/lazy_screen';
+import { routeNames, routePaths, type RouteName } from './route_names';
+import type { LaterRoute } from './route_screens';
 import { ScreenPrefetcher } from './screen_prefetcher';
 
-// Every screen but the first comes in its own chunk, fetched ahead while the app is idle (`nextRoutes`).
-const NoInternetConnectionPage = lazyScreen(() =>
-  import('@/common/widgets/no_connection_page').then((m) => m.NoInternetConnectionPage),
-);
-const ChangePasswordPage = lazyScreen(() =>
-  import('@/features/auth/presentation/change_password_page').then((m) => m.ChangePasswordPage),
-);
-const ForgetPasswordPage = lazyScreen(() =>
-  import('@/features/auth/presentation/forget_password_page').then((m) => m.ForgetPasswordPage),
-);
-const LoginPage = lazyScreen(() => import('@/features/auth/presentation/login_page').then((m) => m.LoginPage));
-const OnboardingPage = lazyScreen(() =>
-  import('@/features/auth/presentation/onboarding_page').then((m) => m.OnboardingPage),
-);
-const OTPForgetPwdPage = lazyScreen(() =>
-  import('@/features/auth/presentation/otp_forget_pwd_page').then((m) => m.OTPForgetPwdPage),
-);
-const OTPRegisterPage = lazyScreen(() =>
-  import('@/features/auth/presentation/otp_register_page').then((m) => m.OTPRegisterPage),
-);
-const PrivacyPolicyPage = lazyScreen(() =>
-  import('@/features/auth/presentation/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
-);
-const SignupPage = lazyScreen(() => import('@/features/auth/presentation/signup_page').then((m) => m.SignupPage));
-const TermsAndConditionPage = lazyScreen(() =>
-  import('@/features/auth/presentation/terms_condition_page').then((m) => m.TermsAndConditionPage),
-);
-const BarcodeScannerWithOverlay = lazyScreen(() =>
-  import('@/features/coupon_scanner/presentation/scanner_widget').then((m) => m.BarcodeScannerWithOverlay),
-);
-const AboutCompanyPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/about_company_page').then((m) => m.AboutCompanyPage),
-);
-const BankDetailPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/bank_detail_page').then((m) => m.BankDetailPage),
-);
-const UpdatePasswordPageProfile = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/change_password_page_profile').then((m) => m.UpdatePasswordPageProfile),
-);
-const CouponHistory = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/coupon_history').then((m) => m.CouponHistory),
-);
-const EditProfilePage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/edit_profile_page').then((m) => m.EditProfilePage),
-);
-const KycFillPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/kyc_fill_page').then((m) => m.KycFillPage),
-);
-const NotificationPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/notification_page').then((m) => m.NotificationPage),
-);
-const RedeemDetailPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/redeem_detail_page').then((m) => m.RedeemDetailPage),
-);
-const RedeemListPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/redeem_list_page').then((m) => m.RedeemListPage),
-);
-const RequestForRedeemPage = lazyScreen(() =>
-  import('@/features/home/presentation/home_pages/request_for_redeem_page').then((m) => m.RequestForRedeemPage),
-);
-const IncompleteKycPage = lazyScreen(() =>
-  import('@/features/home/presentation/incomplete_kyc_page').then((m) => m.IncompleteKycPage),
-);
-const QrSubmitPage = lazyScreen(() =>
-  import('@/features/home/presentation/qr_submit_page').then((m) => m.QrSubmitPage),
-);
-const ScanCodeExpireUsedInvalidPage = lazyScreen(() =>
-  import('@/features/home/presentation/scan_code_expire_page').then((m) => m.ScanCodeExpireUsedInvalidPage),
-);
-const ScanSuccessPage = lazyScreen(() =>
-  import('@/features/home/presentation/scan_success_page').then((m) => m.ScanSuccessPage),
-);
-const UnVerifiedHomePage = lazyScreen(() =>
-  import('@/features/home/presentation/unverified_home_page').then((m) => m.UnVerifiedHomePage),
-);
-const VerificationCheckPage = lazyScreen(() =>
-  import('@/features/home/presentation/verification_check_page').then((m) => m.VerificationCheckPage),
-);
-const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
-const WaitingCouponsPage = lazyScreen(() =>
-  import('@/features/home/presentation/waiting_coupons_page').then((m) => m.WaitingCouponsPage),
-);
-const ScanSummaryPage = lazyScreen(() =>
-  import('@/features/home/presentation/scan_summary_page').then((m) => m.ScanSummaryPage),
-);
-const VerifiedHomeScreen = lazyScreen(() =>
-  import('@/features/home/presentation/verified_home_screen').then((m) => m.VerifiedHomeScreen),
-);
-
 /**
- * The checks of the records routes take come with those records, which the
- * first screen does not need: a page that checks its extra waits for them
- * (`CheckedPage`); they are fetched ahead with every screen.
+ * The screens of every route but the splash and the checks of their extras,
+ * in a chunk of their own (`route_screens.tsx`): with each screen's import
+ * comes the list of its chunks to preload, which the first screen does not
+ * need. It is fetched with the first screen fetched ahead; a navigation
+ * waits for it as for the screen's own code.
  */
-const guards = lazyModule(() => import('./record_guards').then((m) => m.recordGuards));
-type Guards = typeof import('./record_guards').recordGuards;
-const later =
-  <K extends keyof Guards>(name: K): Guards[K] =>
-  ((v: unknown) => guards.loaded()[name](v)) as Guards[K];
+const table = lazyModule(() => import('./route_screens'));
 
 /** What screens start first as they open, and how some are shown (`opening_work.ts`); fetched ahead with every screen. */
 const opening = lazyModule(() => import('./opening_work'));
 
-const isUserModel = later('isUserModel');
-const isSettingsModel = later('isSettingsModel');
-const isRegisterResponse = later('isRegisterResponse');
-const isForgetPasswordResponse = later('isForgetPasswordResponse');
-const isForgetPwdVerifyResponse = later('isForgetPwdVerifyResponse');
-const isQrResponseType = later('isQrResponseType');
-
+/** An entry of the route table: its name and path, and how its page is built from the extra it was opened with. */
 export interface AppRoute {
   readonly name: RouteName;
   readonly path: string;
-  /** Whether it takes an extra, which it checks while building. */
-  readonly checksExtra: boolean;
-  /** Builds the screen from the extra value it was opened with; a missing or wrong one throws `RouteExtraError`. */
+  /** Builds the screen; a missing or wrong extra throws `RouteExtraError` while the page renders. */
   readonly build: (extra: unknown) => ReactElement;
 }
 
-/** How a route checks its extra at run time: the guard, and the kind named in the error page. */
-interface ExtraCheck<T> {
-  readonly guard: Guard<T>;
-  readonly expected: string;
+/** A screen of the table, once the table has arrived (its page suspends until then). */
+function LaterScreen({ name, extra }: { name: LaterRoute; extra: unknown }) {
+  return table.useLoaded().buildRoute(name, extra);
 }
 
-function check<T>(guard: Guard<T>, expected: string): ExtraCheck<T> {
-  return { guard, expected };
+function screenArrived(route: RouteName): boolean {
+  return route === 'splash' || (table.current()?.routeScreens[route].arrived() ?? false);
 }
 
-/**
- * What the table holds for a route: a plain builder when it takes no extra,
- * else its check and a builder of the checked value, both typed by `RouteExtras`.
- */
-type RouteBuilder<N extends RouteName> = [RouteExtras[N]] extends [undefined]
-  ? () => ReactElement
-  : { readonly extra: ExtraCheck<RouteExtras[N]>; readonly build: (extra: RouteExtras[N]) => ReactElement };
-
-const builders: { readonly [N in RouteName]: RouteBuilder<N> } = {
-  splash: () => <SplashPage />,
-  verificationCheck: () => <VerificationCheckPage />,
-  unverifiedHome: () => <UnVerifiedHomePage />,
-  verifiedHome: () => <VerifiedHomeScreen />,
-  noInternetConnection: () => <NoInternetConnectionPage />,
-  forgetPassword: () => <ForgetPasswordPage />,
-  changePassword: {
-    extra: check(isForgetPwdVerifyResponse, 'an OtpVerifyResponseForForgetPwdModel'),
-    build: (response) => <ChangePasswordPage response={response} />,
-  },
-  onBoardingPage: () => <OnboardingPage />,
-  login: () => <LoginPage />,
-  signup: () => <SignupPage />,
-  otpRegisterPage: {
-    extra: check(isRegisterResponse, 'a RegisterResponseModel'),
-    build: (response) => <OTPRegisterPage response={response} />,
-  },
-  otpForgetPwdPage: {
-    extra: check(isForgetPasswordResponse, 'an OtpVerifyResponseForForgetPasswordModel'),
-    build: (response) => <OTPForgetPwdPage response={response} />,
-  },
-  privacyPolicy: () => <PrivacyPolicyPage />,
-  termsCondition: () => <TermsAndConditionPage />,
-  editProfile: { extra: check(isUserModel, 'a UserModel'), build: (user) => <EditProfilePage user={user} /> },
-  kycFillPage: {
-    extra: check(optional(isUserModel), 'a UserModel or nothing'),
-    build: (user) => <KycFillPage user={user} />,
-  },
-  submitCodePage: {
-    extra: check(tupleOf([isTextOrNothing, isUserModel]), 'a list of the scanned text and the UserModel'),
-    build: ([scannedText, user]) => <QrSubmitPage scannedText={scannedText} user={user} />,
-  },
-  scannerPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
-  scanSuccessPage: {
-    extra: check(
-      tupleOf([isTextOrNothing, isRealNumber, isUserModel]),
-      'a list of the coupon code, the amount and the UserModel',
-    ),
-    build: ([couponCode, amount, user]) => <ScanSuccessPage couponCode={couponCode} amount={amount} user={user} />,
-  },
-  scanExpiredPage: {
-    extra: check(
-      tupleOf([isTextOrNothing, isQrResponseType, isUserModel]),
-      'a list of the coupon code, the outcome and the UserModel',
-    ),
-    build: ([couponCode, outcome, user]) => (
-      <ScanCodeExpireUsedInvalidPage couponCode={couponCode} outcome={outcome} user={user} />
-    ),
-  },
-  incompleteKycPage: () => <IncompleteKycPage />,
-  couponHistory: () => <CouponHistory />,
-  redeemDetailPage: () => <RedeemDetailPage />,
-  redeemListPage: () => <RedeemListPage />,
-  requestForRedeemPage: () => <RequestForRedeemPage />,
-  bankDetailPage: () => <BankDetailPage />,
-  changePasswordProfile: () => <UpdatePasswordPageProfile />,
-  notificationPage: () => <NotificationPage />,
-  aboutCompany: {
-    extra: check(optional(isSettingsModel), 'a SettingsModel or nothing'),
-    build: (settings) => <AboutCompanyPage settings={settings} />,
-  },
-  qrScanPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <BarcodeScannerWithOverlay user={user} /> },
-  waitingCouponsPage: () => <WaitingCouponsPage />,
-  scanSummaryPage: { extra: check(isUserModel, 'a UserModel'), build: (user) => <ScanSummaryPage user={user} /> },
-};
-
-/** What the prefetcher and the navigator need of a screen. */
-interface Preloadable {
-  readonly preload: () => Promise<void>;
-  readonly arrived: () => boolean;
+function preloadScreen(route: RouteName): Promise<void> {
+  if (route === 'splash') return Promise.resolve();
+  return table.preload().then(() => table.loaded().routeScreens[route].preload());
 }
-
-/** The screen each route shows, so its chunk can be fetched before the first visit. */
-const routeScreens: { readonly [N in RouteName]: Preloadable } = {
-  // The first screen is in the first chunk.
-  splash: { preload: () => Promise.resolve(), arrived: () => true },
-  verificationCheck: VerificationCheckPage,
-  unverifiedHome: UnVerifiedHomePage,
-  verifiedHome: VerifiedHomeScreen,
-  noInternetConnection: NoInternetConnectionPage,
-  forgetPassword: ForgetPasswordPage,
-  changePassword: ChangePasswordPage,
-  onBoardingPage: OnboardingPage,
-  login: LoginPage,
-  signup: SignupPage,
-  otpRegisterPage: OTPRegisterPage,
-  otpForgetPwdPage: OTPForgetPwdPage,
-  privacyPolicy: PrivacyPolicyPage,
-  termsCondition: TermsAndConditionPage,
-  editProfile: EditProfilePage,
-  kycFillPage: KycFillPage,
-  submitCodePage: QrSubmitPage,
-  scannerPage: BarcodeScannerWithOverlay,
-  scanSuccessPage: ScanSuccessPage,
-  scanExpiredPage: ScanCodeExpireUsedInvalidPage,
-  incompleteKycPage: IncompleteKycPage,
-  couponHistory: CouponHistory,
-  redeemDetailPage: RedeemDetailPage,
-  redeemListPage: RedeemListPage,
-  requestForRedeemPage: RequestForRedeemPage,
-  bankDetailPage: BankDetailPage,
-  changePasswordProfile: UpdatePasswordPageProfile,
-  notificationPage: NotificationPage,
-  aboutCompany: AboutCompanyPage,
-  qrScanPage: BarcodeScannerWithOverlay,
-  waitingCouponsPage: WaitingCouponsPage,
-  scanSummaryPage: ScanSummaryPage,
-};
 
 /**
  * What a screen shows first, fetched with its chunk (in a chunk of its own:
@@ -277,7 +64,7 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
   verifiedHome: (registry) => {
     registry
       .read(screenPrefetcherProvider)
-      .afterScreens(() => void import('@/features/home/presentation/verified_home_screen').then((m) => m.preloadHomePictures()));
+      .afterScreens(() => table.withLoaded((m) => m.preloadHomePictures()));
     return import('@/features/auth/provider/future_providers/setting_providers').then((m) =>
       prefetchFuture(registry, m.getAllSettingsProvider),
     );
@@ -294,8 +81,8 @@ export const SCREEN_ARRIVING_CLASS = 'screen-arriving';
  * (the page then shows its failure), the navigation goes on.
  */
 function screenArrival(path: string): Promise<void> | undefined {
-  const screen = routeScreens[routeOfPath.get(path) ?? 'splash'];
-  if (screen.arrived() && guards.arrived()) return undefined;
+  const route = routeOfPath.get(path) ?? 'splash';
+  if (screenArrived(route)) return undefined;
   const root = document.documentElement;
   root.classList.add(SCREEN_ARRIVING_CLASS);
   root.ariaBusy = 'true';
@@ -303,11 +90,11 @@ function screenArrival(path: string): Promise<void> | undefined {
     root.classList.remove(SCREEN_ARRIVING_CLASS);
     root.ariaBusy = null;
   };
-  return Promise.all([screen.preload(), guards.preload()]).then(settled, settled);
+  return preloadScreen(route).then(settled, settled);
 }
 
 async function preloadRoute(registry: Registry, route: RouteName): Promise<void> {
-  await Promise.all([routeScreens[route].preload(), guards.preload(), opening.preload(), routeData[route]?.(registry)]);
+  await Promise.all([preloadScreen(route), opening.preload(), routeData[route]?.(registry)]);
 }
 
 const routeOfPath = new Map<string, RouteName>(routeNames.map((name) => [routePaths[name], name]));
@@ -386,18 +173,9 @@ function usePrefetchWhenShown(next: NextRoutes): void {
   });
 }
 
-/** A builder as the router runs it, whatever its route's extra type. */
-type AnyBuilder =
-  | (() => ReactElement)
-  | { readonly extra: ExtraCheck<unknown>; readonly build: (extra: unknown) => ReactElement };
-
 function appRoute(name: RouteName): AppRoute {
-  const builder = builders[name] as AnyBuilder;
-  const build =
-    typeof builder === 'function'
-      ? () => builder()
-      : (extra: unknown) => builder.build(requireExtra(name, extra, builder.extra.guard, builder.extra.expected));
-  return { name, path: routePaths[name], checksExtra: typeof builder !== 'function', build };
+  const build = name === 'splash' ? () => <SplashPage /> : (extra: unknown) => <LaterScreen name={name} extra={extra} />;
+  return { name, path: routePaths[name], build };
 }
 
 /** The route table, in the router's order. "With a new form key" routes get a fresh form per build. */
@@ -457,7 +235,7 @@ const EntryPage = memo(function EntryPage({ route: r, entry, navigator }: { rout
     <PageEntryContext.Provider value={entry}>
       <ErrorBoundary>
         <Suspense fallback={null}>
-          {r.checksExtra ? <CheckedPage route={r} extra={entry.extra} /> : <BuildPage route={r} extra={entry.extra} />}
+          <BuildPage route={r} extra={entry.extra} />
         </Suspense>
       </ErrorBoundary>
     </PageEntryContext.Provider>
@@ -474,7 +252,7 @@ function UnknownAddress() {
   return (
     <ErrorBoundary>
       <Suspense fallback={null}>
-        <NotFoundScreen />
+        <NotFound />
       </Suspense>
     </ErrorBoundary>
   );
@@ -484,10 +262,10 @@ function BuildPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
   return r.build(extra);
 }
 
-/** A page that checks its extra, once the checks have arrived. */
-function CheckedPage({ route: r, extra }: { route: AppRoute; extra: unknown }) {
-  guards.useLoaded();
-  return r.build(extra);
+/** The page for an address that matches no route, once the table has arrived. */
+function NotFound() {
+  const { NotFoundScreen } = table.useLoaded();
+  return <NotFoundScreen />;
 }
 
 /** Hands Ionic's router to the navigator (each page tells it when Ionic has shown it). */
