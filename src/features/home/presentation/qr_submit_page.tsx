@@ -100,8 +100,7 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
       // Once the result screen is on show, and the app idle after its first frame.
       const afterShown = next.afterShown;
       if (afterShown) navigator.whenShown(() => whenIdle(afterShown));
-    }
-    else if (next.kind === 'dialog') {
+    } else if (next.kind === 'dialog') {
       if (next.offerKeep) setSendFailed(true);
       void showAlertDialog(screen, next.message);
     }
