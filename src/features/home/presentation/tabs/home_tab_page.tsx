@@ -63,8 +63,6 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
-  // The home is the page on screen (no page pushed over it).
-  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
   const open = (url: string | undefined) => {
     if (url) void globalLaunchUrl(screen, url);
   };
@@ -127,7 +125,7 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
           />
         </div>
       </div>
-      <HomePopup canShow={isShown && homeOnTop} />
+      <HomePopup isShown={isShown} />
     </>
   );
 }
@@ -191,9 +189,13 @@ function BannersNotShown() {
  * pop-up banner while this tab is built, and never again once closed. It is
  * shown while the home tab is on screen; a page pushed over the home (a
  * tapped notification, the KYC form) or another tab puts it aside until the
- * plumber is back.
+ * plumber is back. It alone on the home follows the address (whether a page
+ * was pushed over it), so the rest of the home is not built again for every
+ * navigation, in the task that builds the page being opened.
  */
-function HomePopup({ canShow }: { canShow: boolean }) {
+function HomePopup({ isShown }: { isShown: boolean }) {
+  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
+  const canShow = isShown && homeOnTop;
   const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
   const [bannerUrl, setBannerUrl] = useState<string>();
   useFetchListener(getHomeSliderAndPopupProvider, (value) => {
