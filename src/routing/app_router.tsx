@@ -69,6 +69,13 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
       prefetchFuture(registry, m.getAllSettingsProvider),
     );
   },
+  // Its tick, parsed ahead like the home's pictures: the answer to a "Submit" is awaited by then.
+  scanSuccessPage: (registry) => {
+    registry
+      .read(screenPrefetcherProvider)
+      .afterScreens(() => void import('@/features/home/presentation/scan_success_page').then((m) => m.preloadSuccessPicture()));
+    return Promise.resolve();
+  },
 };
 
 /** On the root element while a screen's code is on its way: app_theme.css draws a spinner over the page on show. */
@@ -115,9 +122,14 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
       : ['onBoardingPage', 'login', 'signup'],
   verificationCheck: ['verifiedHome'],
   unverifiedHome: [],
+  // The scan loop first (the screens after the submission too, so that none of them is fetched while
+  // the camera starts or an answer is awaited), then the rest.
   verifiedHome: [
     'scannerPage',
     'submitCodePage',
+    'scanSuccessPage',
+    'scanExpiredPage',
+    'scanSummaryPage',
     'waitingCouponsPage',
     'kycFillPage',
     'couponHistory',

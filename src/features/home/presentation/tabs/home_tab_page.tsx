@@ -125,7 +125,7 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
           />
         </div>
       </div>
-      <HomePopup isShown={isShown} />
+      <HomePopup tabShown={isShown} />
     </>
   );
 }
@@ -189,13 +189,13 @@ function BannersNotShown() {
  * pop-up banner while this tab is built, and never again once closed. It is
  * shown while the home tab is on screen; a page pushed over the home (a
  * tapped notification, the KYC form) or another tab puts it aside until the
- * plumber is back. It alone on the home follows the address (whether a page
- * was pushed over it), so the rest of the home is not built again for every
- * navigation, in the task that builds the page being opened.
+ * plumber is back.
  */
-function HomePopup({ isShown }: { isShown: boolean }) {
+function HomePopup({ tabShown }: { tabShown: boolean }) {
+  // Only while the home is the page on screen (no page pushed over it). Watched here, not by the whole
+  // tab: every navigation changes the route, and the tab's body need not be built again for it.
   const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
-  const canShow = isShown && homeOnTop;
+  const canShow = tabShown && homeOnTop;
   const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
   const [bannerUrl, setBannerUrl] = useState<string>();
   useFetchListener(getHomeSliderAndPopupProvider, (value) => {
