@@ -116,6 +116,48 @@ describe('failures said plainly, with the way on', () => {
       'Internal server error',
       (editor) => editor.getByLabel('Province ', { exact: true }).locator('option:checked', { hasText: 'Bagmati Province' }).waitFor({ state: 'attached' }),
     ],
+    [
+      'the places of the sign-up, when they answer 500',
+      '**/api/v1/provinces',
+      serverError,
+      async (page) => {
+        await page.goto('/signup');
+        await page.waitForURL('**/signup');
+        return visiblePage(page);
+      },
+      'Internal server error',
+      (signUp) => signUp.getByLabel('Province ', { exact: true }).locator('option', { hasText: 'Bagmati Province' }).waitFor({ state: 'attached' }),
+    ],
+    [
+      'the inbox, when its fetch cannot connect',
+      '**/api/v1/notifications',
+      (route) => route.abort('connectionrefused'),
+      async (page) => {
+        await signInAndClosePopup(page, RAM);
+        await shownHomeTab(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+        await page.waitForURL('**/notificationPage');
+        return visiblePage(page);
+      },
+      'Connection error with API server',
+      (inbox) => inbox.locator('.notification-tile').first().waitFor(),
+    ],
+    [
+      // Not the add form: his details are stored, and typing them again would only be refused.
+      'the bank details, when their fetch answers 500',
+      '**/api/v1/get-bank-details',
+      serverError,
+      async (page) => {
+        await signInAndClosePopup(page, RAM);
+        await visiblePage(page).locator('.home-box-menu', { hasText: 'Bank Details' }).click();
+        await page.waitForURL('**/bankDetailPage');
+        return visiblePage(page);
+      },
+      'Internal server error',
+      async (bank) => {
+        await bank.getByRole('button', { name: 'Update', exact: true }).waitFor();
+        expect(await bank.getByLabel('Bank Name', { exact: true }).inputValue()).toBe('Nabil Bank');
+      },
+    ],
   ])('%s: what happened, and "Retry", which brings it', async (_case, pattern, fail, open, said, recovered) => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const fix = await failUntilFixed(page, pattern, fail);
