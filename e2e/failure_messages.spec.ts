@@ -170,6 +170,41 @@ describe('failures said plainly, with the way on', () => {
     await context.close();
   });
 
+  it.each<[string, (page: Page) => Promise<Locator>, RegExp]>([
+    ['"Visit Website" on the home', async (page) => shownHomeTab(page).getByRole('button', { name: 'Visit Website' }), /^https:\/\/pelvarpipes\.example\/?$/],
+    [
+      '"Privacy Policy" on the settings tab',
+      async (page) => {
+        await homeTab(page, 'Settings').click();
+        return shownHomeTab(page).getByRole('button', { name: 'Privacy Policy' });
+      },
+      /\/media\/legal\/privacy\.html$/,
+    ],
+  ])('without the settings (GET /settings failed), a tap on %s asks for them again: what happened, then the link', async (_case, target, url) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const fix = await failUntilFixed(page, '**/api/v1/settings', serverError);
+    await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
+    let asked = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/settings') asked += 1;
+    });
+    await signInAndClosePopup(page, RAM);
+    const link = await target(page);
+    const before = asked;
+    await link.click();
+    expect(await closeErrorDialog(page)).toBe('Internal server error');
+    expect(asked).toBe(before + 1);
+    expect(context.pages()).toHaveLength(1);
+
+    fix();
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const browserView = await opened;
+    await browserView.waitForLoadState('domcontentloaded');
+    expect(browserView.url()).toMatch(url);
+    await context.close();
+  });
+
   it('a refused payout request behind a proxy\'s 502 page: the dialog says what happened', async () => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     await context.route('**/api/v1/redeem-request', proxyPage);
