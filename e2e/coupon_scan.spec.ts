@@ -73,6 +73,8 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
   }
 
   const noticesMade = (page: Page) => page.evaluate(() => window.noticesMade ?? []);
+  /** The home's "Total Coupons" as shown. */
+  const totalCoupons = (page: Page) => visiblePage(page).locator('.home-totals .home-total-value').nth(1).innerText();
   /** The scanner's notices on the page (the loading overlay's are `app-notice`). */
   const scanNotices = (page: Page) => page.locator('ion-toast.scan-snack-bar');
 
@@ -99,6 +101,7 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
     const { browser, page } = await plumberWithCamera(couponVideo);
     try {
       const sent = submissions(page);
+      const couponsBefore = Number(await totalCoupons(page));
       await openScanner(page);
       await page.waitForURL('**/submitCodePage', { timeout: 20_000 });
       const card = visiblePage(page);
@@ -138,6 +141,8 @@ describe('scanning a coupon with the camera (dist-debug)', () => {
       await buttonByText(page, 'Back To Home').click();
       await homeShown(page);
       await expect.poll(() => cameraTracks(page)).toEqual(['ended', 'ended']);
+      // His totals count the credited coupon (and not the used one).
+      await expect.poll(() => totalCoupons(page)).toBe(String(couponsBefore + 1));
     } finally {
       await browser.close();
     }

@@ -110,6 +110,12 @@ describe('the browser build as an app (release build)', () => {
   it('passes Chromium’s installability check with icons that load, and offers "Install app" only while the browser does', async () => {
     const profile = mkdtempSync(path.join(tmpdir(), 'pelvar-profile-'));
     const { context, page } = await openProfilePhone(profile, env.stack.baseUrl);
+    // The browser's offers as they come, seen beside the app's own listener.
+    await context.addInitScript(() => {
+      const seen = { offers: 0 };
+      Object.assign(window, { installOffersSeen: seen });
+      window.addEventListener('beforeinstallprompt', () => seen.offers++);
+    });
     try {
       await signInAndClosePopup(page, RAM);
       await keptOnTheDevice(page);
@@ -133,9 +139,13 @@ describe('the browser build as an app (release build)', () => {
         expect(size, icon.src).toBe(icon.sizes);
       }
 
+      // Chromium makes its offer once a page load, when its own checks (which a busy machine can hold up) are done:
+      // the row is shown from the offer of this load on.
+      const offersSeen = () => (window as unknown as { installOffersSeen: { offers: number } }).installOffersSeen.offers;
+      await page.waitForFunction(offersSeen, undefined, { timeout: 60_000 });
       await homeTab(page, 'Settings').click();
       const installRow = visiblePage(page).getByRole('button', { name: 'Install app' });
-      await installRow.waitFor({ timeout: 60_000 });
+      await installRow.waitFor();
       // Installed (from the browser's menu, say): the offer is gone.
       await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
       await installRow.waitFor({ state: 'detached' });

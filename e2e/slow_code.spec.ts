@@ -75,8 +75,9 @@ describe('waits of the browser build (release build)', () => {
       );
       expect(held.held).toBe(1);
       // Until the code came the address stayed, with the onboarding on show, and the spinner from a moment after the tap on
-      // (read before the code was let go: once it is, the spinner goes while the login screen is built).
-      const waiting = samples.filter((sample) => sample.label.startsWith('/onBoardingPage')).map((sample) => sample.label);
+      // (both read before the code was let go: once it is, the login screen is built and shown, which a sample read across
+      // that moment on a loaded machine catches half way, the address still the onboarding's and its button gone).
+      const waiting = samples.filter((sample) => sample.at < held.releasedAt).map((sample) => sample.label);
       expect(waiting.length).toBeGreaterThan(10);
       expect(waiting.filter((label) => !label.startsWith('/onBoardingPage true'))).toEqual([]);
       const whileHeld = samples.filter((sample) => sample.at > tappedAt + 1000 && sample.at < held.releasedAt);

@@ -204,6 +204,33 @@ describe('AppNavigator', () => {
     expect(ran).toEqual(['push wiring', 'later']);
   });
 
+  it('holds work for after a navigation until its page (and those queued after it) has entered, or was given up', () => {
+    vi.useFakeTimers();
+    const { navigator, router } = setUp('/submitCodePage');
+    const ran: string[] = [];
+    navigator.whenShown(() => ran.push('nothing waiting'));
+    expect(ran).toEqual(['nothing waiting']);
+
+    navigator.go('scanSuccessPage', ['PLV-7Q2K', 10, ram]);
+    navigator.push('couponHistory');
+    navigator.whenShown(() => {
+      throw new Error('work that fails');
+    });
+    navigator.whenShown(() => ran.push(`after ${router.routeInfo.pathname}`));
+    router.route();
+    expect(ran).toEqual(['nothing waiting']);
+    navigator.entered('/scanSuccessPage');
+    expect(ran).toEqual(['nothing waiting']);
+    router.show();
+    expect(ran).toEqual(['nothing waiting', 'after /couponHistory']);
+
+    // A navigation Ionic never shows is given up, and the work waits no longer than that.
+    navigator.push('notificationPage');
+    navigator.whenShown(() => ran.push('given up'));
+    vi.advanceTimersByTime(NAVIGATION_SETTLE_MS);
+    expect(ran).toEqual(['nothing waiting', 'after /couponHistory', 'given up']);
+  });
+
   it('tells the page each navigation opens before handing it to Ionic, a back aside, also when one listener fails', () => {
     const { navigator, router } = setUp('/verifiedHome');
     const seen: string[] = [];

@@ -65,6 +65,8 @@ export class AppNavigator {
   private pageAnimation: (path: string) => AnimationBuilder | undefined = () => undefined;
   /** Work waiting for the first page after the splash; undefined once it has been shown. */
   private afterStartWork: (() => void)[] | undefined = [];
+  /** Work waiting until the navigations asked for have been shown (`whenShown`). */
+  private afterShownWork: (() => void)[] = [];
 
   /**
    * Set once by the router. A navigation to a screen whose code has not come
@@ -85,6 +87,7 @@ export class AppNavigator {
     if (!this.inFlight || this.inFlight.timer !== undefined) return false;
     this.inFlight = null;
     this.queue.length = 0;
+    this.runAfterShown();
     return true;
   }
 
@@ -119,6 +122,19 @@ export class AppNavigator {
       const at = waiting.indexOf(work);
       if (at >= 0) waiting.splice(at, 1);
     };
+  }
+
+  /**
+   * Runs `work` once every navigation asked for so far has been shown (or
+   * given up), at once when none is waiting: what the page being opened
+   * does not need on its first frame waits for it, instead of holding it up.
+   */
+  whenShown(work: () => void): void {
+    if (!this.inFlight && this.queue.length === 0) {
+      work();
+      return;
+    }
+    this.afterShownWork.push(work);
   }
 
   /** Says how pushes show their page (by its path); Ionic's page transition where it gives none. */
@@ -192,7 +208,7 @@ export class AppNavigator {
     if (this.afterStartWork && path !== routePaths.splash) {
       const work = this.afterStartWork;
       this.afterStartWork = undefined;
-      for (const run of work) run();
+      runEach(work);
     }
     const inFlight = this.inFlight;
     const here = this.router?.routeInfo;
@@ -232,7 +248,10 @@ export class AppNavigator {
     const router = this.router;
     if (this.inFlight || !router) return;
     const move = this.queue.shift();
-    if (!move) return;
+    if (!move) {
+      this.runAfterShown();
+      return;
+    }
     const here = router.routeInfo;
     // Ionic ignores a navigation to the path already shown, and a back with nothing below.
     if (move.kind === 'pop' ? !router.canGoBack() : move.path === here.pathname) {
@@ -248,6 +267,12 @@ export class AppNavigator {
       return;
     }
     this.show(move, router);
+  }
+
+  private runAfterShown(): void {
+    const work = this.afterShownWork;
+    this.afterShownWork = [];
+    runEach(work);
   }
 
   private show(move: Move, router: IonicRouter): void {
@@ -287,6 +312,17 @@ export class AppNavigator {
           router.goBack();
       }
     });
+  }
+}
+
+/** Runs each piece of work; one that fails is logged, and the others still run. */
+function runEach(work: readonly (() => void)[]): void {
+  for (const run of work) {
+    try {
+      run();
+    } catch (e) {
+      developerLog(`Work after a navigation failed: ${String(e)}`);
+    }
   }
 }
 

@@ -115,9 +115,14 @@ const nextRoutes: { readonly [N in RouteName]: NextRoutes } = {
       : ['onBoardingPage', 'login', 'signup'],
   verificationCheck: ['verifiedHome'],
   unverifiedHome: [],
+  // The scan loop first (the screens after the submission too, so that none of them is fetched while
+  // the camera starts or an answer is awaited), then the rest.
   verifiedHome: [
     'scannerPage',
     'submitCodePage',
+    'scanSuccessPage',
+    'scanExpiredPage',
+    'scanSummaryPage',
     'waitingCouponsPage',
     'kycFillPage',
     'couponHistory',

@@ -1,8 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { createStore } from 'jotai';
 import { isDeviceWideQuery, rememberFailure, resultOfQuery } from './fetch_provider';
 import type { Override, Provider, Registry, RegistryObserver } from './registry_types';
 import { resetPlumberAtoms } from './state_atoms';
+
+// A fetch that settles tells its screens in the same task (batched, as before, per synchronous run).
+// Left to the default, a timer, the answer of a long list waited a task or two more (and a frame of
+// the page sliding in) before its rows were built.
+notifyManager.setScheduler(queueMicrotask);
 
 export type { JotaiStore, Override, Provider, Registry, RegistryObserver } from './registry_types';
 

@@ -440,11 +440,17 @@ function describeRequest(config: InternalAxiosRequestConfig | undefined): { meth
 }
 
 function addTrafficLog(client: AxiosInstance): void {
-  client.interceptors.request.use((config) => {
-    const { method, url } = describeRequest(config);
-    HttpTrafficLog.request(method, url);
-    return config;
-  });
+  // Synchronous: the request then goes out in the caller's task. Left to a promise, it waited for
+  // whatever that task still had to do (a list fetched as its page opens waited for the page's build).
+  client.interceptors.request.use(
+    (config) => {
+      const { method, url } = describeRequest(config);
+      HttpTrafficLog.request(method, url);
+      return config;
+    },
+    null,
+    { synchronous: true },
+  );
 
   client.interceptors.response.use(
     (response: AxiosResponse<unknown>) => {

@@ -101,3 +101,22 @@ describe('fetchWithinLimits', () => {
     await expect(response.text()).rejects.toMatchObject({ code: RECEIVE_TIMEOUT_CODE });
   });
 });
+
+describe('sending', () => {
+  it("sends the request in the caller's task, before anything else the task has to do", async () => {
+    const platformFetch = globalThis.fetch;
+    const sent: string[] = [];
+    globalThis.fetch = (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return Promise.resolve(new Response(JSON.stringify(HISTORY), { status: 200 }));
+    };
+    try {
+      // A list asked for as its page opens: the page is built in the same task, right after this call.
+      const answer = api.getCouponHistory('Bearer t', '');
+      expect(sent).toEqual([expect.stringContaining('/api/v1/total-coupons?request_date=')]);
+      expect((await answer).data).toHaveLength(40);
+    } finally {
+      globalThis.fetch = platformFetch;
+    }
+  });
+});

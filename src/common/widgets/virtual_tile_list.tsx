@@ -66,6 +66,8 @@ export function VirtualTileList<T>({
     estimateSize,
     // Three rows past each edge: a fling of a screen a frame draws new rows either way, and the page stays under its element budget.
     overscan: 3,
+    // Until the scroll element has been measured (after the first commit), the window: the first rows are built with the list, not a commit later.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const rows = virtualizer.getVirtualItems();
   // Shown rows are one run of consecutive indexes: taken modulo their number,

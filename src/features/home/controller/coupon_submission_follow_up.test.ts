@@ -44,11 +44,18 @@ describe('the follow-up of a coupon submission, on its screen and after he left 
       if (notice) seen.push(`${notice.kind}: ${notice.message}`);
     });
 
+    const invalidated = () => registry.queryClient.getQueryState(userProfileProvider.key)?.isInvalidated ?? false;
+
     const followUp = followUpLiveSubmission(registry, result, onScreen, PAYLOAD, USER);
 
     expect(followUp.kind === 'navigate' ? followUp.to.route : followUp.kind).toBe(next);
     expect(seen).toEqual(notices);
-    expect(registry.queryClient.getQueryState(userProfileProvider.key)?.isInvalidated ?? false).toBe(refreshed);
+    // On the screen the refresh waits until the result screen is on show: its first frame needs none of it.
+    if (followUp.kind === 'navigate') {
+      expect(invalidated()).toBe(false);
+      followUp.afterShown?.();
+    }
+    expect(invalidated()).toBe(refreshed);
   });
 
   it('offers keeping the coupon only when nothing came back', () => {

@@ -13,7 +13,11 @@ import { refreshAfterCredits } from '@/features/coupon_scanner/providers/kept_co
 
 /** What the submission screen does next. */
 export type SubmitFollowUp =
-  | { readonly kind: 'navigate'; readonly to: OutcomeNavigation }
+  /**
+   * The result screen; `afterShown`: work for once it is on show (his totals and lists fetched again
+   * after a credit), which its first frame does not wait for.
+   */
+  | { readonly kind: 'navigate'; readonly to: OutcomeNavigation; readonly afterShown?: () => void }
   /** The failure's dialog; `offerKeep`: "Keep and send later" is offered beside "Submit". */
   | { readonly kind: 'dialog'; readonly message: string; readonly offerKeep: boolean }
   | { readonly kind: 'none' };
@@ -23,7 +27,9 @@ export type SubmitFollowUp =
  * result screen of the answer, or the failure's dialog (with the offer to
  * keep the coupon when nothing came back). Once he has left it (back while it
  * was on its way): the outcome as a notice over the screen he is on, and no
- * navigation. A credit has his totals and lists fetched again either way.
+ * navigation. A credit has his totals and lists fetched again either way:
+ * on the screen once the result screen is on show (the pages left go with
+ * the navigation, and their fetches with them).
  */
 export function followUpLiveSubmission(
   registry: Registry,
@@ -45,8 +51,12 @@ export function followUpLiveSubmission(
     }
     case 'answer': {
       const outcome = toQrResponseType(result.answer.type);
-      if (outcome === QrResponseType.success) refreshAfterCredits(registry);
-      if (stillOnScreen) return { kind: 'navigate', to: navigationForAnswer(result.answer, payload, user) };
+      const credited = outcome === QrResponseType.success;
+      if (stillOnScreen) {
+        const to = navigationForAnswer(result.answer, payload, user);
+        return credited ? { kind: 'navigate', to, afterShown: () => refreshAfterCredits(registry) } : { kind: 'navigate', to };
+      }
+      if (credited) refreshAfterCredits(registry);
       // A live "used" that may have been his own lost credit was settled from his history already.
       const notice = couponOutcomeNotice(code, OUTCOME_STATES[outcome], user.couponAmount);
       overlay.queueNotice(notice.kind, notice.message);

@@ -16,6 +16,7 @@ import { failureMessageOf } from '@/exceptions/failure_message';
 import { appNavigatorProvider, type AppNavigator } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { LogUtils } from '@/utils/log_utils';
+import { whenIdle } from '@/utils/when_idle';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import {
   emptyCouponPayload,
@@ -94,7 +95,12 @@ export function QrSubmitPage({ scannedText, user }: { scannedText: string | null
     if (result.kind !== 'busy') lastOutcomeUnknown.current = result.kind === 'failure' && result.unknown;
     if (lastOutcomeUnknown.current) anyOutcomeUnknown.current = true;
     const next = followUpLiveSubmission(registry, result, onScreen(), payload, user);
-    if (next.kind === 'navigate') goToOutcome(navigator, next.to);
+    if (next.kind === 'navigate') {
+      goToOutcome(navigator, next.to);
+      // Once the result screen is on show, and the app idle after its first frame.
+      const afterShown = next.afterShown;
+      if (afterShown) navigator.whenShown(() => whenIdle(afterShown));
+    }
     else if (next.kind === 'dialog') {
       if (next.offerKeep) setSendFailed(true);
       void showAlertDialog(screen, next.message);

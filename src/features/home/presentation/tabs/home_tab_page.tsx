@@ -62,8 +62,6 @@ function HomeTabBody({ user, isShown }: { user: UserModel; isShown: boolean }) {
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
-  // The home is the page on screen (no page pushed over it).
-  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
   const open = (linkOf: (settings: SettingsModel) => string | undefined) => openSettingsLink(screen, linkOf);
 
   useEffect(() => {
@@ -126,7 +124,7 @@ function HomeTabBody({ user, isShown }: { user: UserModel; isShown: boolean }) {
           />
         </div>
       </div>
-      <HomePopup canShow={isShown && homeOnTop} />
+      <HomePopup tabShown={isShown} />
     </>
   );
 }
@@ -192,7 +190,11 @@ function BannersNotShown() {
  * tapped notification, the KYC form) or another tab puts it aside until the
  * plumber is back.
  */
-function HomePopup({ canShow }: { canShow: boolean }) {
+function HomePopup({ tabShown }: { tabShown: boolean }) {
+  // Only while the home is the page on screen (no page pushed over it). Watched here, not by the whole
+  // tab: every navigation changes the route, and the tab's body need not be built again for it.
+  const homeOnTop = useIonRouter().routeInfo.pathname === routePaths.verifiedHome;
+  const canShow = tabShown && homeOnTop;
   const [stillToShow, setStillToShow] = useAtom(homeAlertPopUpProvider);
   const [bannerUrl, setBannerUrl] = useState<string>();
   useFetchListener(getHomeSliderAndPopupProvider, (value) => {

@@ -14,6 +14,13 @@ const AUTOPLAY_DELAY_MS = 4000;
  */
 const GLIDE_DURATION = 30;
 
+/**
+ * A carousel on a page that is hidden (a page pushed over the home) is not
+ * set up again for its size of nothing, nor when it is shown again at the
+ * size it had: only a real change of size is measured anew.
+ */
+const whileDisplayed = (_api: unknown, entries: readonly ResizeObserverEntry[]) => entries.every((e) => e.contentRect.width > 0);
+
 export interface CarouselWithIndicatorProps {
   readonly sliders: readonly SliderModel[];
   /** False while the tab is hidden: the carousel then stops advancing. */
@@ -31,7 +38,10 @@ export function CarouselWithIndicator({ sliders, isShown = true }: CarouselWithI
   const moves = pages.length > 1;
   const [autoplay] = useState(() => Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false }));
   const plugins = useMemo(() => (moves ? [autoplay] : []), [moves, autoplay]);
-  const [viewportRef, api] = useEmblaCarousel({ loop: moves, align: 'center', duration: GLIDE_DURATION, startIndex: 0 }, plugins);
+  const [viewportRef, api] = useEmblaCarousel(
+    { loop: moves, align: 'center', duration: GLIDE_DURATION, startIndex: 0, watchResize: whileDisplayed },
+    plugins,
+  );
   const [page, setPage] = useState(0);
 
   useEffect(() => {

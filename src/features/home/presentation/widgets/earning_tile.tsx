@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { brandGreenText } from '@/common/styles/app_theme';
 import { roundedAmountText, valueOrDash } from '@/utils/amount_text';
 import type { EarningModel } from '../../domain/earning_model';
-import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
+import { DateTitleSubTitlePairs, DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';
 
 /**
@@ -13,14 +13,15 @@ import './list_tile.css';
 export const EarningTile = memo(function EarningTile({ earning }: { readonly earning: EarningModel }) {
   const { t } = useLingui();
   return (
-    <article className="list-tile earning-tile">
-      <span className="list-tile-icon is-coupon-history" aria-hidden="true" />
+    <article className="list-tile earning-tile with-coupon-history-icon">
       <div className="list-tile-body">
         <DateTitleSubTitleWidget title={t`Earning Amount`} subtitle={roundedAmountText(earning.amount)} subtitleColor={brandGreenText} />
-        <div className="list-tile-pairs">
-          <DateTitleSubTitleWidget title={t`Received Date`} subtitle={valueOrDash(earning.paidDate)} />
-          <DateTitleSubTitleWidget title={t`Requested On`} subtitle={valueOrDash(earning.requestedOn)} />
-        </div>
+        <DateTitleSubTitlePairs
+          pairs={[
+            { title: t`Received Date`, subtitle: valueOrDash(earning.paidDate) },
+            { title: t`Requested On`, subtitle: valueOrDash(earning.requestedOn) },
+          ]}
+        />
       </div>
     </article>
   );

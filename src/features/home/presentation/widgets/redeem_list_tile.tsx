@@ -7,7 +7,7 @@ import { useScreenContext } from '@/common/widgets/screen_context';
 import { rupeesCutText, valueOrDash } from '@/utils/amount_text';
 import type { RedeemModel } from '@/features/redeem/domain/redeem_model';
 import { followUpCancelOutcome, useCancelRedeemNotifier } from '@/features/redeem/providers/redeem_notifier_providers';
-import { DateTitleSubTitleWidget } from '../home_pages/widgets/date_title_subtitle_widget';
+import { DateTitleSubTitlePairs } from '../home_pages/widgets/date_title_subtitle_widget';
 import './list_tile.css';
 
 /** The colour of a status chip: only the exact wire values "pending" and "paid" have their own. */
@@ -29,8 +29,7 @@ export function canCancelRedeem(entry: RedeemModel): entry is RedeemModel & { id
 export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
   const { t } = useLingui();
   return (
-    <article className="list-tile redeem-list-tile">
-      <span className="list-tile-icon is-request-redeem" aria-hidden="true" />
+    <article className="list-tile redeem-list-tile with-request-redeem-icon">
       <div className="list-tile-body">
         {/* The label has the line to itself: beside the chips it was cut ("Redeem Req…") on a phone's width. */}
         <p className="list-tile-label">{t`Redeem Request Amount`}</p>
@@ -40,10 +39,12 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
           {/* Keyed by the request: the row's elements serve the next request scrolled in, the chip is this one's. */}
           {canCancelRedeem(redeem) ? <CancelChip key={redeem.id} id={String(redeem.id)} /> : null}
         </div>
-        <div className="list-tile-pairs">
-          <DateTitleSubTitleWidget title={t`Requested Date`} subtitle={valueOrDash(redeem.requestedDate)} />
-          <DateTitleSubTitleWidget title={t`Requested On`} subtitle={valueOrDash(redeem.requestedOn)} />
-        </div>
+        <DateTitleSubTitlePairs
+          pairs={[
+            { title: t`Requested Date`, subtitle: valueOrDash(redeem.requestedDate) },
+            { title: t`Requested On`, subtitle: valueOrDash(redeem.requestedOn) },
+          ]}
+        />
       </div>
     </article>
   );
