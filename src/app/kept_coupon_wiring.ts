@@ -5,6 +5,7 @@ import type { RetailerBaseResponseModel } from '@/features/home/domain/scan_mode
 import { knownPlumberProvider } from '@/features/auth/provider/known_plumber_provider';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import {
+  couponTrayProvider,
   keptCouponBookProvider,
   keptCouponSenderProvider,
   keptRetailerListsProvider,
@@ -55,6 +56,8 @@ export function wireKeptCoupons(registry: Registry): () => void {
     if (!preparedOffline) {
       preparedOffline = true;
       void scanner.prepareOffline();
+      // His "Scan several" tray is read from the phone now, not while the first scanner's camera starts.
+      registry.read(couponTrayProvider);
     }
     if (!retailersAhead) {
       retailersAhead = true;

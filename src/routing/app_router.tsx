@@ -69,6 +69,13 @@ const routeData: { readonly [N in RouteName]?: (registry: Registry) => Promise<v
       prefetchFuture(registry, m.getAllSettingsProvider),
     );
   },
+  // Its tick, parsed ahead like the home's pictures: the answer to a "Submit" is awaited by then.
+  scanSuccessPage: (registry) => {
+    registry
+      .read(screenPrefetcherProvider)
+      .afterScreens(() => void import('@/features/home/presentation/scan_success_page').then((m) => m.preloadSuccessPicture()));
+    return Promise.resolve();
+  },
 };
 
 /** On the root element while a screen's code is on its way: app_theme.css draws a spinner over the page on show. */

@@ -1,7 +1,7 @@
 import { t } from '@lingui/core/macro';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
 import { IonIcon } from '@/common/widgets/ionic/ion_icon';
 import { useRead } from '@/common/provider/hooks';
@@ -64,7 +64,6 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
   const several = useScanSeveral(user);
   const severalNow = useRef(several);
   severalNow.current = several;
-  const retailers = useRetailersToShow(user);
 
   // One controller per mount, released when the screen goes: that ends the
   // capture stream and frees the camera.
@@ -160,10 +159,9 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
           {controller && !several.on ? <PhotoButton onTap={fromPhoto} /> : null}
           {controller && several.available ? <ScanSeveralSwitch on={several.on} onChange={several.setOn} /> : null}
           {controller && several.on ? (
-            <ScanTrayWidget
+            <ScanTrayWithRetailers
+              user={user}
               coupons={several.pending}
-              retailers={retailers.status === 'data' ? retailers.value.data : undefined}
-              couponAmount={user.couponAmount}
               notice={several.notice}
               onRemove={(coupon) => void several.collector?.remove(coupon)}
               onSubmitAll={() => navigator.go('scanSummaryPage', user)}
@@ -192,6 +190,18 @@ export function BarcodeScannerWithOverlay({ user }: { user: UserModel }) {
 function acceptCode(text: string, { navigator, notices, user }: { navigator: AppNavigator; notices: ScanSnackBars; user: UserModel }): void {
   if (readsAsCoupon(text)) void notices.show(t`Valid QR Code!`, 'valid');
   navigator.push('submitCodePage', [text, user]);
+}
+
+/**
+ * The tray, with the retailers its coupons name: the list is watched only
+ * while the tray is on show, not by every scanner screen (a single scan
+ * does not need it until the submission screen).
+ */
+function ScanTrayWithRetailers({ user, ...tray }: { user: UserModel } & Omit<ComponentProps<typeof ScanTrayWidget>, 'retailers' | 'couponAmount'>) {
+  const retailers = useRetailersToShow(user);
+  return (
+    <ScanTrayWidget {...tray} retailers={retailers.status === 'data' ? retailers.value.data : undefined} couponAmount={user.couponAmount} />
+  );
 }
 
 /** Dims the camera picture around the scan window: 50 % black with a clear rounded square and a white outline. */
