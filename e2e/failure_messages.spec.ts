@@ -116,6 +116,48 @@ describe('failures said plainly, with the way on', () => {
       'Internal server error',
       (editor) => editor.getByLabel('Province ', { exact: true }).locator('option:checked', { hasText: 'Bagmati Province' }).waitFor({ state: 'attached' }),
     ],
+    [
+      'the places of the sign-up, when they answer 500',
+      '**/api/v1/provinces',
+      serverError,
+      async (page) => {
+        await page.goto('/signup');
+        await page.waitForURL('**/signup');
+        return visiblePage(page);
+      },
+      'Internal server error',
+      (signUp) => signUp.getByLabel('Province ', { exact: true }).locator('option', { hasText: 'Bagmati Province' }).waitFor({ state: 'attached' }),
+    ],
+    [
+      'the inbox, when its fetch cannot connect',
+      '**/api/v1/notifications',
+      (route) => route.abort('connectionrefused'),
+      async (page) => {
+        await signInAndClosePopup(page, RAM);
+        await shownHomeTab(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+        await page.waitForURL('**/notificationPage');
+        return visiblePage(page);
+      },
+      'Connection error with API server',
+      (inbox) => inbox.locator('.notification-tile').first().waitFor(),
+    ],
+    [
+      // Not the add form: his details are stored, and typing them again would only be refused.
+      'the bank details, when their fetch answers 500',
+      '**/api/v1/get-bank-details',
+      serverError,
+      async (page) => {
+        await signInAndClosePopup(page, RAM);
+        await visiblePage(page).locator('.home-box-menu', { hasText: 'Bank Details' }).click();
+        await page.waitForURL('**/bankDetailPage');
+        return visiblePage(page);
+      },
+      'Internal server error',
+      async (bank) => {
+        await bank.getByRole('button', { name: 'Update', exact: true }).waitFor();
+        expect(await bank.getByLabel('Bank Name', { exact: true }).inputValue()).toBe('Nabil Bank');
+      },
+    ],
   ])('%s: what happened, and "Retry", which brings it', async (_case, pattern, fail, open, said, recovered) => {
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const fix = await failUntilFixed(page, pattern, fail);
@@ -125,6 +167,41 @@ describe('failures said plainly, with the way on', () => {
     fix();
     await area.getByRole('button', { name: 'Retry', exact: true }).click();
     await recovered(area);
+    await context.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<Locator>, RegExp]>([
+    ['"Visit Website" on the home', async (page) => shownHomeTab(page).getByRole('button', { name: 'Visit Website' }), /^https:\/\/pelvarpipes\.example\/?$/],
+    [
+      '"Privacy Policy" on the settings tab',
+      async (page) => {
+        await homeTab(page, 'Settings').click();
+        return shownHomeTab(page).getByRole('button', { name: 'Privacy Policy' });
+      },
+      /\/media\/legal\/privacy\.html$/,
+    ],
+  ])('without the settings (GET /settings failed), a tap on %s asks for them again: what happened, then the link', async (_case, target, url) => {
+    const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
+    const fix = await failUntilFixed(page, '**/api/v1/settings', serverError);
+    await context.route('https://pelvarpipes.example/**', (r) => r.fulfill({ body: 'Pelvar Pipes', contentType: 'text/html' }));
+    let asked = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/settings') asked += 1;
+    });
+    await signInAndClosePopup(page, RAM);
+    const link = await target(page);
+    const before = asked;
+    await link.click();
+    expect(await closeErrorDialog(page)).toBe('Internal server error');
+    expect(asked).toBe(before + 1);
+    expect(context.pages()).toHaveLength(1);
+
+    fix();
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const browserView = await opened;
+    await browserView.waitForLoadState('domcontentloaded');
+    expect(browserView.url()).toMatch(url);
     await context.close();
   });
 

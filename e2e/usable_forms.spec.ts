@@ -94,6 +94,12 @@ describe('forms a plumber can read and fill', () => {
     await context.close();
   });
 
+  /** The bank details' add form: a session the backend does not know is refused, and a refused fetch is no answer about the details. */
+  const openBankDetailsToAdd = async (page: Page) => {
+    await page.context().route('**/api/v1/get-bank-details', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }));
+    await page.goto('/bankDetailPage');
+  };
+
   /** The profile editor, as the profile tab opens it for the signed-in plumber. */
   const openProfileEditor = async (page: Page) => {
     await signInAndClosePopup(page, DEMO_USERS.approved);
@@ -116,7 +122,7 @@ describe('forms a plumber can read and fill', () => {
     { screen: 'password change', path: '/changePasswordProfile', hint: 'Confirm Password*', signedIn: true, underKeyboard: true },
     // Fields high on their screens: shrinking must not hide them either (a frame of fixed height would).
     { screen: 'KYC', path: '/kycFillPage', hint: 'Pan Number', signedIn: true, underKeyboard: false },
-    { screen: 'bank details', path: '/bankDetailPage', hint: 'Branch', signedIn: true, messagesFirst: true, underKeyboard: false },
+    { screen: 'bank details', open: openBankDetailsToAdd, hint: 'Branch', signedIn: true, messagesFirst: true, underKeyboard: false },
     { screen: 'profile editing', open: openProfileEditor, hint: 'Phone Number', underKeyboard: false },
   ])('keeps the focused field of the $screen screen in view when the keyboard shrinks the viewport to 360x480', async (c) => {
     const { page, context } = await phone();

@@ -1,7 +1,8 @@
+import { notifyManager, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import { AsyncResult } from '../async_result';
 import { AsyncNotifier, ControllerState, StateNotifier } from '../controller/notifier';
-import { fetchFamily, fetchProvider, disposeWhenUnwatched, invalidate, keepForRun, readFuture } from './fetch_provider';
+import { fetchFamily, fetchProvider, disposeWhenUnwatched, invalidate, keepForRun, readFuture, toQueryOptions } from './fetch_provider';
 import { createRegistry, keptProvider, override, overrideOnlyProvider, transientProvider, type Registry } from './registry';
 import { disposeWhenUnwatchedAtom, keptAtom } from './state_atoms';
 
@@ -19,6 +20,27 @@ describe('registry', () => {
     expect(() => createRegistry().read(service)).toThrow(/serviceProvider is not implemented/);
     const registry = createRegistry({ overrides: [override(service, { id: 1 })] });
     expect(registry.read(service)).toEqual({ id: 1 });
+  });
+
+  it('tells a watcher of a fetch in the task the fetch settles in, not a task later', async () => {
+    const registry = createRegistry();
+    let answer!: (value: string) => void;
+    const list = fetchProvider({ name: 'list', lifetime: disposeWhenUnwatched, fetch: () => new Promise<string>((r) => (answer = r)) });
+    const seen: string[] = [];
+    const observer = new QueryObserver(registry.queryClient, toQueryOptions(registry, list));
+    // As a screen's hook watches it (useQuery's subscription goes through the notify manager).
+    const unwatch = observer.subscribe(
+      notifyManager.batchCalls((result) => {
+        if (result.status === 'success') seen.push(`shown ${result.data}`);
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    // A task queued as the answer comes: a screen told only in a later task (a timer) is told after it.
+    answer('10,000 coupons');
+    setTimeout(() => seen.push('next task'), 0);
+    await new Promise((r) => setTimeout(r, 5));
+    unwatch();
+    expect(seen).toEqual(['shown 10,000 coupons', 'next task']);
   });
 
   it('fetches a provider once until it is invalidated', async () => {

@@ -1,5 +1,7 @@
 import { msg, t } from '@lingui/core/macro';
 import type { AsyncResult } from '@/common/async_result';
+import { HttpClientFailure } from '@/common/services/http_client_failure';
+import { ApiDataException } from '@/exceptions/data_exception';
 import { FormValidators } from '@/common/widgets/form_widgets/form_validators';
 import { BankDetailModel, type BankDetailResponseModel } from './bank_detail_model';
 
@@ -40,15 +42,37 @@ export type BankDetailForm =
   | { readonly kind: 'add' }
   | { readonly kind: 'update'; readonly stored: BankDetailResponseModel };
 
+/** What the screen shows for the fetch: a form, or the fetch's failure (with "Retry"). */
+export type BankDetailView = BankDetailForm | { readonly kind: 'failed' };
+
 /**
- * No stored details, told by an empty answer or by any failure of the fetch
- * (the backend fails when there are none): the add form, without a message.
- * A record: the update form, also when the record lacks its details or id.
+ * No stored details, told by an empty answer or by the backend's refusal of
+ * the fetch (it refuses when there are none): the add form, without a
+ * message. A record: the update form, also when the record lacks its
+ * details or id. A fetch that did not get the backend's answer (no
+ * connection, a server error, an answer the app cannot read) or whose
+ * session has ended tells nothing about the stored details: the failure,
+ * never an add form over details that may be there.
  */
-export function bankDetailFormFor(fetched: AsyncResult<BankDetailResponseModel | undefined>): BankDetailForm {
+export function bankDetailFormFor(fetched: AsyncResult<BankDetailResponseModel | null>): BankDetailView {
   if (fetched.status === 'loading') return { kind: 'loading' };
-  if (fetched.status === 'error' || fetched.value === undefined) return { kind: 'add' };
+  if (fetched.status === 'error') return refusedAsNoneStored(fetched.error) ? { kind: 'add' } : { kind: 'failed' };
+  if (fetched.value === null) return { kind: 'add' };
   return { kind: 'update', stored: fetched.value };
+}
+
+/** Refusals that are not about the details: an ended session, a refused right, a time-out, too many requests. */
+const NOT_ABOUT_THE_DETAILS = new Set([401, 403, 408, 429]);
+
+/** Whether the backend itself answered the fetch with a refusal (a 4xx status) that says none are stored. */
+function refusedAsNoneStored(error: unknown): boolean {
+  const status = answeredStatusOf(error);
+  return status !== undefined && status >= 400 && status < 500 && !NOT_ABOUT_THE_DETAILS.has(status);
+}
+
+function answeredStatusOf(error: unknown): number | undefined {
+  const failure = error instanceof ApiDataException ? error.cause : error;
+  return failure instanceof HttpClientFailure && failure.kind === 'badResponse' ? failure.answer?.status : undefined;
 }
 
 /** The update form's initial texts: the stored details, empty where absent. */

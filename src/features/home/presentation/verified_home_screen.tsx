@@ -15,7 +15,6 @@ import { appNavigatorProvider } from '@/routing/app_navigator';
 import { useRefuseBackButton } from '@/routing/back_button';
 import { whenIdle } from '@/utils/when_idle';
 import type { ProfileResponseModel } from '@/features/auth/domain/profile/profile_response_model';
-import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { userProfileProvider } from '@/features/auth/provider/future_providers/auth_future_providers';
 import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
@@ -111,7 +110,10 @@ function ProfileFailure({ profile }: { profile: AsyncResult<ProfileResponseModel
   return <AsyncValueWidget value={profile} onRetry={() => void invalidate(registry, userProfileProvider)} data={() => null} />;
 }
 
-/** The tabs wait for the settings; without them (a failed load) they are built without settings. */
+/**
+ * The tabs wait for the settings' first load; a failed one builds them all
+ * the same (a tap on what needs the settings asks for them again: `withSettings`).
+ */
 function TabsWithSettings({ user, shown }: { user: UserModel; shown: boolean }) {
   const settings = useFetch(getAllSettingsProvider);
   if (settings.status === 'loading') {
@@ -121,7 +123,7 @@ function TabsWithSettings({ user, shown }: { user: UserModel; shown: boolean }) 
       </div>
     );
   }
-  return <TabStack user={user} settings={AsyncResult.valueOrUndefined(settings)?.data} shown={shown} />;
+  return <TabStack user={user} shown={shown} />;
 }
 
 const TAB_INDEXES = [0, 1, 2, 3];
@@ -132,7 +134,7 @@ const TAB_INDEXES = [0, 1, 2, 3];
  * home has been shown (or when chosen before), so the plumber's totals do
  * not wait for tabs he does not see yet.
  */
-function TabStack({ user, settings, shown }: { user: UserModel; settings: SettingsModel | undefined; shown: boolean }) {
+function TabStack({ user, shown }: { user: UserModel; shown: boolean }) {
   const index = useAtomValue(homePageCurrentIndexProvider);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
@@ -141,7 +143,7 @@ function TabStack({ user, settings, shown }: { user: UserModel; settings: Settin
     if (shown) whenIdle(() => setBuilt(new Set(TAB_INDEXES)));
   }, [shown]);
   const tabs: ReactNode[] = [
-    <HomeTabPage key="home" user={user} settings={settings} isShown={index === 0} pageShown={shown} />,
+    <HomeTabPage key="home" user={user} isShown={index === 0} pageShown={shown} />,
     <EarningTabPage key="earning" isShown={index === 1} />,
     <SettingTabPage key="settings" />,
     <ProfileTabPage key="profile" user={user} />,

@@ -12,7 +12,7 @@ import {
 import { ApiDataException } from '@/exceptions/data_exception';
 import type { FakeFilePicker } from '@/platform/file_picker/fake_file_picker';
 import { pickedFiles } from '@/platform/file_picker/file_picker';
-import { bankDetailFormFor, storedTexts, type BankDetailForm, type BankDetailTexts } from '../../domain/bank_detail_form';
+import { bankDetailFormFor, storedTexts, type BankDetailTexts, type BankDetailView } from '../../domain/bank_detail_form';
 import { getBankDetailProvider } from '../../providers/future_providers/bank_detail_future_providers';
 import { bankDetailNotifierProvider } from '../../providers/kyc_bank_notifier_providers';
 import { chequeBookPhotoProvider } from '../../providers/state_providers/kyc_form_files_provider';
@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 
 /** The form the screen shows for the backend's answer to the fetch. */
-async function formFor(answer: CannedAnswer): Promise<Exclude<BankDetailForm, { kind: 'loading' }>> {
+async function formFor(answer: CannedAnswer): Promise<Exclude<BankDetailView, { kind: 'loading' }>> {
   server.answer(GET, answer);
   const fetched = await readFuture(registry, getBankDetailProvider).then(
     (value) => AsyncResult.data(value),
@@ -77,6 +77,7 @@ describe('adding or updating, by the fetch of the stored details', () => {
   ])('$name: the $kind form', async ({ fetch, kind, prefill, sent }) => {
     const form = await formFor(fetch);
     expect(form.kind).toBe(kind);
+    if (form.kind === 'failed') return;
     if (prefill) expect(storedTexts(form.kind === 'update' ? form.stored : undefined)).toEqual(prefill);
     server.reset();
     server.answer(ADD, { body: { success: true, message: 'Saved', data: STORED } });
@@ -94,6 +95,20 @@ describe('adding or updating, by the fetch of the stored details', () => {
     const request = server.last();
     expect(`${request.method} ${request.path}`).toBe(sent.route);
     expect(await formEntries(request)).toEqual(sent.parts);
+  });
+});
+
+describe('a fetch that did not get the answer about the stored details', () => {
+  // Details may well be stored: an add form over them would have the plumber type them again, to be refused.
+  it.each<[string, CannedAnswer]>([
+    ['a server error', { status: 500, body: { success: false, message: 'boom' } }],
+    ["a proxy's page", { status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+    ['a server without its message', { status: 503, body: '' }],
+    ['an ended session', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['too many requests', { status: 429, body: { message: 'Too many requests' } }],
+    ['an answer that does not read', { body: { success: true, code: 200, data: 5 } }],
+  ])('%s: the failure, no form', async (_name, fetch) => {
+    expect((await formFor(fetch)).kind).toBe('failed');
   });
 });
 

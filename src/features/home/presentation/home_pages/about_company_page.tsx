@@ -6,8 +6,8 @@ import { useRead } from '@/common/provider/hooks';
 import { useScreenContext } from '@/common/widgets/screen_context';
 import { platformProvider } from '@/platform/app_platform';
 import { appNavigatorProvider } from '@/routing/app_navigator';
-import { globalLaunchUrl } from '@/utils/global_launcher';
 import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
+import { openSettingsLink } from '../../controller/settings_on_tap';
 import { aboutTextOf } from '../../controller/about_text';
 import '@/common/widgets/widgets.css';
 import './about_company_page.css';
@@ -38,11 +38,11 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
   }, [appInfo]);
 
   const shownVersion = version ?? '';
-  const socials = [
-    { icon: '/assets/icons/facebook.svg', label: 'Facebook', url: settings?.facebookUrl },
-    { icon: '/assets/icons/linkden.svg', label: 'LinkedIn', url: settings?.linkedinUrl },
-    { icon: '/assets/icons/youtube.svg', label: 'YouTube', url: settings?.youtubeUrl },
-    { icon: '/assets/icons/twitter.svg', label: 'Twitter', url: settings?.twitterUrl },
+  const socials: { icon: string; label: string; urlOf: (s: SettingsModel) => string | undefined }[] = [
+    { icon: '/assets/icons/facebook.svg', label: 'Facebook', urlOf: (s) => s.facebookUrl },
+    { icon: '/assets/icons/linkden.svg', label: 'LinkedIn', urlOf: (s) => s.linkedinUrl },
+    { icon: '/assets/icons/youtube.svg', label: 'YouTube', urlOf: (s) => s.youtubeUrl },
+    { icon: '/assets/icons/twitter.svg', label: 'Twitter', urlOf: (s) => s.twitterUrl },
   ];
 
   return (
@@ -72,9 +72,7 @@ export function AboutCompanyPage({ settings }: { settings?: SettingsModel }) {
                 type="button"
                 className="custom-appbar-icon"
                 aria-label={s.label}
-                onClick={() => {
-                  if (s.url) void globalLaunchUrl(screen, s.url);
-                }}
+                onClick={() => openSettingsLink(screen, s.urlOf)}
               >
                 <img src={s.icon} alt="" width={32} height={32} />
               </button>

@@ -3,8 +3,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ControllerState } from '@/common/controller/notifier';
-import { useFetch, useNotifier, useRead } from '@/common/provider/hooks';
-import { CustomProgressWidget } from '@/common/widgets/custom_progress_widget';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useFetch, useNotifier, useRead, useRegistry } from '@/common/provider/hooks';
+import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { AppForm, useFormKey } from '@/common/widgets/form_widgets/app_form';
 import { CustomFormFieldWidget } from '@/common/widgets/form_widgets/custom_form_field_widget';
 import { PrimaryButton } from '@/common/widgets/primary_button';
@@ -32,10 +33,12 @@ import './bank_detail_page.css';
 
 /**
  * The bank account payouts go to. Fetched anew at each opening: stored
- * details give the update form, none (or a failed fetch) the add form.
+ * details give the update form, none the add form, a fetch that failed its
+ * failure with "Retry" (`bankDetailFormFor`).
  */
 export function BankDetailPage() {
   const { t } = useLingui();
+  const registry = useRegistry();
   const fetched = useFetch(getBankDetailProvider);
   const form = bankDetailFormFor(fetched);
   return (
@@ -50,10 +53,9 @@ export function BankDetailPage() {
             <CustomAppbarRow title={t`Bank Detail`} showBackArrow showBell />
             <div style={{ height: '1.2vh', flex: 'none' }} />
             <div className="bank-detail-body">
-              {form.kind === 'loading' ? (
-                <div className="centered-box">
-                  <CustomProgressWidget />
-                </div>
+              {form.kind === 'loading' || form.kind === 'failed' ? (
+                // The spinner, or the failure with "Retry".
+                <AsyncValueWidget value={fetched} onRetry={() => void invalidate(registry, getBankDetailProvider)} data={() => null} />
               ) : (
                 // A new form when the fetch decides between adding and updating.
                 <BankDetailFormView key={form.kind} form={form} />

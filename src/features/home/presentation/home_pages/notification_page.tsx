@@ -1,7 +1,8 @@
 import { useLingui } from '@lingui/react/macro';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
-import { useFetch } from '@/common/provider/hooks';
+import { invalidate } from '@/common/provider/fetch_provider';
+import { useFetch, useRegistry } from '@/common/provider/hooks';
 import { AsyncValueWidget } from '@/common/widgets/async_value_widget';
 import { NoDataWidget } from '@/common/widgets/no_data_widget';
 import { developerLog } from '@/utils/log_utils';
@@ -35,6 +36,7 @@ const styles = {
 /** The inbox: the notifications the backend published, fetched once per run. */
 export function NotificationPage() {
   const { t } = useLingui();
+  const registry = useRegistry();
   const result = useFetch(getNotificationListProvider);
   const answer = result.status === 'data' ? result.value : undefined;
 
@@ -58,6 +60,7 @@ export function NotificationPage() {
             <div className="notification-list" style={styles.body} role="region" aria-label={t`Notifications`} tabIndex={0}>
               <AsyncValueWidget
                 value={result}
+                onRetry={() => void invalidate(registry, getNotificationListProvider)}
                 data={(answer) => {
                   const content = inboxContent(answer);
                   if (content.kind === 'nothing') return null;

@@ -11,8 +11,9 @@ import { ErrorMessageWidget } from '@/common/widgets/error_message_widget';
 import { useScreenContext } from '@/common/widgets/screen_context';
 import { appNavigatorProvider } from '@/routing/app_navigator';
 import { routePaths } from '@/routing/route_names';
-import { globalLaunchTel, globalLaunchUrl, globalLaunchWhatsApp } from '@/utils/global_launcher';
+import { globalLaunchTel, globalLaunchWhatsApp } from '@/utils/global_launcher';
 import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
+import { openSettingsLink, withSettings } from '../../controller/settings_on_tap';
 import type { UserModel } from '@/features/auth/domain/user_model';
 import { carouselSlidersOf, popupBannerOf } from '../../controller/home_slider_rules';
 import { kycBannerFor } from '../../controller/kyc_banner';
@@ -35,8 +36,6 @@ const CarouselWithIndicator = lazy(() => loadCarousel().then((m) => ({ default: 
 
 export interface HomeTabPageProps {
   readonly user: UserModel;
-  /** Absent when the settings could not be loaded: their links and numbers then do nothing. */
-  readonly settings: SettingsModel | undefined;
   /** Whether the tab is the one on screen (the carousel rests while it is not). */
   readonly isShown?: boolean;
   /** Whether the home page has been shown: everything below the header comes after that, so the totals come first. */
@@ -44,7 +43,7 @@ export interface HomeTabPageProps {
 }
 
 /** Tab 0 of the home: totals, KYC banner, banner carousel, menu boxes, customer care and the pop-up. */
-export function HomeTabPage({ user, settings, isShown = true, pageShown = true }: HomeTabPageProps) {
+export function HomeTabPage({ user, isShown = true, pageShown = true }: HomeTabPageProps) {
   return (
     <HomeTabScrollArea className="home-tab-content" pullable={pageShown}>
       <header className="home-header">
@@ -52,20 +51,18 @@ export function HomeTabPage({ user, settings, isShown = true, pageShown = true }
         <HomePageAppBarBottom user={user} />
       </header>
       {/* The header and his totals come first; the rest once the page is on screen. */}
-      {pageShown && <HomeTabBody user={user} settings={settings} isShown={isShown} />}
+      {pageShown && <HomeTabBody user={user} isShown={isShown} />}
     </HomeTabScrollArea>
   );
 }
 
 /** Below the header: KYC banner, kept coupons, banners, menu boxes, and the pop-up. */
-function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: SettingsModel | undefined; isShown: boolean }) {
+function HomeTabBody({ user, isShown }: { user: UserModel; isShown: boolean }) {
   const { t } = useLingui();
   const navigator = useRead(appNavigatorProvider);
   const screen = useScreenContext();
   const banner = kycBannerFor(user.kycStatus);
-  const open = (url: string | undefined) => {
-    if (url) void globalLaunchUrl(screen, url);
-  };
+  const open = (linkOf: (settings: SettingsModel) => string | undefined) => openSettingsLink(screen, linkOf);
 
   useEffect(() => {
     // Fetched beside the sliders, so the carousel is ready when they are.
@@ -94,9 +91,9 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
           <HomePageBoxMenu
             label={t`Product Catalogue`}
             image="/assets/icons/icon-product-catologe.svg"
-            onTap={() => open(settings?.productCatalogueUrl)}
+            onTap={() => open((s) => s.productCatalogueUrl)}
           />
-          <HomePageBoxMenu label={t`Visit Website`} image="/assets/icons/icon-website.svg" onTap={() => open(settings?.websiteUrl)} />
+          <HomePageBoxMenu label={t`Visit Website`} image="/assets/icons/icon-website.svg" onTap={() => open((s) => s.websiteUrl)} />
         </div>
         {/*
           The customer-care menu ends the list, at its lower right, beside the last box: floating over
@@ -110,16 +107,18 @@ function HomeTabBody({ user, settings, isShown }: { user: UserModel; settings: S
               {
                 label: 'WhatsApp',
                 image: '/assets/icons/whatsapp.png',
-                onPress: () => {
-                  if (settings?.whatsappNumber) void globalLaunchWhatsApp(screen, settings.whatsappNumber);
-                },
+                onPress: () =>
+                  void withSettings(screen, (s) => {
+                    if (s.whatsappNumber) void globalLaunchWhatsApp(screen, s.whatsappNumber);
+                  }),
               },
               {
                 label: t`Call customer care`,
                 image: '/assets/icons/telephone.png',
-                onPress: () => {
-                  if (settings?.supportNumber) void globalLaunchTel(screen, settings.supportNumber);
-                },
+                onPress: () =>
+                  void withSettings(screen, (s) => {
+                    if (s.supportNumber) void globalLaunchTel(screen, s.supportNumber);
+                  }),
               },
             ]}
           />

@@ -17,8 +17,9 @@ import { useFetch, useRead, useRegistry } from '@/common/provider/hooks';
 import { useScreenContext } from '@/common/widgets/screen_context';
 import { TOP_BAR_CLASS } from '@/common/widgets/top_bar';
 import { appNavigatorProvider } from '@/routing/app_navigator';
-import { globalLaunchUrl } from '@/utils/global_launcher';
+import type { SettingsModel } from '@/features/auth/domain/settings/settings_model';
 import { getAllSettingsProvider } from '@/features/auth/provider/future_providers/setting_providers';
+import { openSettingsLink } from '../../controller/settings_on_tap';
 import { useInstallOffer } from '../../controller/install_offer';
 import { confirmLogout } from '../../controller/logout_flow';
 import { GenericAlertDialog } from '../home_pages/widgets/generic_alert_widget';
@@ -40,9 +41,7 @@ export function SettingTabPage() {
   const settings = AsyncResult.valueOrUndefined(useFetch(getAllSettingsProvider))?.data;
   const [dialog, setDialog] = useState<OpenDialog>();
   const installOffer = useInstallOffer();
-  const open = (url: string | undefined) => {
-    if (url) void globalLaunchUrl(screen, url);
-  };
+  const open = (linkOf: (settings: SettingsModel) => string | undefined) => openSettingsLink(screen, linkOf);
   const logout = async () => {
     if ((await confirmLogout(registry)) === 'signedOut') setDialog(undefined);
   };
@@ -66,16 +65,16 @@ export function SettingTabPage() {
             icon={languageOutline}
             onTap={() => void chooseLanguageFromList(registry, language)}
           />
-          <SettingTileWidget label={t`Privacy Policy`} icon={documentTextOutline} onTap={() => open(settings?.privacyPolicyUrl)} />
+          <SettingTileWidget label={t`Privacy Policy`} icon={documentTextOutline} onTap={() => open((s) => s.privacyPolicyUrl)} />
           <SettingTileWidget
             label={t`Terms & Conditions`}
             icon={shieldCheckmarkOutline}
-            onTap={() => open(settings?.termsAndConditionUrl)}
+            onTap={() => open((s) => s.termsAndConditionUrl)}
           />
           <SettingTileWidget
             label={t`Developer Information`}
             icon={codeSlashOutline}
-            onTap={() => open(settings?.developersSiteUrl)}
+            onTap={() => open((s) => s.developersSiteUrl)}
           />
           <SettingTileWidget
             label={t`About Company`}

@@ -1,6 +1,6 @@
 import { useLingui } from '@lingui/react/macro';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useRegistry } from '@/common/provider/hooks';
 import { presentAlert, showAlertDialog } from '@/common/widgets/alert_dialogs';
 import { useScreenContext } from '@/common/widgets/screen_context';
@@ -25,8 +25,12 @@ export function canCancelRedeem(entry: RedeemModel): entry is RedeemModel & { id
   return entry.status === 'pending' && entry.id !== undefined;
 }
 
-/** One payout request: amount, status, dates, and "Cancel" while it is pending. */
-export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
+/**
+ * One payout request: amount, status, dates, and "Cancel" while it is pending.
+ * Built again only for another request: as the list scrolls, the rows that
+ * stay are left as they are.
+ */
+export const RedeemListTile = memo(function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
   const { t } = useLingui();
   return (
     <article className="list-tile redeem-list-tile with-request-redeem-icon">
@@ -48,7 +52,7 @@ export function RedeemListTile({ redeem }: { readonly redeem: RedeemModel }) {
       </div>
     </article>
   );
-}
+});
 
 /** "Cancel" with its confirmation, a spinner while the cancellation runs, and the reaction to its outcome. */
 function CancelChip({ id }: { readonly id: string }) {
