@@ -1,12 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openPhone, useStack } from './support/app_harness';
 import { blocking, describeViolations, runAxe, settle, smallTexts } from './support/axe';
+import { mintCouponPhoto } from './support/coupons';
 import { DEMO_USERS } from './support/demo_users';
-import { postDevTool } from './support/dev_tools';
 import { homeTab, pageShownAbove, shownHomeTab, signInAndClosePopup } from './support/home_screens';
 import { buttonByText, closeErrorDialog, homeShown, signIn, visiblePage } from './support/screens';
 
@@ -223,12 +223,7 @@ describe('failures said plainly, with the way on', () => {
   });
 
   it('a failed retailer list keeps "Submit" on the submission screen, with what happened and "Retry"', async () => {
-    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: 160000 })) as unknown as Array<{
-      coupon_code: string;
-    }>;
-    const code = minted[0]!.coupon_code;
-    const png = path.join(dir, `${code}.png`);
-    writeFileSync(png, Buffer.from(await (await fetch(`${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`)).arrayBuffer()));
+    const { code, png } = await mintCouponPhoto(env.stack.baseUrl, dir, 160000);
 
     const { page, context } = await openPhone(env.browser, env.stack.baseUrl);
     const fix = await failUntilFixed(page, '**/api/v1/assigned-coupons', serverError);

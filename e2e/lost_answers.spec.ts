@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, useStack } from './support/app_harness';
+import { mintCouponPhoto } from './support/coupons';
 import { DEMO_USERS } from './support/demo_users';
 import { postDevTool } from './support/dev_tools';
 import { homeTab, shownHomeTab, signInAndClosePopup } from './support/home_screens';
@@ -269,16 +270,7 @@ describe('coupon submissions with lost answers (dist)', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  /** A new coupon of the backend and a photo of its QR code. */
-  async function mintCoupon(): Promise<{ code: string; png: string }> {
-    const minted = (await postDevTool(env.stack.baseUrl, '/dev/coupons', { count: 1, serial_number: 160000 })) as unknown as Array<{
-      coupon_code: string;
-    }>;
-    const code = minted[0]!.coupon_code;
-    const png = path.join(dir, `${code}.png`);
-    writeFileSync(png, Buffer.from(await (await fetch(`${env.stack.baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`)).arrayBuffer()));
-    return { code, png };
-  }
+  const mintCoupon = () => mintCouponPhoto(env.stack.baseUrl, dir, 160000);
 
   async function wallet(): Promise<number> {
     const users = (await (await fetch(`${env.stack.baseUrl}/dev/users`)).json()) as Array<{ phone: string; total_amount: number }>;

@@ -11,17 +11,24 @@ export interface MintedCoupon {
   readonly png: string;
 }
 
-/** Mints one coupon with `serial`; `qrSide` is the code's size in the camera's frames. */
-export async function mintCoupon(baseUrl: string, browser: Browser, dir: string, serial: number, qrSide = 190): Promise<MintedCoupon> {
+/** A new coupon of the backend with `serial`, and a photo of its QR code (for "Scan from photo"). */
+export async function mintCouponPhoto(baseUrl: string, dir: string, serial: number): Promise<Omit<MintedCoupon, 'video'>> {
   const minted = (await postDevTool(baseUrl, '/dev/coupons', { count: 1, serial_number: serial })) as unknown as Array<{
     coupon_code: string;
   }>;
   const code = minted[0]!.coupon_code;
-  const qrUrl = `${baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`;
-  const video = path.join(dir, `${code}.y4m`);
-  writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrl, qrSide)]);
   const png = path.join(dir, `${code}.png`);
-  writeFileSync(png, Buffer.from(await (await fetch(qrUrl)).arrayBuffer()));
+  writeFileSync(png, Buffer.from(await (await fetch(qrUrlOf(baseUrl, code))).arrayBuffer()));
+  return { code, png };
+}
+
+const qrUrlOf = (baseUrl: string, code: string) => `${baseUrl}/dev/coupons/${encodeURIComponent(code)}/qr.png`;
+
+/** Mints one coupon with `serial`, filmed for the fake camera too; `qrSide` is the code's size in the camera's frames. */
+export async function mintCoupon(baseUrl: string, browser: Browser, dir: string, serial: number, qrSide = 190): Promise<MintedCoupon> {
+  const { code, png } = await mintCouponPhoto(baseUrl, dir, serial);
+  const video = path.join(dir, `${code}.y4m`);
+  writeY4m(video, CAMERA_WIDTH, CAMERA_HEIGHT, [await cameraFrameOf(browser, qrUrlOf(baseUrl, code), qrSide)]);
   return { code, video, png };
 }
 
