@@ -155,6 +155,31 @@ describe('the browser build as an app (release build)', () => {
     }
   }, 120_000);
 
+  it('keeps the browser’s offer made before the platform’s code had come (a slow network)', async () => {
+    const profile = mkdtempSync(path.join(tmpdir(), 'pelvar-profile-'));
+    const { context, page } = await openProfilePhone(profile, env.stack.baseUrl);
+    const offers: number[] = [];
+    await page.exposeFunction('offerSeen', () => offers.push(Date.now()));
+    await context.addInitScript(() => window.addEventListener('beforeinstallprompt', () => void (window as unknown as { offerSeen(): void }).offerSeen()));
+    let platformCame = Infinity;
+    await context.route('**/assets/web_platform-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      platformCame = Date.now();
+      await route.continue();
+    });
+    try {
+      await signInAndClosePopup(page, RAM);
+      // The offer came while the platform's code was still held back.
+      expect(offers.length).toBeGreaterThan(0);
+      expect(offers[0]!).toBeLessThan(platformCame);
+      await homeTab(page, 'Settings').click();
+      await visiblePage(page).getByRole('button', { name: 'Install app' }).waitFor();
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 120_000);
+
   it('offers no installation where the browser cannot install (a private window)', async () => {
     const { context, page } = await openPhone(env.browser, env.stack.baseUrl);
     try {

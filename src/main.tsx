@@ -9,7 +9,11 @@ import '@/common/styles/app_theme.css';
 import { removeBootSplash } from '@/app/boot_splash';
 import { mountRoot, startApp } from '@/app/start_app';
 import { assertApiBaseUrlIsSafe } from '@/common/services/api_settings';
+import { catchInstallOffer } from '@/platform/app_install/caught_install_offer';
 import { selectPlatform } from '@/platform/select_platform';
+
+// Before anything is awaited: the browser's install offer may come before the platform's code does.
+catchInstallOffer();
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { catchInstallOffer, takeCaughtInstallOffer } from './caught_install_offer';
 import { WebAppInstall } from './web_app_install';
 
 /** The browser's offer as Chromium makes it: cancelable, with a prompt that answers the plumber's choice. */
@@ -12,7 +13,7 @@ function installOffer(outcome: 'accepted' | 'dismissed') {
 
 function browserWindow() {
   const target = new EventTarget();
-  const install = new WebAppInstall(target as unknown as Window);
+  const install = new WebAppInstall(target as unknown as Window, undefined);
   const changes = vi.fn();
   install.onChange(changes);
   return { target, install, changes };
@@ -51,5 +52,31 @@ describe('the browser’s offer to install the app', () => {
     target.dispatchEvent(new Event('appinstalled'));
     expect(install.offered).toBe(false);
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('made before the platform was: the offer caught as the app started is taken over, and only that one', async () => {
+    const target = new EventTarget() as unknown as Window;
+    catchInstallOffer(target);
+    const early = installOffer('accepted');
+    target.dispatchEvent(early);
+    expect(early.defaultPrevented).toBe(true);
+
+    const install = new WebAppInstall(target, takeCaughtInstallOffer());
+    expect(install.offered).toBe(true);
+    await expect(install.install()).resolves.toBe('accepted');
+    expect(early.prompt).toHaveBeenCalledTimes(1);
+    // Taken once: the catcher listens no more, and the platform hears the next offer itself.
+    expect(takeCaughtInstallOffer()).toBeUndefined();
+    target.dispatchEvent(installOffer('dismissed'));
+    expect(takeCaughtInstallOffer()).toBeUndefined();
+    expect(install.offered).toBe(true);
+  });
+
+  it('made before the platform was: an offer ended by an installation is not taken over', () => {
+    const target = new EventTarget() as unknown as Window;
+    catchInstallOffer(target);
+    target.dispatchEvent(installOffer('accepted'));
+    target.dispatchEvent(new Event('appinstalled'));
+    expect(new WebAppInstall(target, takeCaughtInstallOffer()).offered).toBe(false);
   });
 });

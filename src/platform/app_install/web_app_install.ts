@@ -1,4 +1,5 @@
 import type { AppInstall, InstallOutcome } from './app_install';
+import { takeCaughtInstallOffer } from './caught_install_offer';
 
 /** Chromium's offer to install the page as an app (not in the DOM types). */
 interface BeforeInstallPromptEvent extends Event {
@@ -8,16 +9,18 @@ interface BeforeInstallPromptEvent extends Event {
 
 /**
  * The browser's install offer. It comes as an event that may fire as soon
- * as the page has loaded, so it is listened for from start-up; the app makes
- * the offer in its settings instead of the browser's own bar. An offer
- * serves one prompt; the browser makes a new one when it may be asked
- * again. Once the app is installed there is none.
+ * as the page has loaded, so it is caught from start-up (`earlier`: what
+ * the first chunk caught before this was made); the app makes the offer in
+ * its settings instead of the browser's own bar. An offer serves one
+ * prompt; the browser makes a new one when it may be asked again. Once the
+ * app is installed there is none.
  */
 export class WebAppInstall implements AppInstall {
   private offer: BeforeInstallPromptEvent | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor(target: Pick<Window, 'addEventListener'> = window) {
+  constructor(target: Pick<Window, 'addEventListener'> = window, earlier: Event | undefined = takeCaughtInstallOffer()) {
+    this.offer = earlier as BeforeInstallPromptEvent | undefined;
     target.addEventListener('beforeinstallprompt', (event) => {
       event.preventDefault();
       this.set(event as BeforeInstallPromptEvent);
