@@ -338,6 +338,14 @@ export function auditEveryScreen(language: Language): void {
     await page.goto('/couponHistory');
     await visiblePage(page).locator('.coupon-history-tile').first().waitFor();
     await audit(page, 'couponHistory (list)');
+    // The widest code a coupon can have is not cut in its column (codes are random: a test's own may be narrow).
+    const code = visiblePage(page).locator('.coupon-history-tile').first().locator('.dts-subtitle').nth(1);
+    expect(
+      await code.evaluate((element) => {
+        element.textContent = 'PLV-WWWW-WWWW';
+        return element.scrollWidth <= element.clientWidth;
+      }),
+    ).toBe(true);
     await visiblePage(page).getByRole('button', { name: tx('Filter'), exact: true }).click();
     const sheet = page.locator('ion-modal.filter-sheet-modal');
     await sheet.getByText(tx('Submit')).waitFor();
